@@ -1,0 +1,2 @@
+// Placeholder until this generator is written.
+export async function generateRigs(): Promise<void> {}

@@ -1,0 +1,33 @@
+import { cpSync, existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
+
+// The game reads its art from "./assets/" and "./icons/" beside the page. In development Vite serves
+// them from the project root as they are; a build copies both folders next to the built page.
+function copyRuntimeFolders(folders: string[]): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'copy-runtime-folders',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      for (const folder of folders) {
+        if (existsSync(folder)) cpSync(folder, resolve(outDir, folder), { recursive: true });
+      }
+    },
+  };
+}
+
+export default defineConfig({
+  // Relative base so the build runs from any folder and inside the phone shell.
+  base: './',
+  publicDir: false,
+  build: {
+    // "assets/" belongs to the game's art; the bundle goes elsewhere.
+    assetsDir: 'bundle',
+    target: 'es2022',
+  },
+  plugins: [copyRuntimeFolders(['assets', 'icons'])],
+});
