@@ -3,8 +3,8 @@ import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 
 // The game reads its art from "./assets/" and "./icons/" beside the page. In development Vite serves
-// them from the project root as they are; a build copies both folders next to the built page.
-function copyRuntimeFolders(folders: string[]): Plugin {
+// them from the project root as they are; a build copies them, and the manifest, next to the built page.
+function copyRuntimeFolders(entries: string[]): Plugin {
   let outDir = 'dist';
   return {
     name: 'copy-runtime-folders',
@@ -13,8 +13,8 @@ function copyRuntimeFolders(folders: string[]): Plugin {
       outDir = resolve(config.root, config.build.outDir);
     },
     closeBundle() {
-      for (const folder of folders) {
-        if (existsSync(folder)) cpSync(folder, resolve(outDir, folder), { recursive: true });
+      for (const entry of entries) {
+        if (existsSync(entry)) cpSync(entry, resolve(outDir, entry), { recursive: true });
       }
     },
   };
@@ -29,5 +29,5 @@ export default defineConfig({
     assetsDir: 'bundle',
     target: 'es2022',
   },
-  plugins: [copyRuntimeFolders(['assets', 'icons'])],
+  plugins: [copyRuntimeFolders(['assets', 'icons', 'manifest.webmanifest'])],
 });

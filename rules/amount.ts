@@ -1,0 +1,158 @@
+// Resource amounts: whole non-negative numbers of any length, held as texts of decimal digits.
+// Bookkeeping (compare, add, subtract) works digit by digit so it stays exact at any size;
+// only toNumber and format go through floating point, and only for display.
+
+import { valueCeiling } from "./tables/constants";
+
+/** What every amount operation accepts: a digit text or a plain number. */
+export type AmountInput = string | number;
+
+const digitText = /^[0-9]+$/;
+// Plain numbers meet amounts only below 10^21; from there on JavaScript writes them in exponent form.
+const plainNumberLimit = 1e21;
+const decimalNumberText = /^[+-]?(?:[0-9]+\.?[0-9]*|\.[0-9]+)(?:e[+-]?[0-9]+)?$/i;
+
+function describe(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return typeof value;
+  }
+}
+
+function refuse(value: unknown): never {
+  throw new Error(`非法资源数值：${describe(value)}`);
+}
+
+/** The argument as text, before the digit rule: a number in its shortest round-trip form. */
+function asText(value: AmountInput): string {
+  if (typeof value === "string") return value;
+  if (typeof value === "number") {
+    if (Number.isInteger(value) && value >= 0 && value < plainNumberLimit) return String(value);
+    return refuse(value);
+  }
+  // Anything else (a list, an object) must never slip through String(): ["42"] would read as 42.
+  return refuse(value);
+}
+
+function stripLeadingZeros(text: string): string {
+  let start = 0;
+  while (start < text.length - 1 && text[start] === "0") start++;
+  return start === 0 ? text : text.slice(start);
+}
+
+/** True when the text passes the digit rule: at least one ASCII digit and nothing else. */
+export function isDigitText(text: string): boolean {
+  return digitText.test(text);
+}
+
+function normalize(value: AmountInput): string {
+  const text = asText(value);
+  if (!digitText.test(text)) refuse(text);
+  return stripLeadingZeros(text);
+}
+
+function compareCanonical(a: string, b: string): -1 | 0 | 1 {
+  if (a.length !== b.length) return a.length < b.length ? -1 : 1;
+  if (a === b) return 0;
+  return a < b ? -1 : 1;
+}
+
+function compare(a: AmountInput, b: AmountInput): -1 | 0 | 1 {
+  const left = normalize(a);
+  const right = normalize(b);
+  return compareCanonical(left, right);
+}
+
+function add(a: AmountInput, b: AmountInput): string {
+  const left = normalize(a);
+  const right = normalize(b);
+  const digits: number[] = [];
+  let i = left.length - 1;
+  let j = right.length - 1;
+  let carry = 0;
+  while (i >= 0 || j >= 0 || carry > 0) {
+    const sum = (i >= 0 ? left.charCodeAt(i) - 48 : 0) + (j >= 0 ? right.charCodeAt(j) - 48 : 0) + carry;
+    digits.push(sum % 10);
+    carry = sum >= 10 ? 1 : 0;
+    i--;
+    j--;
+  }
+  return stripLeadingZeros(digits.reverse().join(""));
+}
+
+function subtract(a: AmountInput, b: AmountInput): string {
+  if (compare(a, b) < 0) throw new Error("资源不足");
+  const left = normalize(a);
+  const right = normalize(b);
+  const digits: number[] = [];
+  let borrow = 0;
+  for (let i = left.length - 1, j = right.length - 1; i >= 0; i--, j--) {
+    let digit = left.charCodeAt(i) - 48 - (j >= 0 ? right.charCodeAt(j) - 48 : 0) - borrow;
+    borrow = digit < 0 ? 1 : 0;
+    if (digit < 0) digit += 10;
+    digits.push(digit);
+  }
+  return stripLeadingZeros(digits.reverse().join(""));
+}
+
+function toNumber(value: AmountInput): number {
+  let result: number;
+  if (typeof value === "number") result = value;
+  // Only decimal spellings are read; " 42" or "0x2a" are no number at all here.
+  else if (typeof value === "string" && decimalNumberText.test(value)) result = Number(value);
+  else result = Number.NaN;
+  return Number.isFinite(result) ? result : Number.MAX_VALUE;
+}
+
+/** Whole-number text with "," between groups of three digits, as zh-CN writes it. */
+function groupDigits(whole: number): string {
+  const digits = BigInt(whole).toString();
+  const negative = digits.startsWith("-");
+  const body = negative ? digits.slice(1) : digits;
+  const groups: string[] = [];
+  for (let end = body.length; end > 0; end -= 3) groups.unshift(body.slice(Math.max(0, end - 3), end));
+  return (negative ? "-" : "") + groups.join(",");
+}
+
+const units = ["", "万", "亿", "万亿", "亿亿"] as const;
+
+function trimDecimals(text: string): string {
+  return text.includes(".") ? text.replace(/0+$/, "").replace(/\.$/, "") : text;
+}
+
+function format(value: AmountInput): string {
+  // Non-finite numbers are shown like text that is no number: as the largest finite double.
+  const t = toNumber(value);
+  if (t < 10_000) {
+    const whole = Math.round(t); // halves toward positive infinity: 2.5 → 3, -2.5 → -2
+    return groupDigits(whole === 0 ? 0 : whole);
+  }
+  let a = t;
+  let unit = 0;
+  while (a >= 10_000 && unit < units.length - 1) {
+    a /= 10_000;
+    unit++;
+  }
+  if (unit === units.length - 1 && a >= 10_000) return t.toExponential(2).replace("e+", "e");
+  const decimals = a >= 100 ? 0 : a >= 10 ? 1 : 2;
+  return trimDecimals(a.toFixed(decimals)) + units[unit];
+}
+
+export const ResourceAmount = Object.freeze({ normalize, compare, add, subtract, toNumber, format });
+
+/** Display text of a stage number: plain digits below 10 000, the amount format from there on. */
+export function formatStageNumber(stage: number): string {
+  const whole = Math.max(1, Math.floor(stage));
+  return whole < 10_000 ? String(whole) : format(whole);
+}
+
+/**
+ * Exact digit text of a computed whole number of any size, for rewards and costs that meet an
+ * amount: rounded (halves up) and clamped into [0, 1e100], a non-finite value counting as the ceiling. Plain
+ * numbers of 10^21 and more are refused by the amount operations, so rules pass this text instead.
+ */
+export function amountText(value: number): string {
+  const clamped = Number.isFinite(value) ? Math.min(Math.max(value, 0), valueCeiling) : valueCeiling;
+  return BigInt(Math.round(clamped)).toString();
+}

@@ -1,0 +1,218 @@
+// Seeded generation of items and encounters. Every draw happens in a fixed order, so the same
+// seed, stage and key always give the same item or encounter.
+import { clampFinite } from "./stats";
+import { stageItemLevel, stageKind, stageKindScaling, stageScaling, stageThemeIndex } from "./stage";
+import {
+  affixDefs,
+  attackAffixPool,
+  encountersPerStage,
+  enemyDefs,
+  enemyTypeStats,
+  equipmentSlots,
+  healthAffixPool,
+  itemNames,
+  minEncounterEnemies,
+  maxEncounterEnemies,
+  orangeAffixIds,
+  rarityDefs,
+  slotIds,
+  stageThemes,
+  type EnemyType,
+} from "./tables";
+import { seededRandom, weightedPick, type Random } from "./random";
+import type { Affix, AffixId, EnemyId, ItemId, ItemRecord, RarityId, SlotId } from "./save/types";
+
+export type { ItemId } from "./save/types";
+
+/** "<encounter>-<kill ordinal>-<enemy id>": the key of one kill's drop within a stage. */
+export type DropKey = string;
+
+/** "ally-<hero id>" or "enemy-<stage>-<encounter>-<index>". */
+export type InstanceId = string;
+
+export interface EnemySpawn {
+  instanceId: InstanceId;
+  id: EnemyId;
+  name: string;
+  /** The definition's type; "boss" for the encounter's boss. */
+  type: EnemyType;
+  boss: boolean;
+  attack: number;
+  health: number;
+  attackInterval: number;
+  range: number;
+  visualScale: number;
+  formationOffsetX: number;
+  formationOffsetY: number;
+}
+
+export interface ItemGenerationRequest {
+  id: ItemId;
+  stage: number;
+  /** The level cap: the highest level among the unlocked heroes. */
+  maxLevel: number;
+  random: Random;
+  forcedSlot?: SlotId;
+  forcedRarity?: RarityId;
+}
+
+const bossName = " · 首领";
+const bossAttackInterval = 2;
+const bossRange = 92;
+
+export function dropKey(encounter: number, killOrdinal: number, enemyId: EnemyId): DropKey {
+  return `${encounter}-${killOrdinal}-${enemyId}`;
+}
+
+/** The generator of a drop; its first draw makes the id, the rest make the item. */
+export function dropRandom(seed: number, stage: number, key: DropKey): Random {
+  return seededRandom(seed, ["drop-item", stage, key]);
+}
+
+/** The drop's id before any suffix for an id already taken; takes one draw. */
+export function dropItemId(stage: number, key: DropKey, random: Random): ItemId {
+  const n = Math.floor(random() * 4294967295);
+  return `item-${stage}-${key}-${n.toString(36)}`;
+}
+
+// Rarities from the top down with their chance at a stage; common takes what is left.
+const rarityChances: readonly { id: RarityId; chance: (n: number, t: number) => number }[] = [
+  { id: "mythic", chance: (n) => 0.005 * (n < 200 ? 0 : Math.min(1, (n - 199) / 301)) },
+  { id: "legendary", chance: (_n, t) => 0.01 + 0.035 * t },
+  { id: "epic", chance: (_n, t) => 0.06 + 0.06 * t },
+  { id: "rare", chance: (_n, t) => 0.16 + 0.09 * t },
+  { id: "fine", chance: (_n, t) => 0.32 + 0.01 * t },
+];
+
+export function rollRarity(stage: number, random: Random): RarityId {
+  const t = Math.min(1, (stage - 1) / 499);
+  let d = random();
+  for (const { id, chance } of rarityChances) {
+    const c = chance(stage, t);
+    if (d < c) return id;
+    d -= c;
+  }
+  return "common";
+}
+
+export function affixPool(slot: SlotId): readonly AffixId[] {
+  return equipmentSlots[slot].stat === "attack" ? attackAffixPool : healthAffixPool;
+}
+
+/** Decimal scale of a stored affix value: 5 places for health regeneration, 4 for the rest. */
+export function affixScale(id: AffixId): number {
+  return id === "healthRegen" ? 100000 : 10000;
+}
+
+export function rollAffixes(
+  slot: SlotId,
+  count: number,
+  random: Random,
+  excluded: readonly AffixId[] = [],
+): Affix[] {
+  const pool = affixPool(slot).filter((id) => !excluded.includes(id));
+  const affixes: Affix[] = [];
+  while (affixes.length < count && pool.length > 0) {
+    const [id] = pool.splice(Math.floor(random() * pool.length), 1) as [AffixId];
+    const s = random() < 0.01;
+    const { min, max } = affixDefs[id];
+    const u = min + (max - min) * random();
+    const m = affixScale(id);
+    const value = s ? Math.round(u * 2 * m) / m : Math.round(u * m) / m;
+    affixes.push({ id, value, s });
+  }
+  return affixes;
+}
+
+export function generateItem(request: ItemGenerationRequest): ItemRecord {
+  const { random, stage } = request;
+  const slot = request.forcedSlot ?? (slotIds[Math.floor(random() * slotIds.length)] as SlotId);
+  const rarity = request.forcedRarity ?? rollRarity(stage, random);
+  const icon = Math.floor(random() * 8) + 1;
+  const affixes = rollAffixes(slot, rarityDefs[rarity].affixes, random);
+  const roll = 0.9 + random() * 0.2;
+  const orangeAffix =
+    rarity === "legendary" ? orangeAffixIds[Math.floor(random() * orangeAffixIds.length)] : undefined;
+  return {
+    id: request.id,
+    iconId: `${slot}-${icon}`,
+    slot,
+    rarity,
+    level: Math.min(stageItemLevel(stage), request.maxLevel),
+    enhance: 0,
+    enhancePity: 0,
+    roll,
+    affixes,
+    // Absent, not undefined, on items that are not legendary.
+    ...(orangeAffix === undefined ? {} : { orangeAffix }),
+    rerollCount: 0,
+    pendingAffixes: null,
+    lockedAffixIndexes: [],
+    locked: false,
+    isNew: true,
+    tutorialProtected: false,
+  };
+}
+
+/** Fisher-Yates from the last position down, one draw per position. */
+function shuffleInPlace<T>(list: T[], random: Random): void {
+  for (let p = list.length - 1; p >= 1; p -= 1) {
+    const j = Math.floor(random() * (p + 1));
+    const held = list[p] as T;
+    list[p] = list[j] as T;
+    list[j] = held;
+  }
+}
+
+export function generateEncounter(seed: number, stage: number, encounter: number): EnemySpawn[] {
+  const theme = stageThemes[stageThemeIndex(stage)];
+  if (theme === undefined) throw new Error(`no theme for stage ${stage}`);
+  const kind = stageKind(stage);
+  const random = seededRandom(seed, ["encounter", stage, encounter]);
+  const hasBoss = encounter === encountersPerStage && (kind === "boss" || kind === "themeBoss");
+  const size = minEncounterEnemies + Math.floor(random() * (maxEncounterEnemies - minEncounterEnemies + 1));
+  const scaling = stageScaling(stage);
+  const normalCount = hasBoss ? size - 1 : size;
+
+  const shuffled = [...theme.normal];
+  shuffleInPlace(shuffled, random);
+  const distinct = Math.min(random() < 0.48 ? 3 : 2, normalCount);
+  const ids: EnemyId[] = shuffled.slice(0, distinct);
+  while (ids.length < normalCount) ids.push(weightedPick(theme.normal, theme.weights, random));
+  shuffleInPlace(ids, random);
+  if (hasBoss) ids.push(theme.boss);
+
+  return ids.map((id, index) => {
+    const isBoss = hasBoss && index === ids.length - 1;
+    const def = enemyDefs[id];
+    const base = isBoss ? enemyTypeStats.boss : def;
+    const k = stageKindScaling(kind, isBoss, stage);
+    const spawn: EnemySpawn = {
+      instanceId: `enemy-${stage}-${encounter}-${index}`,
+      id,
+      name: isBoss ? def.name + bossName : def.name,
+      type: isBoss ? "boss" : def.type,
+      boss: isBoss,
+      attack: Math.round(clampFinite(base.attack * scaling.attack * k.attack, 1)),
+      health: Math.round(clampFinite(base.health * scaling.health * k.health, 1)),
+      attackInterval: isBoss ? bossAttackInterval : def.attackInterval,
+      range: isBoss ? bossRange : def.range,
+      visualScale: 1,
+      formationOffsetX: 0,
+      formationOffsetY: 0,
+    };
+    if (!isBoss) {
+      // toFixed rounds the exact value of the double, a tie going up.
+      spawn.visualScale = Number((0.92 + random() * 0.16).toFixed(3));
+      spawn.formationOffsetX = Math.round((random() - 0.5) * 34);
+      spawn.formationOffsetY = Math.round((random() - 0.5) * 18);
+    }
+    return spawn;
+  });
+}
+
+export function itemName(item: Pick<ItemRecord, "slot" | "iconId">): string {
+  const tail = Number(item.iconId.slice(item.iconId.lastIndexOf("-") + 1));
+  const n = Number.isFinite(tail) ? Math.min(8, Math.max(1, Math.floor(tail))) : 1;
+  return itemNames[item.slot][n - 1] ?? "";
+}

@@ -1,0 +1,8 @@
+// The save record: its types, defaults, migration and validation.
+export type * from "./types";
+export { createHeroRecord, createNewSave, createSettings, createTutorialFlags, emptySlots, tutorialFlagNames } from "./defaults";
+export { cryptoRandom32, drawSeed, makeUniqueId, type Random32 } from "./identity";
+export { equipmentScore, legacyAffixRanges, migrateItems, rescaleLegacyAffix } from "./legacy-items";
+export { migrateSave } from "./migrate";
+export { prepareLoadedSave, validatedClone } from "./load";
+export { affixValueMargin, isValidAffixList, isValidItem, itemEnhanceCap, validateSave } from "./validate";

@@ -1,0 +1,40 @@
+import { describe, expect, it } from "vitest";
+import { createNewSave } from "./defaults";
+import { makeUniqueId } from "./identity";
+import { prepareLoadedSave, validatedClone } from "./load";
+import { fixedNow, testSave } from "./fixtures/saves";
+
+describe("createNewSave", () => {
+  it("holds the defaults and passes validation", () => {
+    const save = createNewSave(fixedNow, () => 0);
+    expect(save.seed).toBe(1); // a random 0 never becomes a seed
+    expect(save.saveId).toBe(`save-${fixedNow.toString(36)}-0`);
+    expect([save.partyCharacters, save.selectedCharacter, save.unlockedCharacters]).toEqual([["14"], "14", ["14"]]);
+    expect(Object.values(save.shop.remaining)).toEqual([0, 0, 0, 0, 0, 0, 0]);
+    expect(save.shop.adDay).toBe("");
+    expect([save.gold, save.stones, save.diamonds, save.createdAt, save.updatedAt]).toEqual(["1000", "100", "0", fixedNow, fixedNow]);
+    expect(Object.keys(save.characters["19"].slots)).toEqual(["weapon", "helmet", "armor", "legs", "boots", "necklace", "gloves", "ring"]);
+    expect(() => validatedClone(save)).not.toThrow();
+  });
+
+  it("makes ids from the time and a 32-bit draw in base 36", () => {
+    expect(makeUniqueId("tab", 36 ** 3, () => 2 ** 32 - 1)).toBe("tab-1000-1z141z3");
+    expect(makeUniqueId("tab", 10, () => -1)).toBe("tab-a-1z141z3");
+  });
+});
+
+describe("validatedClone and prepareLoadedSave", () => {
+  it("copy deeply and keep unknown members", () => {
+    const parsed = JSON.parse(JSON.stringify({ ...testSave(), note: { kept: [1] } })) as Record<string, unknown>;
+    const save = prepareLoadedSave(parsed);
+    expect(save).toEqual(parsed);
+    expect(save).not.toBe(parsed);
+    expect(save.characters["14"].slots).not.toBe((parsed.characters as typeof save.characters)["14"].slots);
+    expect((save as unknown as { note: unknown }).note).not.toBe(parsed.note);
+  });
+
+  it("refuse with the validation's message", () => {
+    expect(() => prepareLoadedSave({ version: 6 })).toThrow("存档版本或进度无效");
+    expect(() => prepareLoadedSave({ version: 9 })).toThrow("不支持的存档版本：9");
+  });
+});

@@ -1,0 +1,227 @@
+import { describe, expect, it } from "vitest";
+import { createNewSave } from "./save/defaults";
+import type { Affix, HeroId, ItemRecord, SaveRecord } from "./save/types";
+import { averagePartyStat, clampFinite, computeHeroStats, itemMainStat, partyPower, roundClamped } from "./stats";
+
+function newSave(): SaveRecord {
+  return createNewSave(0, () => 1);
+}
+
+function makeItem(fields: Partial<ItemRecord> & Pick<ItemRecord, "id">): ItemRecord {
+  return {
+    iconId: "weapon-1",
+    slot: "weapon",
+    rarity: "common",
+    level: 1,
+    enhance: 0,
+    enhancePity: 0,
+    roll: 1,
+    affixes: [],
+    rerollCount: 0,
+    pendingAffixes: null,
+    lockedAffixIndexes: [],
+    locked: false,
+    isNew: false,
+    tutorialProtected: false,
+    ...fields,
+  };
+}
+
+function affix(id: Affix["id"], value: number): Affix {
+  return { id, value, s: false };
+}
+
+/** Puts the item into the save and into the hero's slot of the item's kind. */
+function wear(save: SaveRecord, heroId: HeroId, item: ItemRecord): void {
+  save.items[item.id] = item;
+  save.characters[heroId].slots[item.slot] = item.id;
+}
+
+describe("clampFinite and roundClamped", () => {
+  it.each([
+    [Number.NaN, 0, 1e100],
+    [Number.POSITIVE_INFINITY, 0, 1e100],
+    [Number.NEGATIVE_INFINITY, 0, 1e100],
+    [-5, 0, 0],
+    [1e200, 0, 1e100],
+    [0.0005, 0.001, 0.001],
+    [12.5, 0, 12.5],
+  ])("clampFinite(%d, %d) is %d", (value, minimum, expected) => {
+    expect(clampFinite(value, minimum)).toBe(expected);
+  });
+
+  it.each([
+    [0, 1],
+    [2.5, 3],
+    [1e300, 1e100],
+    [Number.NaN, 1e100],
+  ])("roundClamped(%d) is %d", (value, expected) => {
+    expect(roundClamped(value)).toBe(expected);
+  });
+
+  it("rounds an exact half toward positive infinity below zero", () => {
+    expect(roundClamped(-2.5, -10)).toBe(-2);
+  });
+});
+
+describe("level-1 heroes without items or blessings", () => {
+  it.each([
+    ["14", 34, 980, 1.2, 186],
+    ["15", 48, 820, 1.4, 208],
+    ["07", 34, 980, 1.2, 183],
+    ["06", 48, 820, 1.4, 193],
+    ["19", 34, 980, 1.2, 202],
+  ] as const)("hero %s", (heroId, attack, maxHealth, attackInterval, power) => {
+    expect(computeHeroStats(newSave(), heroId)).toMatchObject({ attack, maxHealth, attackInterval, power });
+  });
+
+  it("computes a locked hero from its record like any other", () => {
+    const save = newSave();
+    save.characters["06"].level = 10;
+    expect(save.unlockedCharacters).not.toContain("06");
+    expect(computeHeroStats(save, "06").power).toBeGreaterThan(193);
+  });
+});
+
+describe("items", () => {
+  const rareWeapon = makeItem({
+    id: "rare-weapon",
+    rarity: "rare",
+    level: 10,
+    enhance: 2,
+    affixes: [affix("attackSpeed", 0.05), affix("critDamage", 0.12)],
+  });
+
+  it("counts an item at most at its wearer's level", () => {
+    expect(itemMainStat(rareWeapon)).toBe(58);
+    expect(itemMainStat(rareWeapon, 5)).toBe(46);
+    expect(itemMainStat(rareWeapon, 99)).toBe(58);
+  });
+
+  it("reproduces hero 14 at level 10 with a rare weapon", () => {
+    const save = newSave();
+    save.characters["14"].level = 10;
+    wear(save, "14", rareWeapon);
+    const stats = computeHeroStats(save, "14");
+    expect(stats).toMatchObject({ attack: 111, maxHealth: 1456, critDamage: 1.62, power: 420 });
+    expect(stats.attackInterval).toBeCloseTo(1.2 / 1.05, 12);
+  });
+
+  it("reproduces hero 19 at level 10 with a legendary swift weapon", () => {
+    const save = newSave();
+    save.characters["19"].level = 10;
+    const weapon = makeItem({
+      id: "legendary-weapon",
+      rarity: "legendary",
+      level: 10,
+      enhance: 2,
+      affixes: [affix("attackSpeed", 0.05), affix("critDamage", 0.12), affix("damagePercent", 0.04)],
+      orangeAffix: "swift",
+    });
+    wear(save, "19", weapon);
+    expect(itemMainStat(weapon)).toBe(85);
+    const stats = computeHeroStats(save, "19");
+    expect(stats).toMatchObject({ attack: 138, swiftCount: 1, power: 551 });
+    expect(stats.attackInterval).toBeCloseTo((1.2 / 1.05) * 0.93, 12);
+  });
+
+  it("counts an item above the hero's level at the hero's level", () => {
+    const save = newSave();
+    wear(save, "14", makeItem({ id: "high", level: 40 }));
+    const stats = computeHeroStats(save, "14");
+    expect(stats.attack).toBe(34 + 24);
+  });
+
+  it("lets at most two items of a bonus affix count, but counts them all", () => {
+    const save = newSave();
+    const slots = ["weapon", "necklace", "ring"] as const;
+    slots.forEach((slot, n) => wear(save, "14", makeItem({ id: `might-${n}`, slot, rarity: "legendary", orangeAffix: "might" })));
+    const stats = computeHeroStats(save, "14");
+    expect(stats.mightCount).toBe(3);
+    expect(stats.damageBonus).toBeCloseTo(0.16, 12);
+  });
+
+  it("caps regeneration and the xp, drop and gold bonuses", () => {
+    const save = newSave();
+    const boots = makeItem({
+      id: "capped",
+      slot: "boots",
+      affixes: [affix("healthRegen", 0.004), affix("xpBonus", 0.4), affix("dropBonus", 0.4), affix("goldBonus", 0.3)],
+    });
+    const helmet = makeItem({
+      id: "capped-2",
+      slot: "helmet",
+      affixes: [affix("healthRegen", 0.004), affix("xpBonus", 0.4), affix("dropBonus", 0.05), affix("goldBonus", 0.3)],
+    });
+    wear(save, "14", boots);
+    wear(save, "14", helmet);
+    const stats = computeHeroStats(save, "14");
+    expect(stats).toMatchObject({ healthRegenRate: 0.005, xpBonus: 0.5, goldBonus: 0.5 });
+    expect(stats.dropBonus).toBeCloseTo(0.45, 12);
+  });
+
+  it("treats a slot naming a missing item as empty, also for names of Object's members", () => {
+    const save = newSave();
+    save.characters["14"].slots.weapon = "gone";
+    save.characters["14"].slots.ring = "constructor";
+    save.characters["14"].slots.gloves = "__proto__";
+    expect(computeHeroStats(save, "14")).toEqual(computeHeroStats(newSave(), "14"));
+  });
+});
+
+describe("slot override", () => {
+  const sword = makeItem({ id: "sword", level: 1, rarity: "epic" });
+  const dagger = makeItem({ id: "dagger", level: 1 });
+
+  it("adds the item to an empty slot and replaces a worn one, leaving the save as it was", () => {
+    const save = newSave();
+    const alone = computeHeroStats(save, "14").attack;
+    expect(computeHeroStats(save, "14", { slot: "weapon", item: sword }).attack).toBe(alone + itemMainStat(sword));
+
+    wear(save, "14", dagger);
+    const before = JSON.stringify(save);
+    expect(computeHeroStats(save, "14", { slot: "weapon", item: sword }).attack).toBe(alone + itemMainStat(sword));
+    expect(JSON.stringify(save)).toBe(before);
+  });
+});
+
+describe("blessings", () => {
+  it("puts the health blessing into maximum health and damage and energy into power alone", () => {
+    const save = newSave();
+    const plain = computeHeroStats(save, "14");
+    save.shop.remaining.health = 10;
+    expect(computeHeroStats(save, "14").maxHealth).toBe(roundClamped(980 * 1.3));
+    save.shop.remaining.health = 0;
+    save.shop.remaining.damage = 10;
+    save.shop.remaining.energy = 10;
+    const blessed = computeHeroStats(save, "14");
+    expect(blessed.attack).toBe(plain.attack);
+    // N × 1.3 and S × 1.3 × 1.5: power = √((28.333 × 1.3 + 7.0833 × 1.95) × 980)
+    expect(blessed.power).toBe(Math.round(Math.sqrt(((34 / 1.2) * 1.3 + ((3 * 34) / 14.4) * 1.95) * 980)));
+  });
+});
+
+describe("party power and averages", () => {
+  it("sums the cleaned party's power", () => {
+    const save = newSave();
+    save.unlockedCharacters = ["14", "15"];
+    save.partyCharacters = ["15", "14", "15"];
+    expect(partyPower(save)).toBe(186 + 208);
+  });
+
+  it("gives 0 for an empty party and for a list of locked heroes", () => {
+    const save = newSave();
+    save.unlockedCharacters = [];
+    save.partyCharacters = [];
+    expect(partyPower(save)).toBe(0);
+    expect(averagePartyStat(newSave(), "attack", ["15", "07"])).toBe(0);
+  });
+
+  it("averages over the listed unlocked heroes only", () => {
+    const save = newSave();
+    save.unlockedCharacters = ["14", "15"];
+    wear(save, "15", makeItem({ id: "gold-ring", slot: "ring", affixes: [affix("goldBonus", 0.06)] }));
+    expect(averagePartyStat(save, "goldBonus", ["14", "15", "07"])).toBeCloseTo(0.03, 12);
+    expect(averagePartyStat(save, "attack")).toBe(34);
+  });
+});

@@ -1,0 +1,236 @@
+// Hero combat values and power, derived from the save on every call and never stored.
+
+import { activeParty } from "./party";
+import type { AffixId, HeroId, ItemRecord, OrangeAffixId, SaveRecord, SlotId } from "./save/types";
+import { blessingMultiplier } from "./shop";
+import { equipmentSlots, heroDefs, rarityDefs, slotIds, valueCeiling } from "./tables";
+
+/** Limits a computed value to [minimum, 1e100]; NaN and both infinities count as 1e100. */
+export function clampFinite(value: number, minimum = 0): number {
+  if (!Number.isFinite(value)) return valueCeiling;
+  return Math.min(Math.max(value, minimum), valueCeiling);
+}
+
+/** `clampFinite`, then the nearest whole number with halves toward positive infinity. */
+export function roundClamped(value: number, minimum = 1): number {
+  // Math.round rounds halves up (2.5 → 3, -2.5 → -2), which is the game's rounding rule.
+  return Math.round(clampFinite(value, minimum));
+}
+
+export function heroBaseAttack(heroId: HeroId, level: number): number {
+  return clampFinite(heroDefs[heroId].attack * 1.05 ** (level - 1), 1);
+}
+
+export function heroBaseHealth(heroId: HeroId, level: number): number {
+  return clampFinite(heroDefs[heroId].health * 1.045 ** (level - 1), 1);
+}
+
+/** The item's main stat; an item counts at most at its wearer's level. */
+export function itemMainStat(item: ItemRecord, wearerLevel: number = item.level): number {
+  const slot = equipmentSlots[item.slot];
+  const rarity = rarityDefs[item.rarity];
+  const level = Math.max(1, Math.min(item.level, wearerLevel));
+  return roundClamped(slot.base * rarity.multiplier * slot.growth ** (level - 1) * item.roll * 1.04 ** item.enhance);
+}
+
+/** For one slot, the given item counts as worn instead of whatever the hero wears there. */
+export interface SlotOverride {
+  slot: SlotId;
+  item: ItemRecord;
+}
+
+export interface HeroStats {
+  attack: number;
+  maxHealth: number;
+  attackInterval: number;
+  displayAttackInterval: number;
+  critChance: number;
+  critDamage: number;
+  damageBonus: number;
+  attackSpeedBonus: number;
+  healthRegenRate: number;
+  xpBonus: number;
+  dropBonus: number;
+  goldBonus: number;
+  mightCount: number;
+  swiftCount: number;
+  tenacityCount: number;
+  power: number;
+}
+
+export type HeroStatName = keyof HeroStats;
+
+interface Sums {
+  attackFlat: number;
+  healthFlat: number;
+  attackPercent: number;
+  maxHealthPercent: number;
+  attackSpeed: number;
+  damageBonus: number;
+  regen: number;
+  xpBonus: number;
+  dropBonus: number;
+  goldBonus: number;
+  critChance: number;
+  critDamage: number;
+}
+
+const affixTargets: ReadonlyMap<AffixId, keyof Sums> = new Map<AffixId, keyof Sums>([
+  ["attackSpeed", "attackSpeed"],
+  ["attackPercent", "attackPercent"],
+  ["damagePercent", "damageBonus"],
+  ["critChance", "critChance"],
+  ["critDamage", "critDamage"],
+  ["xpBonus", "xpBonus"],
+  ["dropBonus", "dropBonus"],
+  ["goldBonus", "goldBonus"],
+  ["maxHealthPercent", "maxHealthPercent"],
+  ["healthRegen", "regen"],
+]);
+
+/** Legendary bonus affixes: their effect per worn item counts for at most this many items. */
+const bonusAffixLimit = 2;
+const bonusAffixStep = 0.08;
+const swiftIntervalFactor = 0.93;
+
+const caps = {
+  attackSpeed: 0.6,
+  damageBonus: 1.5,
+  maxHealthPercent: 1.5,
+  bonus: 0.5,
+  critChance: 0.6,
+  critDamage: 3,
+  regen: 0.005,
+} as const;
+
+/** The items a hero counts as worn, in slot order; ids missing from `items` count as empty. */
+function wornItems(save: SaveRecord, heroId: HeroId, override?: SlotOverride): ItemRecord[] {
+  const slots = save.characters[heroId].slots;
+  const worn: ItemRecord[] = [];
+  for (const slot of slotIds) {
+    if (override && override.slot === slot) {
+      worn.push(override.item);
+      continue;
+    }
+    const id = slots[slot];
+    if (typeof id === "string" && Object.hasOwn(save.items, id)) worn.push(save.items[id]);
+  }
+  return worn;
+}
+
+/** Power rating inputs of hero 19, whose skill starts a rage that shortens its attack interval. */
+function rageSkillFactor(baseInterval: number, attackSpeed: number, swiftCount: number, attackInterval: number, energyTime: number): number {
+  // Every worn swift item counts here, with 0.88 per item: the rating's own estimate of the rage.
+  const rageInterval = Math.max(0.1, (baseInterval / (2 + attackSpeed)) * 0.88 ** swiftCount);
+  return 1.5 + Math.min(5, energyTime) * Math.max(0, 1 / rageInterval - 1 / attackInterval);
+}
+
+const rageHero: HeroId = "19";
+
+export function computeHeroStats(save: SaveRecord, heroId: HeroId, override?: SlotOverride): HeroStats {
+  const def = heroDefs[heroId];
+  const level = save.characters[heroId].level;
+  const sums: Sums = {
+    attackFlat: 0,
+    healthFlat: 0,
+    attackPercent: 0,
+    maxHealthPercent: 0,
+    attackSpeed: 0,
+    damageBonus: 0,
+    regen: 0,
+    xpBonus: 0,
+    dropBonus: 0,
+    goldBonus: 0,
+    critChance: def.critChance,
+    critDamage: def.critDamage,
+  };
+  const counts: Record<OrangeAffixId, number> = { might: 0, swift: 0, tenacity: 0 };
+
+  for (const item of wornItems(save, heroId, override)) {
+    const mainStat = itemMainStat(item, level);
+    if (equipmentSlots[item.slot].stat === "attack") sums.attackFlat += mainStat;
+    else sums.healthFlat += mainStat;
+    for (const affix of item.affixes) {
+      const target = affixTargets.get(affix.id);
+      if (target) sums[target] += affix.value;
+    }
+    if (item.orangeAffix !== undefined && Object.hasOwn(counts, item.orangeAffix)) counts[item.orangeAffix]++;
+  }
+
+  sums.damageBonus += bonusAffixStep * Math.min(bonusAffixLimit, counts.might);
+  sums.maxHealthPercent += bonusAffixStep * Math.min(bonusAffixLimit, counts.tenacity);
+
+  const attackSpeed = Math.min(caps.attackSpeed, sums.attackSpeed);
+  const damageBonus = Math.min(caps.damageBonus, sums.damageBonus);
+  const maxHealthPercent = Math.min(caps.maxHealthPercent, sums.maxHealthPercent);
+  const xpBonus = Math.min(caps.bonus, sums.xpBonus);
+  const dropBonus = Math.min(caps.bonus, sums.dropBonus);
+  const goldBonus = Math.min(caps.bonus, sums.goldBonus);
+
+  const attack = roundClamped((heroBaseAttack(heroId, level) + sums.attackFlat) * (1 + sums.attackPercent));
+  const maxHealth = roundClamped(
+    (heroBaseHealth(heroId, level) + sums.healthFlat) * (1 + maxHealthPercent) * blessingMultiplier(save, "health"),
+  );
+  const displayAttackInterval = clampFinite(
+    (def.attackInterval / (1 + attackSpeed)) * swiftIntervalFactor ** Math.min(bonusAffixLimit, counts.swift),
+    0.001,
+  );
+  const attackInterval = Math.max(0.1, displayAttackInterval);
+
+  const critChance = Math.min(caps.critChance, sums.critChance);
+  const critDamage = Math.min(caps.critDamage, sums.critDamage);
+  const healthRegenRate = Math.min(caps.regen, sums.regen);
+
+  const damageBlessing = blessingMultiplier(save, "damage");
+  const energyBlessing = blessingMultiplier(save, "energy");
+  const critFactor = 1 + critChance * Math.max(0, critDamage - 1);
+  const normalDps = (attack * (1 + damageBonus) * critFactor * damageBlessing) / attackInterval;
+  // Normal attacks alone, at 10 energy each, fill the 120 energy of a skill in 12 attacks.
+  const energyTime = (12 * attackInterval) / energyBlessing;
+  const skillFactor =
+    heroId === rageHero
+      ? rageSkillFactor(def.attackInterval, attackSpeed, counts.swift, attackInterval, energyTime)
+      : def.skillMultiplier;
+  const skillDps = (skillFactor * attack * (1 + damageBonus) * critFactor * damageBlessing) / energyTime;
+  const effectiveHealth = maxHealth * (1 + 10 * healthRegenRate);
+  const power = roundClamped(Math.sqrt((normalDps + skillDps) * effectiveHealth));
+
+  return {
+    attack,
+    maxHealth,
+    attackInterval,
+    displayAttackInterval,
+    critChance,
+    critDamage,
+    damageBonus,
+    attackSpeedBonus: attackSpeed,
+    healthRegenRate,
+    xpBonus,
+    dropBonus,
+    goldBonus,
+    mightCount: counts.might,
+    swiftCount: counts.swift,
+    tenacityCount: counts.tenacity,
+    power,
+  };
+}
+
+/** Total power of the cleaned party; 0 for an empty party. */
+export function partyPower(save: SaveRecord): number {
+  let total = 0;
+  for (const heroId of activeParty(save)) total = clampFinite(total + computeHeroStats(save, heroId).power, 0);
+  return total;
+}
+
+/** Mean of one stat over the listed heroes that are unlocked; 0 when none is. */
+export function averagePartyStat(save: SaveRecord, stat: HeroStatName, heroes: readonly HeroId[] = activeParty(save)): number {
+  const unlocked = new Set<string>(save.unlockedCharacters);
+  let sum = 0;
+  let count = 0;
+  for (const heroId of heroes) {
+    if (!unlocked.has(heroId)) continue;
+    sum += computeHeroStats(save, heroId)[stat];
+    count++;
+  }
+  return count === 0 ? 0 : sum / count;
+}
