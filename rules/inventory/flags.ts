@@ -1,0 +1,20 @@
+// The item's own switches: the salvage lock and the "new" mark.
+
+import type { ItemId } from "../save/types";
+import { findItem, requireItem } from "./queries";
+import type { InventoryStore } from "./store-access";
+
+export function toggleItemLock(store: InventoryStore, itemId: ItemId): void {
+  store.transaction((save) => {
+    const item = requireItem(save, itemId);
+    item.locked = !item.locked;
+  });
+}
+
+/** Clears the mark; a missing item is ignored, but the commit still happens. */
+export function clearNewFlag(store: InventoryStore, itemId: ItemId): void {
+  store.transaction((save) => {
+    const item = findItem(save, itemId);
+    if (item !== null) item.isNew = false;
+  });
+}

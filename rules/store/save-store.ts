@@ -1,0 +1,407 @@
+// The hub of the game's state: owns the live save, runs every change as a transaction, writes
+// the save with its backup, and keeps a second tab from writing over this one (the tab lock).
+// The start-up module makes the one instance; nothing here runs on import.
+
+import type { SaveRecord } from "../save/types";
+import type { StorePorts, TimerHandle } from "../ports";
+import {
+  activeTabKey,
+  backupKey,
+  invalidSaveDetail,
+  lockRenewalMs,
+  logPrefix,
+  passiveMessage,
+  passiveTabClass,
+  persistDelayMs,
+  rejectedKey,
+  resetFailedDetail,
+  saveErrorEvent,
+  saveKey,
+  unreadableImportMessage,
+  writeFailedDetail,
+} from "./constants";
+import { readStoredCopies } from "./load";
+import { createNewSave, makeUniqueId, prepareLoadedSave, validateSave } from "./save-rules";
+import { isLockFreshFor, readTabLock, tabLockText } from "./tab-lock";
+
+export type StoreNotice = "user" | "progress";
+export type StoreListener = (save: SaveRecord, notice: StoreNotice) => void;
+
+export interface TransactionOptions {
+  /** Deferred commits skip the copy and the validation and are written within 5 s. */
+  deferred?: boolean;
+}
+
+/** The JSON reader's own message is English and technical; the player gets a sentence. */
+function parseSaveText(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new Error(unreadableImportMessage);
+  }
+}
+
+export class SaveStore {
+  data: SaveRecord;
+  readonly subscribers = new Set<StoreListener>();
+  transactionDepth = 0;
+  transactionSnapshot: SaveRecord | null = null;
+  transactionDeferred = false;
+  persistTimer: TimerHandle | null = null;
+  persistedText: string | null = null;
+  inventoryVersion = 0;
+  readonly tabId: string;
+  lockTimer: TimerHandle | null = null;
+  passive = false;
+  /** A damaged main text that the load passed over; stored under its own key before the next write. */
+  private rejectedMainText: string | null = null;
+  private readonly removers: (() => void)[] = [];
+  private readonly random32 = (): number => this.ports.random.uint32();
+
+  /** Loads the save, claims the tab lock and starts listening; throws when the save cannot be loaded. */
+  constructor(private readonly ports: StorePorts) {
+    this.tabId = makeUniqueId("tab", ports.clock.now(), this.random32);
+    this.data = this.load();
+    this.claimLock();
+    this.removers.push(
+      ports.storage.onExternalChange((change) => this.onStorageChange(change.key, change.newValue)),
+      ports.page.onVisibilityChange(() => this.onVisibilityChange()),
+      ports.page.onPageHide(() => this.onPageLeave()),
+      ports.page.onBeforeUnload(() => this.onPageLeave()),
+    );
+  }
+
+  /** The live save itself, not a copy; take it afresh after any transaction. */
+  snapshot(): SaveRecord {
+    return this.data;
+  }
+
+  isPassive(): boolean {
+    return this.passive;
+  }
+
+  /** Rises whenever the bag may have changed. */
+  inventoryRevision(): number {
+    return this.inventoryVersion;
+  }
+
+  touchInventory(): void {
+    this.inventoryVersion += 1;
+  }
+
+  /** Adds the listener last (once), calls it at once with "user", and returns its remover. */
+  subscribe(listener: StoreListener): () => void {
+    this.subscribers.add(listener);
+    this.callSubscriber(listener, "user");
+    return () => {
+      this.subscribers.delete(listener);
+    };
+  }
+
+  /**
+   * Runs `change` on the live save. Nested calls join the outermost, whose kind decides:
+   * an immediate transaction is validated and written at once and undone whole on failure;
+   * a deferred one keeps what it changed and is written within 5 s.
+   */
+  transaction<T>(change: (save: SaveRecord) => T, options: TransactionOptions = {}): T {
+    if (this.passive) throw new Error(passiveMessage);
+    const outermost = this.transactionDepth === 0;
+    if (outermost) {
+      this.transactionDeferred = options.deferred === true;
+      this.transactionSnapshot = this.transactionDeferred ? null : structuredClone(this.data);
+    }
+    this.transactionDepth += 1;
+    let result: T;
+    try {
+      result = change(this.data);
+    } catch (error) {
+      this.transactionDepth -= 1;
+      if (outermost) this.abort();
+      throw error;
+    }
+    this.transactionDepth -= 1;
+    if (!outermost) return result;
+    try {
+      this.commit();
+    } catch (error) {
+      this.abort();
+      throw error;
+    }
+    return result;
+  }
+
+  /** Validates and writes the save at once; failures are logged (and raised as "save-error"), never thrown. */
+  saveNow(): void {
+    if (this.passive) return;
+    try {
+      validateSave(this.data);
+    } catch (error) {
+      this.ports.events.dispatch(saveErrorEvent, invalidSaveDetail);
+      this.ports.console.error(`${logPrefix} 保存失败`, error);
+      return;
+    }
+    try {
+      this.persist();
+    } catch (error) {
+      this.ports.console.error(`${logPrefix} 保存失败`, error);
+    }
+  }
+
+  /** Starts the deferred write unless one is pending; a pending one is never moved. */
+  schedulePersist(): void {
+    if (this.persistTimer !== null) return;
+    this.persistTimer = this.ports.timers.setTimeout(() => {
+      this.persistTimer = null;
+      this.saveNow();
+    }, persistDelayMs);
+  }
+
+  /** The live save as JSON text indented by 2 spaces. */
+  export(): string {
+    return JSON.stringify(this.data, null, 2);
+  }
+
+  /** Replaces the save by the text's save (formats 0 to 6), writes it and drops the backup. */
+  import(text: string): void {
+    if (this.passive) throw new Error(passiveMessage);
+    const prepared = prepareLoadedSave(parseSaveText(text), this.ports.clock.now(), this.random32);
+    const old = this.data;
+    this.data = prepared;
+    try {
+      this.replaceStored(JSON.stringify(prepared));
+    } catch (error) {
+      this.data = old;
+      this.ports.events.dispatch(saveErrorEvent, writeFailedDetail);
+      throw error;
+    }
+    this.inventoryVersion += 1;
+    this.emit("user");
+  }
+
+  /** Replaces the save by a new one, writes it and drops the backup. */
+  reset(): void {
+    if (this.passive) throw new Error(passiveMessage);
+    const fresh = createNewSave(this.ports.clock.now(), this.random32);
+    validateSave(fresh);
+    try {
+      this.replaceStored(JSON.stringify(fresh));
+    } catch (error) {
+      this.ports.events.dispatch(saveErrorEvent, resetFailedDetail);
+      throw error;
+    }
+    this.data = fresh;
+    this.inventoryVersion += 1;
+    this.emit("user");
+  }
+
+  /** Stops every listener and timer of this store (tests, or a page torn down without unloading). */
+  dispose(): void {
+    for (const remove of this.removers.splice(0)) remove();
+    this.stopLockRenewal();
+    if (this.persistTimer !== null) this.ports.timers.clearTimeout(this.persistTimer);
+    this.persistTimer = null;
+  }
+
+  // --- load and write -------------------------------------------------------------------------
+
+  private load(): SaveRecord {
+    const copies = readStoredCopies(this.ports);
+    if (copies.kind === "loaded") {
+      this.persistedText = copies.persistedText;
+      this.rejectedMainText = copies.rejectedMainText;
+      return copies.save;
+    }
+    const fresh = createNewSave(this.ports.clock.now(), this.random32);
+    const text = JSON.stringify(fresh);
+    this.ports.storage.setItem(saveKey, text);
+    this.persistedText = text;
+    return fresh;
+  }
+
+  private commit(): void {
+    const deferred = this.transactionDeferred;
+    this.data.updatedAt = this.ports.clock.now();
+    this.data.generation += 1;
+    if (deferred) {
+      this.schedulePersist();
+    } else {
+      validateSave(this.data);
+      this.persist();
+      this.inventoryVersion += 1;
+    }
+    this.transactionSnapshot = null;
+    this.emit(deferred ? "progress" : "user");
+  }
+
+  private abort(): void {
+    if (this.transactionSnapshot !== null) this.data = this.transactionSnapshot;
+    else this.schedulePersist();
+    this.transactionSnapshot = null;
+    this.transactionDepth = 0;
+  }
+
+  /** Writes the live save unless its text is what the save key already holds. */
+  private persist(): void {
+    this.cancelPersistTimer();
+    try {
+      const text = JSON.stringify(this.data);
+      if (text === this.persistedText) return;
+      this.keepRejectedMain();
+      if (this.persistedText !== null && this.persistedText !== "") {
+        this.ports.storage.setItem(backupKey, this.persistedText);
+      }
+      this.ports.storage.setItem(saveKey, text);
+      this.persistedText = text;
+    } catch (error) {
+      this.ports.events.dispatch(saveErrorEvent, writeFailedDetail);
+      throw error;
+    }
+  }
+
+  /** Import and reset: the new text becomes the only stored copy. */
+  private replaceStored(text: string): void {
+    this.cancelPersistTimer();
+    this.keepRejectedMain();
+    this.ports.storage.setItem(saveKey, text);
+    this.persistedText = text;
+    this.ports.storage.removeItem(backupKey);
+  }
+
+  /** The store promises to keep original data: a damaged main text survives under its own key. */
+  private keepRejectedMain(): void {
+    if (this.rejectedMainText === null) return;
+    this.ports.storage.setItem(rejectedKey, this.rejectedMainText);
+    this.rejectedMainText = null;
+  }
+
+  private cancelPersistTimer(): void {
+    if (this.persistTimer === null) return;
+    this.ports.timers.clearTimeout(this.persistTimer);
+    this.persistTimer = null;
+  }
+
+  // --- notices --------------------------------------------------------------------------------
+
+  /** Tells every subscriber in order; one that throws is logged and the rest are still told. */
+  private emit(notice: StoreNotice = "user"): void {
+    for (const listener of [...this.subscribers]) {
+      if (this.subscribers.has(listener)) this.callSubscriber(listener, notice);
+    }
+  }
+
+  private callSubscriber(listener: StoreListener, notice: StoreNotice): void {
+    try {
+      listener(this.data, notice);
+    } catch (error) {
+      this.ports.console.error(`${logPrefix} 订阅者处理通知失败`, error);
+    }
+  }
+
+  // --- tab lock -------------------------------------------------------------------------------
+
+  private lockHeldElsewhere(text: string | null): boolean {
+    return isLockFreshFor(text, this.tabId, this.ports.clock.now());
+  }
+
+  private readLockText(): string | null {
+    try {
+      return this.ports.storage.getItem(activeTabKey);
+    } catch (error) {
+      this.ports.console.warn(`${logPrefix} 无法读取标签页锁`, error);
+      return null;
+    }
+  }
+
+  private claimLock(): void {
+    this.stopLockRenewal();
+    if (this.lockHeldElsewhere(this.readLockText())) this.setPassive(true);
+    this.renewLock();
+  }
+
+  private renewLock(): void {
+    if (this.passive && !this.lockHeldElsewhere(this.readLockText())) {
+      this.takeOverStoredSave();
+      this.setPassive(false);
+    }
+    if (!this.passive) {
+      try {
+        this.ports.storage.setItem(activeTabKey, tabLockText(this.tabId, this.ports.clock.now()));
+      } catch (error) {
+        this.ports.console.warn(`${logPrefix} 无法写入标签页锁`, error);
+      }
+    }
+    this.lockTimer = this.ports.timers.setTimeout(() => {
+      this.lockTimer = null;
+      this.renewLock();
+    }, lockRenewalMs);
+  }
+
+  private stopLockRenewal(): void {
+    if (this.lockTimer === null) return;
+    this.ports.timers.clearTimeout(this.lockTimer);
+    this.lockTimer = null;
+  }
+
+  private releaseLock(): void {
+    try {
+      if (readTabLock(this.ports.storage.getItem(activeTabKey))?.id === this.tabId) {
+        this.ports.storage.removeItem(activeTabKey);
+      }
+    } catch (error) {
+      this.ports.console.warn(`${logPrefix} 无法释放标签页锁`, error);
+    }
+  }
+
+  private setPassive(passive: boolean): void {
+    this.passive = passive;
+    this.ports.root.toggle(passiveTabClass, passive);
+    this.emit("user");
+  }
+
+  /**
+   * A tab leaving passive mode holds the save it had before, while the other tab may have
+   * written newer progress: take up the stored copies by the start-up rule before any write.
+   */
+  private takeOverStoredSave(): void {
+    this.cancelPersistTimer();
+    let mainText: string | null = null;
+    try {
+      mainText = this.ports.storage.getItem(saveKey);
+      const copies = readStoredCopies(this.ports);
+      if (copies.kind === "loaded") {
+        this.data = copies.save;
+        this.persistedText = copies.persistedText;
+        this.rejectedMainText = copies.rejectedMainText;
+        this.inventoryVersion += 1;
+      } else {
+        this.persistedText = null;
+      }
+    } catch (error) {
+      // Nothing stored is usable: keep playing this tab's save, but never drop the stored text.
+      this.ports.console.error(`${logPrefix} 接管存档失败，继续使用本页存档`, error);
+      this.persistedText = null;
+      if (mainText !== null && mainText !== "") this.rejectedMainText = mainText;
+    }
+  }
+
+  // --- page signals ---------------------------------------------------------------------------
+
+  private onStorageChange(key: string | null, newValue: string | null): void {
+    if (key !== activeTabKey || newValue === null || newValue === "") return;
+    if (this.lockHeldElsewhere(newValue)) this.setPassive(true);
+  }
+
+  private onVisibilityChange(): void {
+    if (this.ports.page.isHidden()) {
+      this.saveNow();
+      this.stopLockRenewal();
+    } else {
+      this.claimLock();
+    }
+  }
+
+  private onPageLeave(): void {
+    this.saveNow();
+    this.releaseLock();
+  }
+}
