@@ -1,0 +1,106 @@
+// Battlefield geometry: where heroes and enemies stand, how far they reach, who they aim at.
+// Places are relative to the party's progress on the current battlefield.
+
+import { allyOrder, enemyDefs, unlimitedRange } from "../rules/tables";
+import type { EnemyId, HeroId, StageKind } from "../rules/save/types";
+import type { EnemySpawn } from "../rules/generate";
+import type { Fighter, Point } from "./types";
+
+export { allyOrder };
+
+interface FormationRow {
+  x: number;
+  y: number;
+  reach: number;
+}
+
+const formation: Readonly<Record<HeroId, FormationRow>> = Object.freeze({
+  "07": { x: 255, y: 428, reach: 82 },
+  "19": { x: 239, y: 464, reach: 94 },
+  "14": { x: 249, y: 500, reach: 86 },
+  "06": { x: 120, y: 446, reach: unlimitedRange },
+  "15": { x: 150, y: 482, reach: unlimitedRange },
+});
+
+export const middleLaneY = 464;
+export const enemyFirstColumnX = 650;
+export const enemyColumnSpacing = 76;
+export const enemyLanes: readonly number[] = Object.freeze([428, 464, 500]);
+export const enemyQueueGap = 62;
+/** Two enemies this close in y share a lane for the queue. */
+export const laneTolerance = 22;
+export const meleeAlignTolerance = 28;
+export const meleeAlignSpeed = 64;
+export const partyAdvanceSpeed = 170;
+export const walkDuration = 1.8;
+export const walkDistance = partyAdvanceSpeed * walkDuration;
+export const allyCatchUpSpeed = 360;
+export const transitionSpeed = 420;
+export const offscreenOffsetX = -130;
+export const entryDelay = 0.32;
+export const battlefieldViewWidth = 750;
+export const heroApproachSpeed = 92;
+export const bossEnrageTime = 45;
+export const bossEnrageAttackFactor = 2.5;
+
+const enemySpeeds = { boss: 58, ranged: 64, other: 78 } as const;
+const bodyRadius = { themeBoss: 220, boss: 190, heavy: 68, melee: 50, ranged: 44 } as const;
+
+export function allyFormationPosition(heroId: HeroId, _index: number, partyCount: number): Point {
+  const row = formation[heroId];
+  return { x: row.x, y: partyCount === 1 ? middleLaneY : row.y };
+}
+
+export function allyStartPosition(heroId: HeroId, index: number, partyCount: number, progressX: number): Point {
+  const place = allyFormationPosition(heroId, index, partyCount);
+  return { x: place.x + progressX, y: place.y };
+}
+
+export function enemyFormationPosition(index: number, progressX: number, spawn: EnemySpawn): Point {
+  const lane = index % 3;
+  const column = Math.floor(index / 3);
+  const middle = lane === 1 ? 10 : 0;
+  return {
+    x: progressX + enemyFirstColumnX + enemyColumnSpacing * column + middle + spawn.formationOffsetX,
+    y: enemyLanes[lane] + spawn.formationOffsetY,
+  };
+}
+
+export function enemyBodyRadius(fighter: Fighter, stageKind: StageKind): number {
+  if (fighter.side === "ally") return 0;
+  if (fighter.boss) return stageKind === "themeBoss" ? bodyRadius.themeBoss : bodyRadius.boss;
+  const type = enemyDefs[fighter.resourceId as EnemyId].type;
+  if (type === "heavy") return bodyRadius.heavy;
+  if (type === "melee") return bodyRadius.melee;
+  return bodyRadius.ranged;
+}
+
+export function allyEngagementRange(hero: Fighter): number {
+  return formation[hero.characterId ?? (hero.resourceId as HeroId)].reach;
+}
+
+export function enemyWalkSpeed(enemy: Fighter): number {
+  if (enemy.boss) return enemySpeeds.boss;
+  return enemy.ranged ? enemySpeeds.ranged : enemySpeeds.other;
+}
+
+/** How far an enemy may walk before it comes too close to a living enemy ahead in its lane. */
+export function enemyAdvanceLimit(enemy: Fighter, enemies: readonly Fighter[]): number {
+  let limit = Number.POSITIVE_INFINITY;
+  for (const other of enemies) {
+    if (other === enemy || !other.alive) continue;
+    if (Math.abs(other.y - enemy.y) > laneTolerance || other.x >= enemy.x) continue;
+    limit = Math.min(limit, Math.max(0, enemy.x - other.x - enemyQueueGap));
+  }
+  return limit;
+}
+
+export function canFight(fighter: Fighter): boolean {
+  return fighter.alive && fighter.partyTransition === null;
+}
+
+/** The first fighter in list order that can fight: not the nearest one. */
+export function frontTarget(fighters: readonly Fighter[]): Fighter | null {
+  for (const fighter of fighters) if (canFight(fighter)) return fighter;
+  return null;
+}

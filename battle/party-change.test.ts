@@ -1,0 +1,114 @@
+import { describe, expect, it } from "vitest";
+import { addToParty } from "../rules/party";
+import type { HeroId, SaveRecord } from "../rules/save/types";
+import { createTestBattle } from "./test-helpers";
+import type { Fighter } from "./types";
+
+const roster = (save: SaveRecord) => {
+  save.unlockedCharacters = ["14", "15", "07"];
+  save.partyCharacters = ["14", "15"];
+};
+
+function battle() {
+  const setup = createTestBattle({ save: roster });
+  setup.driver.start();
+  const { engine, store } = setup;
+  /** The join-party action: the party rule first, then the field. */
+  const join = (heroId: HeroId) => {
+    const leaving = store.transaction((save) => addToParty(save, heroId));
+    return engine.applyPartyChange(leaving, heroId);
+  };
+  const ally = (heroId: HeroId): Fighter | undefined => engine.allies.find((f) => f.characterId === heroId);
+  return { ...setup, join, ally };
+}
+
+describe("party change during a stage", () => {
+  it("walks a living hero out while the newcomer waits, then walks in and may attack 0.22 s after arriving", () => {
+    const { engine, driver, join, ally } = battle();
+    const leaver = ally("14") as Fighter;
+    expect(join("07")).toBe(true);
+    const newcomer = ally("07") as Fighter;
+    expect(leaver).toMatchObject({ partyTransition: "retreat", transitionTargetX: -130, state: "walk" });
+    expect(newcomer).toMatchObject({ partyTransition: "enter", x: -130, y: 428, transitionDelay: 0.32, transitionTargetX: 255 });
+
+    const startX = leaver.x;
+    driver.step(1);
+    expect(startX - leaver.x).toBeCloseTo(420 / 30, 9);
+    driver.step(8);
+    expect(newcomer.x).toBe(-130);
+    let arrival: Fighter["attackCooldown"] | null = null;
+    driver.runUntil(() => {
+      if (newcomer.partyTransition === null && arrival === null) arrival = newcomer.attackCooldown;
+      return arrival !== null;
+    }, 3);
+    expect(arrival).toBe(0.22);
+    expect(newcomer.x).toBe(255);
+    expect(ally("14")).toBeUndefined();
+    expect(engine.partyBench.get("14")).toEqual({ healthRatio: 1, energy: leaver.energy, alive: true });
+  });
+
+  it("lets a dead hero leave at once, and the newcomer comes in without waiting", () => {
+    const { engine, join, ally } = battle();
+    engine.kill(ally("14") as Fighter);
+    expect(join("07")).toBe(true);
+    expect(ally("14")).toBeUndefined();
+    expect(ally("07")).toMatchObject({ partyTransition: "enter", transitionDelay: 0 });
+  });
+
+  it("brings a hero back from the bench as it left, and a dead one stays dead", () => {
+    const { engine, driver, join, ally } = battle();
+    const shield = ally("14") as Fighter;
+    shield.health = shield.maxHealth / 2;
+    shield.energy = 40;
+    join("07");
+    driver.runFor(1.5);
+    expect(ally("14")).toBeUndefined();
+    join("14");
+    expect(ally("14")).toMatchObject({ partyTransition: "enter", energy: 40, alive: true });
+    expect((ally("14") as Fighter).health).toBeCloseTo(shield.maxHealth / 2, 9);
+    expect(engine.partyBench.has("14")).toBe(false);
+
+    engine.kill(ally("07") as Fighter);
+    join("15");
+    join("07");
+    expect(ally("07")).toBeUndefined();
+    expect(engine.partyBench.get("07")).toMatchObject({ alive: false });
+    engine.startEncounter();
+    expect(ally("07")).toMatchObject({ alive: false, health: 0, state: "dead" });
+  });
+
+  it("does not turn round a hero that is put back while still walking out", () => {
+    const { engine, join } = battle();
+    join("07");
+    join("14");
+    const walkingOut = engine.allies.filter((f) => f.characterId === "14");
+    expect(walkingOut).toHaveLength(1);
+    expect(walkingOut[0].partyTransition).toBe("retreat");
+  });
+
+  it.each(["failed", "preparing"] as const)(
+    "leaves the field alone while %s; the new party takes the field at the next build",
+    (mode) => {
+      const { engine, join, ally, driver } = battle();
+      engine.mode = mode;
+      driver.clearEvents();
+      expect(join("07")).toBe(false);
+      expect(driver.events.map((event) => event.type)).toEqual(["snapshot", "snapshot"]);
+      expect(ally("07")).toBeUndefined();
+      engine.startEncounter();
+      expect(engine.allies.map((f) => [f.characterId, f.alive, f.health === f.maxHealth, f.energy])).toEqual([
+        ["07", true, true, 0],
+        ["15", true, true, 0],
+      ]);
+    },
+  );
+
+  it("takes changed hero values only at the next encounter start", () => {
+    const { engine, store, ally } = battle();
+    const before = (ally("14") as Fighter).attack;
+    store.transaction((save) => (save.characters["14"].level = 20));
+    expect((ally("14") as Fighter).attack).toBe(before);
+    engine.startEncounter();
+    expect((ally("14") as Fighter).attack).toBeGreaterThan(before);
+  });
+});

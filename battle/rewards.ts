@@ -1,0 +1,165 @@
+// Kill rewards: every enemy that dies pays gold and xp and may drop an item, all in one
+// deferred transaction; the events follow the commit, so every listener already sees the new save.
+
+import { ResourceAmount, amountText } from "../rules/amount";
+import { dropKey } from "../rules/generate";
+import { type DropResult, grantDrop } from "../rules/inventory";
+import type { EnemyId, HeroId, HeroRecord, SaveRecord, SlotId } from "../rules/save/types";
+import { blessingMultiplier } from "../rules/shop";
+import { dropChance, heroKillXp, killGoldReward, killXp, xpToNextLevel } from "../rules/stage";
+import { computeHeroStats } from "../rules/stats";
+import type { BattleEngine } from "./engine";
+import type { Fighter } from "./types";
+
+/** Share of a kill's xp for an unlocked hero outside the stage's party. */
+export const benchXpShare = 0.3;
+
+export interface LevelUp {
+  heroId: HeroId;
+  level: number;
+}
+
+/** What one kill paid, filled in step by step so that a failure halfway still reports what it did. */
+export interface KillOutcome {
+  gold: number;
+  levelUps: LevelUp[];
+  drop: DropResult | null;
+}
+
+export interface KillContext {
+  stage: number;
+  encounter: number;
+  killOrdinal: number;
+  enemyId: EnemyId;
+  killShare: number;
+  stageParty: readonly HeroId[];
+  goldBonus: number;
+  dropBonus: number;
+  xpBonuses: ReadonlyMap<HeroId, number>;
+}
+
+/**
+ * Adds xp to a hero and raises its level while its xp covers the need of its level.
+ * Returns the levels reached, ascending. Amounts go through digit text, so xp of any size stays exact.
+ */
+export function addHeroXp(hero: HeroRecord, gain: number): number[] {
+  hero.xp = ResourceAmount.add(hero.xp, amountText(gain));
+  const reached: number[] = [];
+  for (;;) {
+    const need = amountText(xpToNextLevel(hero.level));
+    if (ResourceAmount.compare(hero.xp, need) < 0) break;
+    hero.xp = ResourceAmount.subtract(hero.xp, need);
+    hero.level += 1;
+    reached.push(hero.level);
+  }
+  return reached;
+}
+
+/** Gold of one kill, at least 1. */
+export function killGoldAmount(save: SaveRecord, stage: number, goldBonus: number): number {
+  return Math.max(1, killGoldReward(stage, goldBonus, blessingMultiplier(save, "gold")));
+}
+
+/**
+ * The changes of one kill, run inside its deferred transaction: gold, xp with the level loop,
+ * then the drop. `random` is the unseeded source; it is drawn only once the tutorial weapon is kept.
+ */
+export function payKill(
+  save: SaveRecord,
+  context: KillContext,
+  outcome: KillOutcome,
+  drop: (forcedSlot: SlotId | undefined) => DropResult,
+  random: () => number,
+): void {
+  const gold = killGoldAmount(save, context.stage, context.goldBonus);
+  save.gold = ResourceAmount.add(save.gold, amountText(gold));
+  outcome.gold = gold;
+
+  const xpBlessing = blessingMultiplier(save, "xp");
+  for (const heroId of save.unlockedCharacters) {
+    const share = context.stageParty.includes(heroId) ? 1 : benchXpShare;
+    const gain = heroKillXp(context.killShare, share, context.xpBonuses.get(heroId) ?? 0, xpBlessing);
+    for (const level of addHeroXp(save.characters[heroId], gain)) outcome.levelUps.push({ heroId, level });
+  }
+
+  if (!save.tutorial.guaranteedWeaponGranted) {
+    // Until the first tutorial weapon is kept, every kill forces one; no draw is made meanwhile.
+    outcome.drop = drop("weapon");
+  } else if (random() < dropChance(save, context.dropBonus)) {
+    outcome.drop = drop(undefined);
+  }
+}
+
+/** Called by the death of every enemy, right after its "death" event. */
+export function rewardEnemyKill(engine: BattleEngine, enemy: Fighter): void {
+  engine.stageKillOrdinal += 1;
+  const store = engine.store;
+  const save = store.snapshot();
+  const stage = save.currentStage;
+  const context: KillContext = {
+    stage,
+    encounter: engine.encounter,
+    killOrdinal: engine.stageKillOrdinal,
+    enemyId: enemy.resourceId as EnemyId,
+    killShare: killXp(save.seed, stage, engine.stageKillOrdinal),
+    stageParty: engine.stageParty,
+    goldBonus: engine.encounterGoldBonus,
+    dropBonus: engine.encounterDropBonus,
+    xpBonuses: engine.encounterXpBonuses,
+  };
+  const outcome: KillOutcome = { gold: 0, levelUps: [], drop: null };
+  const key = dropKey(context.encounter, context.killOrdinal, context.enemyId);
+  try {
+    store.transaction(
+      (live) => {
+        payKill(live, context, outcome, (forced) => grantDrop(store, stage, key, forced), engine.random);
+        if (outcome.levelUps.length > 0) store.touchInventory();
+      },
+      { deferred: true },
+    );
+  } catch (error) {
+    // A deferred transaction keeps what it changed: report what was paid and go on fighting.
+    engine.console.error("[战斗] 击杀奖励出错", error);
+  }
+
+  for (const { heroId, level } of outcome.levelUps) {
+    refreshLevel(engine, heroId);
+    engine.emit({ type: "levelUp", characterId: heroId, level });
+  }
+  if (outcome.gold > 0) {
+    engine.emit({
+      type: "reward",
+      reward: "gold",
+      amount: outcome.gold,
+      reason: "kill",
+      sourceId: enemy.instanceId,
+      sourceX: enemy.x,
+      sourceY: enemy.y,
+    });
+  }
+  if (outcome.drop) {
+    // The DropResult's fields go out exactly as grantDrop returned them.
+    engine.emit({ type: "drop", sourceId: enemy.instanceId, sourceX: enemy.x, sourceY: enemy.y, ...outcome.drop });
+  }
+}
+
+/**
+ * A hero's battle values after a level-up or a change of the health blessing: taken anew from
+ * the save, keeping its health ratio. Energy, position, cooldowns, locks and rage stay.
+ */
+export function refreshLevel(engine: BattleEngine, heroId: HeroId): void {
+  const fighter = engine.allies.find((ally) => ally.characterId === heroId);
+  if (!fighter) return;
+  const ratio = fighter.maxHealth > 0 ? fighter.health / fighter.maxHealth : 0;
+  const stats = computeHeroStats(engine.store.snapshot(), heroId);
+  fighter.stats = stats;
+  fighter.attack = stats.attack;
+  fighter.maxHealth = stats.maxHealth;
+  fighter.attackInterval = stats.attackInterval;
+  fighter.healthRegenRate = stats.healthRegenRate;
+  fighter.critChance = stats.critChance;
+  fighter.critDamage = stats.critDamage;
+  fighter.damageBonus = stats.damageBonus;
+  fighter.health = fighter.alive ? stats.maxHealth * ratio : 0;
+}
+

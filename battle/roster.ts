@@ -1,0 +1,173 @@
+// Who stands on the battlefield: the party built from the save, the enemies of an encounter,
+// and the start of an encounter that places them all.
+
+import { formatStageNumber } from "../rules/amount";
+import { generateEncounter, type EnemySpawn } from "../rules/generate";
+import type { HeroId, SaveRecord } from "../rules/save/types";
+import { averagePartyStat, computeHeroStats, type HeroStats } from "../rules/stats";
+import { heroDefs } from "../rules/tables";
+import type { BattleEngine } from "./engine";
+import { allyOrder, allyStartPosition, enemyFormationPosition } from "./formation";
+import type { Fighter, Point } from "./types";
+
+export interface HeroCondition {
+  alive: boolean;
+  health: number;
+  energy: number;
+}
+
+/** A new hero record standing idle at a place, with values taken from its stats. */
+export function makeHeroFighter(heroId: HeroId, stats: HeroStats, place: Point, condition: HeroCondition): Fighter {
+  const def = heroDefs[heroId];
+  return {
+    instanceId: `ally-${heroId}`,
+    resourceId: heroId,
+    name: def.name,
+    side: "ally",
+    characterId: heroId,
+    boss: false,
+    ranged: def.type === "ranged",
+    visualScale: 1,
+    x: place.x,
+    y: place.y,
+    health: condition.health,
+    maxHealth: stats.maxHealth,
+    attack: stats.attack,
+    attackInterval: stats.attackInterval,
+    range: def.range,
+    critChance: stats.critChance,
+    critDamage: stats.critDamage,
+    damageBonus: stats.damageBonus,
+    healthRegenRate: stats.healthRegenRate,
+    regenCarry: 0,
+    energy: condition.energy,
+    attackCooldown: 0,
+    rage: 0,
+    enraged: false,
+    alive: condition.alive,
+    state: "idle",
+    skillLock: 0,
+    actionLock: 0,
+    actionState: null,
+    partyTransition: null,
+    transitionTargetX: place.x,
+    transitionTargetY: place.y,
+    transitionDelay: 0,
+    stats,
+  };
+}
+
+export function sortByAllyOrder(heroes: readonly HeroId[]): HeroId[] {
+  return [...heroes].sort((a, b) => allyOrder.indexOf(a) - allyOrder.indexOf(b));
+}
+
+/** Replaces the allies with fresh records of the stage party, carrying health and energy over. */
+export function buildAllies(engine: BattleEngine, fullRestore: boolean): void {
+  const save = engine.store.snapshot();
+  const previous = new Map<HeroId, Fighter>();
+  for (const ally of engine.allies) if (ally.characterId) previous.set(ally.characterId, ally);
+  const party = sortByAllyOrder(engine.stageParty);
+  engine.allies = party.map((heroId, index) => {
+    const stats = computeHeroStats(save, heroId);
+    const place = allyStartPosition(heroId, index, party.length, engine.partyProgressX);
+    const before = previous.get(heroId);
+    const bench = engine.partyBench.get(heroId);
+    let alive = true;
+    let ratio = 1;
+    let energy = 0;
+    if (!fullRestore) {
+      if (before) {
+        alive = before.alive;
+        ratio = before.maxHealth > 0 ? before.health / before.maxHealth : 1;
+        energy = before.energy;
+      } else if (bench) {
+        alive = bench.alive;
+        ratio = bench.healthRatio;
+        energy = bench.energy;
+      }
+    }
+    const health = alive ? Math.max(0, stats.maxHealth * ratio) : 0;
+    return makeHeroFighter(heroId, stats, place, { alive, health, energy });
+  });
+}
+
+export function makeEnemy(spawn: EnemySpawn, index: number, progressX: number): Fighter {
+  const place = enemyFormationPosition(index, progressX, spawn);
+  return {
+    instanceId: spawn.instanceId,
+    resourceId: spawn.id,
+    name: spawn.name,
+    side: "enemy",
+    boss: spawn.boss,
+    ranged: spawn.type === "ranged",
+    visualScale: spawn.visualScale,
+    x: place.x,
+    y: place.y,
+    health: spawn.health,
+    maxHealth: spawn.health,
+    attack: spawn.attack,
+    attackInterval: spawn.attackInterval,
+    range: spawn.range,
+    critChance: 0,
+    critDamage: 1.5,
+    damageBonus: 0,
+    healthRegenRate: 0,
+    regenCarry: 0,
+    energy: 0,
+    attackCooldown: 0.45 + 0.12 * index,
+    rage: 0,
+    enraged: false,
+    alive: true,
+    state: "idle",
+    skillLock: 0,
+    actionLock: 0,
+    actionState: null,
+    partyTransition: null,
+    transitionTargetX: place.x,
+    transitionTargetY: place.y,
+    transitionDelay: 0,
+  };
+}
+
+function encounterEnemies(save: SaveRecord, encounter: number, progressX: number): Fighter[] {
+  return generateEncounter(save.seed, save.currentStage, encounter).map((spawn, index) =>
+    makeEnemy(spawn, index, progressX),
+  );
+}
+
+/** The next encounter's enemies, already standing where the walk will bring the party. */
+export function prepareApproachingEnemies(engine: BattleEngine): void {
+  engine.enemies = encounterEnemies(engine.store.snapshot(), engine.encounter, engine.moveTargetProgressX);
+}
+
+export function takePartyBonuses(engine: BattleEngine, save: SaveRecord): void {
+  engine.encounterGoldBonus = averagePartyStat(save, "goldBonus", engine.stageParty);
+  engine.encounterDropBonus = averagePartyStat(save, "dropBonus", engine.stageParty);
+}
+
+export function startEncounter(engine: BattleEngine): void {
+  engine.clearScheduled();
+  engine.skillQueue = [];
+  buildAllies(engine, false);
+  const save = engine.store.snapshot();
+  takePartyBonuses(engine, save);
+  engine.encounterXpBonuses = new Map(
+    save.unlockedCharacters.map((heroId) => [heroId, computeHeroStats(save, heroId).xpBonus]),
+  );
+  const count = engine.allies.length;
+  engine.allies.forEach((ally, index) => {
+    const place = allyStartPosition(ally.characterId as HeroId, index, count, engine.partyProgressX);
+    ally.x = place.x;
+    ally.y = place.y;
+    ally.attackCooldown = 0.2 + 0.06 * index;
+    ally.state = !ally.alive ? "dead" : ally.ranged ? "idle" : "walk";
+    ally.rage = 0;
+    ally.actionLock = 0;
+    ally.actionState = null;
+  });
+  engine.enemies = encounterEnemies(save, engine.encounter, engine.partyProgressX);
+  engine.encounterElapsed = 0;
+  engine.mode = "battle";
+  engine.emit({ type: "toast", text: `${formatStageNumber(save.currentStage)} · 第 ${engine.encounter} 次遭遇` });
+  engine.emitSnapshot(true);
+}

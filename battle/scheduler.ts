@@ -1,0 +1,27 @@
+// The battle's one timer: an unsorted list of actions due on the battle clock.
+
+import type { ScheduledAction } from "./types";
+
+/**
+ * Takes the entries due at `now` out of the list, compacting it in place, and returns them
+ * in the order they were scheduled. Returns null (and allocates nothing) when none is due.
+ */
+export function takeDue(list: ScheduledAction[], now: number): ScheduledAction[] | null {
+  let firstDue = -1;
+  for (let i = 0; i < list.length; i++) {
+    if (list[i].at <= now) {
+      firstDue = i;
+      break;
+    }
+  }
+  if (firstDue < 0) return null;
+  const due: ScheduledAction[] = [];
+  let kept = firstDue;
+  for (let i = firstDue; i < list.length; i++) {
+    const entry = list[i];
+    if (entry.at <= now) due.push(entry);
+    else list[kept++] = entry;
+  }
+  list.length = kept;
+  return due;
+}

@@ -1,0 +1,65 @@
+// Starting a cast: the hero spends its energy, is held for its cast time, may get the full
+// presentation (banner, zoom, slow motion) and then plays out its own skill on the scheduler.
+
+import { heroDefs, skillTuning } from "../../rules/tables";
+import type { HeroId } from "../../rules/save/types";
+import type { BattleEngine } from "../engine";
+import type { DamageProfile, Fighter } from "../types";
+import { castArrows } from "./arrows";
+import { castAxe } from "./axe";
+import { castRage } from "./rage";
+import { castShield } from "./shield";
+import { castThunder } from "./thunder";
+
+/** Slow motion after a fully presented cast, in presentation seconds. */
+export const slowMotionSeconds = 0.3;
+/** Least presentation time between two fully presented casts. */
+export const fullPresentationCooldown = 2;
+
+export type SkillStarter = (engine: BattleEngine, caster: Fighter, profile: DamageProfile) => void;
+
+export const skillOfHero: Readonly<Record<HeroId, SkillStarter>> = Object.freeze({
+  "14": castShield,
+  "15": castArrows,
+  "07": castAxe,
+  "06": castThunder,
+  "19": castRage,
+});
+
+export function castSkill(engine: BattleEngine, hero: Fighter): void {
+  const heroId = hero.characterId;
+  if (heroId === undefined) return;
+  const fullPresentation = engine.presentationCooldown <= 0;
+  const profile = engine.damageProfile(hero);
+  const castTime = skillTuning.castLock[heroId];
+
+  hero.energy = 0;
+  hero.actionLock = 0;
+  hero.actionState = null;
+  hero.skillLock = castTime;
+  hero.state = "skill";
+  // The next basic attack comes one attack interval after the cast began.
+  hero.attackCooldown = hero.attackInterval;
+  if (fullPresentation) {
+    engine.slowRemaining = slowMotionSeconds;
+    engine.presentationCooldown = fullPresentationCooldown;
+  }
+  engine.emit({ type: "skill", characterId: heroId, name: heroDefs[heroId].skillName, fullPresentation, duration: castTime });
+  markFirstSkill(engine);
+  skillOfHero[heroId](engine, hero, profile);
+}
+
+/** The first cast of a save arms the skill tip; the flag is kept even when the save cannot be written. */
+function markFirstSkill(engine: BattleEngine): void {
+  if (engine.store.snapshot().tutorial.firstSkillTip) return;
+  try {
+    engine.store.transaction(
+      (save) => {
+        save.tutorial.firstSkillTip = true;
+      },
+      { deferred: true },
+    );
+  } catch (error) {
+    engine.console.error("[战斗] 技能提示标记失败", error);
+  }
+}

@@ -1,0 +1,235 @@
+import { describe, expect, it } from "vitest";
+import type { SaveRecord } from "../rules/save/types";
+import { allyFormationPosition, enemyAdvanceLimit } from "./formation";
+import { updateBattle, updateFighter } from "./steps";
+import { createTestBattle, placeEnemies, testSpawn } from "./test-helpers";
+
+function battle(change?: (save: SaveRecord) => void) {
+  const setup = createTestBattle({ save: change });
+  setup.driver.start();
+  setup.engine.clearScheduled();
+  setup.driver.clearEvents();
+  return setup;
+}
+
+const threeHeroes = (save: SaveRecord) => {
+  save.highestClearedStage = 50;
+  save.unlockedCharacters = ["14", "15", "07"];
+  save.partyCharacters = ["14", "15", "07"];
+};
+
+describe("formation", () => {
+  it("stands a lone hero on the middle lane and a party in ally order on its rows", () => {
+    expect(allyFormationPosition("14", 0, 1)).toEqual({ x: 249, y: 464 });
+    const { engine } = battle(threeHeroes);
+    expect(engine.allies.map((ally) => [ally.characterId, ally.x, ally.y])).toEqual([
+      ["07", 255, 428],
+      ["14", 249, 500],
+      ["15", 150, 482],
+    ]);
+  });
+
+  it("sends every enemy at the first hero of the list that can fight", () => {
+    const { engine, driver } = battle(threeHeroes);
+    const [axe, shield, archer] = engine.allies;
+    driver.runFor(6);
+    const enemyTargets = new Set(
+      driver.eventsOf("attack").filter((event) => event.sourceId.startsWith("enemy")).map((event) => event.targetId),
+    );
+    expect([...enemyTargets]).toEqual(["ally-07"]);
+    expect(engine.frontTarget(engine.allies)).toBe(axe);
+    axe.alive = false;
+    expect(engine.frontTarget(engine.allies)).toBe(shield);
+    shield.partyTransition = "retreat";
+    expect(engine.frontTarget(engine.allies)).toBe(archer);
+  });
+});
+
+describe("fighter step", () => {
+  it("walks a hero on toward the lowest living index past a nearer enemy", () => {
+    const { engine, driver } = battle();
+    const [fighter] = engine.allies;
+    const [far, near] = placeEnemies(engine, [testSpawn(0), testSpawn(1)]);
+    far.x = fighter.x + 600;
+    near.x = fighter.x + 100;
+    near.y = fighter.y;
+    updateFighter(engine, fighter, 0.1);
+    expect(fighter.x).toBeCloseTo(249 + 9.2, 9);
+    expect(fighter.state).toBe("walk");
+    expect(driver.eventsOf("attack")).toEqual([]);
+  });
+
+  it("queues an enemy behind a living one ahead in its lane", () => {
+    const { engine } = battle();
+    const [back, ahead] = placeEnemies(engine, [testSpawn(0), testSpawn(1)]);
+    const cases: [number, boolean, number][] = [
+      [0, true, 38],
+      [22, true, 38],
+      [23, true, Number.POSITIVE_INFINITY],
+      [0, false, Number.POSITIVE_INFINITY],
+    ];
+    for (const [dy, alive, limit] of cases) {
+      back.x = 1000;
+      back.y = 464;
+      ahead.x = 900;
+      ahead.y = 464 + dy;
+      ahead.alive = alive;
+      expect(enemyAdvanceLimit(back, engine.enemies)).toBe(limit);
+    }
+    ahead.y = 464;
+    ahead.alive = true;
+    engine.allies[0].x = 0;
+    updateFighter(engine, back, 1);
+    expect(back.x).toBe(962);
+  });
+
+  it("lets a melee hero climb toward a higher target, never down, and never moves a ranged one", () => {
+    const { engine, driver } = battle((save) => {
+      save.unlockedCharacters = ["14", "15"];
+      save.partyCharacters = ["14", "15"];
+    });
+    const [shield, archer] = engine.allies;
+    const [enemy] = placeEnemies(engine, [testSpawn(0)]);
+    enemy.x = shield.x + 100;
+    enemy.y = 428;
+    shield.attackCooldown = 0;
+    const ys: number[] = [];
+    while (shield.state !== "attack" && ys.length < 40) {
+      updateFighter(engine, shield, 0.1);
+      ys.push(shield.y);
+    }
+    expect(ys.at(-2)).toBeCloseTo(456, 9);
+    expect(ys.at(-1)).toBeCloseTo(456, 9);
+    expect(driver.eventsOf("attack")).toHaveLength(1);
+
+    enemy.y = 500;
+    shield.y = 428;
+    archer.attackCooldown = 5;
+    for (let i = 0; i < 10; i++) {
+      updateFighter(engine, shield, 0.1);
+      updateFighter(engine, archer, 0.1);
+    }
+    expect(shield.y).toBe(428);
+    expect(archer.y).toBe(482);
+  });
+
+  const stops: [string, Parameters<typeof testSpawn>[1], number, number][] = [
+    ["melee", { id: "02", type: "melee", range: 70 }, 1, 130],
+    ["heavy", { id: "01", type: "heavy", range: 70 }, 1, 148],
+    ["ranged", { id: "13", type: "ranged", range: 300 }, 1, 354],
+    ["boss", { id: "10", type: "boss", boss: true, range: 92 }, 10, 292],
+    ["theme boss", { id: "10", type: "boss", boss: true, range: 92 }, 50, 322],
+  ];
+  it.each(stops)("stops a %s enemy at its distance from the target", (_name, spawn, stage, distance) => {
+    const { engine } = battle((save) => (save.currentStage = stage));
+    const [fighter] = engine.allies;
+    const [enemy] = placeEnemies(engine, [testSpawn(0, spawn)]);
+    const y = enemy.y;
+    enemy.attackCooldown = 1e9;
+    for (let i = 0; i < 400; i++) updateFighter(engine, enemy, 0.1);
+    expect(enemy.x - fighter.x).toBeCloseTo(distance, 9);
+    expect(enemy.y).toBe(y);
+    expect(enemy.state).toBe("idle");
+  });
+
+  it("regenerates whole points only, and not while held by an attack", () => {
+    const { engine } = battle();
+    const [fighter] = engine.allies;
+    engine.enemies = [];
+    fighter.healthRegenRate = 0.005;
+    fighter.health = 500;
+    fighter.actionLock = 0.3;
+    fighter.actionState = "attack";
+    updateFighter(engine, fighter, 0.1);
+    expect([fighter.health, fighter.regenCarry]).toEqual([500, 0]);
+    fighter.actionLock = 0;
+    updateFighter(engine, fighter, 0.1);
+    expect(fighter.health).toBe(500);
+    updateFighter(engine, fighter, 0.2);
+    expect(fighter.health).toBe(501);
+    expect(fighter.regenCarry).toBeCloseTo(0.47, 9);
+  });
+});
+
+describe("battle step", () => {
+  it("enrages a boss once after 45 s of its encounter", () => {
+    const { engine, driver } = battle();
+    const [boss] = placeEnemies(engine, [testSpawn(0, { id: "10", type: "boss", boss: true, name: "赤角魔将 · 首领", attack: 40 })]);
+    engine.encounterElapsed = 44.99;
+    updateBattle(engine, 0.005);
+    expect(boss.enraged).toBe(false);
+    updateBattle(engine, 0.005);
+    updateBattle(engine, 0.005);
+    expect(boss).toMatchObject({ enraged: true, attack: 100 });
+    expect(driver.eventsOf("toast")).toEqual([{ type: "toast", text: "赤角魔将 · 首领进入狂暴状态", tone: "danger" }]);
+    expect(engine.liveSnapshot().enemies[0].enraged).toBe(true);
+  });
+});
+
+describe("failure check", () => {
+  it.each([
+    ["a hero walking out does not hold it off", "retreat", "failed"],
+    ["a living hero walking in does", "enter", "battle"],
+  ] as const)("%s", (_name, transition, mode) => {
+    const { engine } = battle();
+    engine.allies[0].partyTransition = transition;
+    updateBattle(engine, 0.01);
+    expect(engine.mode).toBe(mode);
+  });
+});
+
+describe("walk between encounters", () => {
+  function walking(change?: (save: SaveRecord) => void) {
+    const setup = battle(change);
+    const { engine } = setup;
+    engine.enemies = [];
+    engine.mode = "moving";
+    engine.moveTargetProgressX = engine.partyProgressX + 306;
+    engine.moveRemaining = 1.8;
+    return setup;
+  }
+
+  it("advances exactly 306 px, never walks a hero back, and fights the next encounter in the same frame", () => {
+    const { engine, driver } = walking();
+    const [fighter] = engine.allies;
+    fighter.x += 400;
+    const xs: number[] = [];
+    driver.runUntil(() => {
+      if (engine.mode === "moving") xs.push(fighter.x);
+      return engine.mode !== "moving";
+    }, 3);
+    expect(engine.partyProgressX).toBe(306);
+    expect(xs.every((x, i) => i === 0 || x >= xs[i - 1])).toBe(true);
+    expect(engine.mode).toBe("battle");
+    expect(engine.encounterElapsed).toBeCloseTo(1 / 30, 12);
+    // Placed at its formation place, then its first step of the new encounter.
+    expect(engine.allies[0].x).toBeCloseTo(249 + 306 + 92 / 30, 9);
+  });
+
+  it("keeps a hero dead within a stage and restores the whole party at a new stage", () => {
+    const twoHeroes = (save: SaveRecord) => {
+      save.unlockedCharacters = ["14", "15"];
+      save.partyCharacters = ["14", "15"];
+    };
+    const within = walking(twoHeroes);
+    within.engine.kill(within.engine.allies[1]);
+    within.engine.allies[0].health = 100;
+    within.driver.runUntil(() => within.engine.mode === "battle", 3);
+    expect(within.engine.allies.map((ally) => [ally.alive, ally.y, ally.state])).toEqual([
+      [true, 500, "walk"],
+      [false, 482, "dead"],
+    ]);
+    expect(within.engine.allies[1].x).toBe(150 + 306);
+    expect(within.engine.allies[0].health).toBe(100);
+
+    const next = walking(twoHeroes);
+    next.engine.kill(next.engine.allies[1]);
+    next.engine.allies[0].energy = 70;
+    next.engine.movingFinishedStage = true;
+    next.driver.runUntil(() => next.engine.mode === "battle", 3);
+    expect(next.engine.allies.map((ally) => [ally.alive, ally.health === ally.maxHealth, ally.energy])).toEqual([
+      [true, true, 0],
+      [true, true, 0],
+    ]);
+  });
+});

@@ -1,0 +1,75 @@
+// Fixtures of the battle tests: a real save store over fake storage, an engine with seeded
+// ports, and the headless driver in front of it.
+
+import { createFakeStorePorts, type FakeStorePorts } from "../rules/ports-fake";
+import type { EnemySpawn } from "../rules/generate";
+import { createNewSave } from "../rules/save/defaults";
+import type { SaveRecord } from "../rules/save/types";
+import { saveKey } from "../rules/store/constants";
+import { SaveStore } from "../rules/store/save-store";
+import { BattleEngine } from "./engine";
+import { HeadlessDriver } from "./headless-driver";
+import { createFakeBattlePorts, type FakeBattlePorts } from "./ports-fake";
+import type { Fighter } from "./types";
+
+export interface TestBattle {
+  store: SaveStore;
+  storePorts: FakeStorePorts;
+  ports: FakeBattlePorts;
+  engine: BattleEngine;
+  driver: HeadlessDriver;
+}
+
+export interface TestBattleOptions {
+  /** Changes the new save before the store loads it (seed 1 unless changed). */
+  save?: (save: SaveRecord) => void;
+  /** Seed of the unseeded source (critical rolls, drop chances). */
+  randomSeed?: number;
+  frameTime?: number;
+  /** Text stored under the battle-speed key before the engine is made. */
+  speedText?: string;
+}
+
+export function testSave(change: (save: SaveRecord) => void = () => {}): SaveRecord {
+  let n = 7;
+  const save = createNewSave(1_700_000_000_000, () => (n = (Math.imul(n, 48271) + 11) >>> 0));
+  save.seed = 1;
+  change(save);
+  return save;
+}
+
+export function createTestBattle(options: TestBattleOptions = {}): TestBattle {
+  const storePorts = createFakeStorePorts();
+  storePorts.storage.setItem(saveKey, JSON.stringify(testSave(options.save)));
+  const store = new SaveStore(storePorts);
+  const ports = createFakeBattlePorts(options.randomSeed ?? 1);
+  if (options.speedText !== undefined) ports.storage.setItem("starsand-chronicle-battle-speed", options.speedText);
+  const engine = new BattleEngine(store, ports);
+  const driver = new HeadlessDriver(engine, { frameTime: options.frameTime ?? 1 / 30 });
+  return { store, storePorts, ports, engine, driver };
+}
+
+/** An enemy spawn of the given kind for hand-built encounters. */
+export function testSpawn(index: number, overrides: Partial<EnemySpawn> = {}): EnemySpawn {
+  return {
+    instanceId: `enemy-test-${index}`,
+    id: "02",
+    name: "荒野战士",
+    type: "melee",
+    boss: false,
+    attack: 5,
+    health: 60,
+    attackInterval: 1.6,
+    range: 70,
+    visualScale: 1,
+    formationOffsetX: 0,
+    formationOffsetY: 0,
+    ...overrides,
+  };
+}
+
+/** Replaces the enemies on the field with records made from the given spawns. */
+export function placeEnemies(engine: BattleEngine, spawns: readonly EnemySpawn[]): Fighter[] {
+  engine.enemies = spawns.map((spawn, index) => engine.makeEnemy(spawn, index));
+  return engine.enemies;
+}
