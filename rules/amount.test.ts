@@ -144,6 +144,19 @@ describe("format", () => {
     expect(format(input)).toBe(expected);
   });
 
+  it("groups negative numbers of any size as the zh-CN locale does, from their shortest digits", () => {
+    const cases = [
+      [-(2 ** 60), "-1,152,921,504,606,847,000"],
+      [-1.5e22, "-15,000,000,000,000,000,000,000"],
+      [-1.2345678901234569e23, "-123,456,789,012,345,690,000,000"],
+      [-1e300, "-1" + ",000".repeat(100)],
+    ] as const;
+    for (const [value, expected] of cases) {
+      expect(format(value)).toBe(expected);
+      expect(format(value)).toBe(value.toLocaleString("zh-CN"));
+    }
+  });
+
   it("shows non-finite numbers like text that is no number", () => {
     for (const value of [Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY]) {
       expect(format(value)).toBe("1.80e308");

@@ -105,11 +105,22 @@ function toNumber(value: AmountInput): number {
   return Number.isFinite(result) ? result : Number.MAX_VALUE;
 }
 
+/**
+ * Plain digits of a whole number as the locale writes them: its shortest round-trip digits padded
+ * with zeros, not the exact binary value (-2^60 shows as -1,152,921,504,606,847,000).
+ */
+function plainDigits(whole: number): string {
+  const text = String(Math.abs(whole));
+  const exponentForm = /^([0-9])(?:\.([0-9]+))?e\+([0-9]+)$/.exec(text);
+  if (!exponentForm) return text;
+  const significant = exponentForm[1] + (exponentForm[2] ?? "");
+  return significant + "0".repeat(Number(exponentForm[3]) - (significant.length - 1));
+}
+
 /** Whole-number text with "," between groups of three digits, as zh-CN writes it. */
 function groupDigits(whole: number): string {
-  const digits = BigInt(whole).toString();
-  const negative = digits.startsWith("-");
-  const body = negative ? digits.slice(1) : digits;
+  const negative = whole < 0;
+  const body = plainDigits(whole);
   const groups: string[] = [];
   for (let end = body.length; end > 0; end -= 3) groups.unshift(body.slice(Math.max(0, end - 3), end));
   return (negative ? "-" : "") + groups.join(",");

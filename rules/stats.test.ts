@@ -125,6 +125,17 @@ describe("items", () => {
     expect(stats.attackInterval).toBeCloseTo((1.2 / 1.05) * 0.93, 12);
   });
 
+  it("rates hero 19's rage with every swift item at 0.88, while its interval counts two at 0.93", () => {
+    const save = newSave();
+    const slots = ["weapon", "necklace", "ring"] as const;
+    slots.forEach((slot, n) => wear(save, "19", makeItem({ id: `swift-${n}`, slot, rarity: "legendary", orangeAffix: "swift" })));
+    const stats = computeHeroStats(save, "19");
+    expect(stats).toMatchObject({ attack: 118, swiftCount: 3 });
+    expect(stats.attackInterval).toBeCloseTo(1.2 * 0.93 ** 2, 12);
+    // Rage interval 0.6 × 0.88^3 ≈ 0.408883 gives 441; two items at 0.88 would give 425, three at 0.93 give 420.
+    expect(stats.power).toBe(441);
+  });
+
   it("counts an item above the hero's level at the hero's level", () => {
     const save = newSave();
     wear(save, "14", makeItem({ id: "high", level: 40 }));
