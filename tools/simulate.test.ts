@@ -1,0 +1,39 @@
+import { describe, expect, it } from "vitest";
+import { formatStageReport, parseSimulationArgs, runSimulation } from "./simulate";
+
+describe("simulation", () => {
+  it("plays a new save's first stages with the store's real rewards and prints one line per stage", () => {
+    const lines: string[] = [];
+    const report = runSimulation({ stages: 3 }, (line) => lines.push(line));
+    expect(report.errors).toEqual([]);
+    expect(report.stages.map((stage) => [stage.stage, stage.kind, stage.result])).toEqual([
+      [1, "normal", "clear"],
+      [2, "normal", "clear"],
+      [3, "normal", "clear"],
+    ]);
+    expect(report.stages[0]).toMatchObject({ gold: "1088", stones: "119", goldGained: 88, stonesGained: 19, levels: [["14", 1]] });
+    expect(report.stages[0].drops.common).toBeGreaterThanOrEqual(1);
+    expect(lines).toHaveLength(4);
+    expect(lines[0]).toBe(formatStageReport(report.stages[0]));
+    expect(lines[3]).toMatch(/^3 stages, 3 cleared .*ratio \d+x/);
+    expect(report.ratio).toBeGreaterThan(1);
+  });
+
+  it("gets through 50 stages of a new save without an error or a stuck stage", () => {
+    const report = runSimulation({ stages: 50, seed: 7 });
+    expect(report.errors).toEqual([]);
+    expect(report.stages).toHaveLength(50);
+    expect(report.stages.every((stage) => stage.result !== "stuck")).toBe(true);
+  });
+
+  it.each([
+    [["--stages", "5"], { stages: 5 }],
+    [["--seed", "0", "--speed", "1", "--frame", "0.05"], { seed: 0, speed: 1, frameTime: 0.05 }],
+  ])("reads %j", (args, options) => {
+    expect(parseSimulationArgs(args)).toEqual(options);
+  });
+
+  it.each([[["--stages", "0"]], [["--speed", "3"]], [["--frame", "x"]], [["--fast"]]])("refuses %j", (args) => {
+    expect(() => parseSimulationArgs(args)).toThrow(/unknown or bad option/);
+  });
+});
