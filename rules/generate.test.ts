@@ -70,6 +70,17 @@ describe("generateEncounter", () => {
     });
   });
 
+  it("rounds small negative offsets to 0, never to -0", () => {
+    // Offsets in (-0.5, 0) occur in these encounters; -0 would fail Object.is and toEqual against 0.
+    for (let seed = 1; seed <= 10; seed += 1) {
+      for (let encounter = 1; encounter <= 5; encounter += 1) {
+        for (const spawn of generateEncounter(seed, 1, encounter)) {
+          expect(Object.is(spawn.formationOffsetX, -0) || Object.is(spawn.formationOffsetY, -0)).toBe(false);
+        }
+      }
+    }
+  });
+
   it("is a pure function of seed, stage and encounter", () => {
     expect(generateEncounter(99, 37, 2)).toEqual(generateEncounter(99, 37, 2));
     expect(generateEncounter(99, 37, 2)).not.toEqual(generateEncounter(100, 37, 2));
@@ -165,6 +176,15 @@ describe("rollRarity", () => {
     [1, 0.0099, "legendary"],
     [1, 0.55, "common"],
     [199, 0, "legendary"],
+    // Band edges of the chance table at stages 100, 200 and 300.
+    [100, 0.01694, "legendary"],
+    [100, 0.01695, "epic"],
+    [200, 0.000016, "mythic"],
+    [200, 0.000017, "legendary"],
+    [300, 0.001677, "mythic"],
+    [300, 0.001679, "legendary"],
+    [300, 0.6685, "fine"],
+    [300, 0.66855, "common"],
   ])("stage %i, draw %f gives %s", (stage, draw, rarity) => {
     expect(rollRarity(stage, fixed(draw))).toBe(rarity);
   });

@@ -154,6 +154,11 @@ export function generateItem(request: ItemGenerationRequest): ItemRecord {
   };
 }
 
+/** Nearest whole number, halves up. Math.round gives -0 for -0.5 < x < 0; + 0 turns it into 0. */
+function roundOffset(value: number): number {
+  return Math.round(value) + 0;
+}
+
 /** Fisher-Yates from the last position down, one draw per position. */
 function shuffleInPlace<T>(list: T[], random: Random): void {
   for (let p = list.length - 1; p >= 1; p -= 1) {
@@ -204,8 +209,8 @@ export function generateEncounter(seed: number, stage: number, encounter: number
     if (!isBoss) {
       // toFixed rounds the exact value of the double, a tie going up.
       spawn.visualScale = Number((0.92 + random() * 0.16).toFixed(3));
-      spawn.formationOffsetX = Math.round((random() - 0.5) * 34);
-      spawn.formationOffsetY = Math.round((random() - 0.5) * 18);
+      spawn.formationOffsetX = roundOffset((random() - 0.5) * 34);
+      spawn.formationOffsetY = roundOffset((random() - 0.5) * 18);
     }
     return spawn;
   });

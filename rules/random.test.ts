@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { hashSeed, seedText, seededRandom, weightedPick, type Random } from "./random";
+import { hashSeed, mulberry32, seedText, seededRandom, weightedPick, type Random } from "./random";
 
 function fixed(...draws: number[]): Random {
   return () => {
@@ -28,6 +28,12 @@ describe("hashSeed", () => {
     expect(random()).toBeCloseTo(0.4551169, 6);
     expect(random()).toBeCloseTo(0.409128, 6);
     expect(random()).toBeCloseTo(0.7502456, 6);
+  });
+
+  it("replaces a hash of 0 by 1", () => {
+    // FNV-1a of "1|string:bgloubt" is exactly 0 (found by search), and the finalizer keeps 0 at 0.
+    expect(hashSeed(1, ["bgloubt"])).toBe(1);
+    expect(seededRandom(1, ["bgloubt"])()).toBe(mulberry32(1)());
   });
 
   it("gives independent generators with equal sequences for equal inputs", () => {
