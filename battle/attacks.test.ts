@@ -40,10 +40,10 @@ describe("basic attack timing", () => {
   ];
   it.each(melee)("%s locks and lands its melee hit on time", (_name, make, lock, landing) => {
     const { engine, driver } = battle();
-    const spec = make();
-    const [enemy] = placeEnemies(engine, [testSpawn(0, typeof spec === "string" ? {} : spec)]);
-    const attacker = typeof spec === "string" ? hero(engine, spec) : enemy;
-    const target = typeof spec === "string" ? enemy : engine.allies[0];
+    const who = make();
+    const [enemy] = placeEnemies(engine, [testSpawn(0, typeof who === "string" ? {} : who)]);
+    const attacker = typeof who === "string" ? hero(engine, who) : enemy;
+    const target = typeof who === "string" ? enemy : engine.allies[0];
     const start = engine.gameTime;
     const cooldown = attacker.attackCooldown;
     engine.normalAttack(attacker, target);
@@ -113,14 +113,15 @@ describe("damage", () => {
     ["critical under the damage blessing", 34, 0, 1, true, true, 66],
     ["a tiny attack still deals 1", 0.2, 0, 1, false, false, 1],
     ["halves round up", 34, 0.5, 2.5, false, false, 128],
+    ["a huge odd amount stays exact", 2 ** 52 + 1, 0, 1, false, false, 2 ** 52 + 1],
   ];
   it.each(cases)("%s", (_name, attack, damageBonus, multiplier, critical, blessed, amount) => {
     const { engine, driver } = battle((save) => (save.shop.remaining.damage = blessed ? 60 : 0));
-    const [enemy] = placeEnemies(engine, [testSpawn(0, { health: 1000 })]);
+    const [enemy] = placeEnemies(engine, [testSpawn(0, { health: 2 ** 53 })]);
     const profile = { attack, damageBonus, critChance: critical ? 1 : 0, critDamage: 1.5 };
     engine.dealDamage(engine.allies[0], enemy, multiplier, false, profile);
     expect(driver.eventsOf("hit")[0]).toMatchObject({ amount, critical });
-    expect(enemy.health).toBe(1000 - amount);
+    expect(enemy.health).toBe(2 ** 53 - amount);
   });
 
   it("never applies the damage blessing to enemies and never harms a hero walking out", () => {

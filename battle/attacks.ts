@@ -106,7 +106,8 @@ export function dealDamage(
   const critical = engine.random() < profile.critChance;
   const blessing = source.side === "ally" ? blessingMultiplier(engine.store.snapshot(), "damage") : 1;
   const raw = profile.attack * (1 + profile.damageBonus) * multiplier * (critical ? profile.critDamage : 1) * blessing;
-  const amount = Math.max(1, Math.floor(raw + 0.5));
+  // Math.round takes an exact half up and stays exact for large values, where adding 0.5 does not.
+  const amount = Math.max(1, Math.round(raw));
   target.health = Math.max(0, target.health - amount);
   if (target.health > 0) {
     if (target.skillLock > 0) target.state = "skill";

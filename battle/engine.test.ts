@@ -90,6 +90,12 @@ describe("frame step and clocks", () => {
     engine.update(-1);
     engine.update(Number.NaN);
     expect([engine.presentationTime, engine.gameTime, engine.boostTickCarry]).toEqual(frozen);
+
+    // An endless frame is capped like any long one, but charges the blessings nothing.
+    engine.update(Number.POSITIVE_INFINITY);
+    expect(engine.presentationTime - frozen[0]).toBeCloseTo(0.1, 12);
+    expect(engine.gameTime - frozen[1]).toBeCloseTo(0.1, 12);
+    expect(engine.boostTickCarry).toBe(frozen[2]);
   });
 
   it("holds everything but the presentation clock while a panel pauses the battle", () => {
@@ -338,6 +344,24 @@ describe("snapshots", () => {
     engine.liveSnapshot();
     expect(live.allies).toEqual([]);
     expect(live.enemies).toBe(enemies);
+  });
+
+  it("writes the fields of a fresh snapshot in their documented order", () => {
+    const { engine, driver } = createTestBattle();
+    driver.start();
+    placeEnemies(engine, [testSpawn(0, { id: "10", name: "赤角魔将 · 首领", type: "boss", boss: true })]);
+    engine.allies[0].partyTransition = "enter";
+    const snapshot = engine.snapshot;
+    expect(Object.keys(snapshot)).toEqual([
+      "mode", "battlefieldRevision", "stage", "encounter", "stageType", "theme",
+      "allies", "enemies", "loadingProgress", "bossName", "teamPower",
+    ]);
+    const fighterKeys = [
+      "instanceId", "resourceId", "name", "side", "characterId", "boss", "ranged", "visualScale",
+      "x", "y", "health", "maxHealth", "attackInterval", "energy", "alive", "state", "transition", "enraged",
+    ];
+    expect(Object.keys(snapshot.allies[0])).toEqual(fighterKeys);
+    expect(Object.keys(snapshot.enemies[0])).toEqual(fighterKeys.filter((key) => key !== "characterId" && key !== "transition"));
   });
 
   it("names the first living boss only", () => {

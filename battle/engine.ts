@@ -158,14 +158,14 @@ export class BattleEngine {
   // ---- the frame step ----
 
   update(frameTime: number): void {
-    const real = Number.isFinite(frameTime) ? frameTime : 0;
-    const t = Math.min(Math.max(real, 0), frameTimeCap) * this.speed;
+    // A frame time that is no number moves nothing; an endless one is capped like any long frame.
+    const t = (Number.isNaN(frameTime) ? 0 : Math.min(Math.max(frameTime, 0), frameTimeCap)) * this.speed;
     this.presentationTime += t;
     if (this.isHeld() || this.mode === "failed" || this.mode === "preparing") {
       this.emitSnapshot();
       return;
     }
-    this.countDownBlessings(real);
+    this.countDownBlessings(frameTime);
     this.skipBoostDelta = false;
     this.presentationCooldown = Math.max(0, this.presentationCooldown - t);
     this.skillQueueCooldown = Math.max(0, this.skillQueueCooldown - t);
@@ -185,7 +185,7 @@ export class BattleEngine {
       this.boostTickCarry = 0;
       return;
     }
-    if (!this.skipBoostDelta && frameTime > 0) this.boostTickCarry += frameTime;
+    if (!this.skipBoostDelta && Number.isFinite(frameTime) && frameTime > 0) this.boostTickCarry += frameTime;
     const seconds = Math.floor(this.boostTickCarry);
     if (seconds < 1) return;
     this.boostTickCarry -= seconds;

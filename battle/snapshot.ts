@@ -16,11 +16,14 @@ function isEnraged(fighter: Fighter): boolean {
 }
 
 export function fighterSnapshot(fighter: Fighter): FighterSnapshot {
-  const snapshot: FighterSnapshot = {
+  // Built in the record's field order; the optional fields are left out when there is none.
+  const transition = transitionOf(fighter);
+  return {
     instanceId: fighter.instanceId,
     resourceId: fighter.resourceId,
     name: fighter.name,
     side: fighter.side,
+    ...(fighter.characterId !== undefined ? { characterId: fighter.characterId } : {}),
     boss: fighter.boss,
     ranged: fighter.ranged,
     visualScale: fighter.visualScale,
@@ -32,12 +35,9 @@ export function fighterSnapshot(fighter: Fighter): FighterSnapshot {
     energy: fighter.energy,
     alive: fighter.alive,
     state: fighter.state,
+    ...(transition !== undefined ? { transition } : {}),
     enraged: isEnraged(fighter),
   };
-  if (fighter.characterId !== undefined) snapshot.characterId = fighter.characterId;
-  const transition = transitionOf(fighter);
-  if (transition !== undefined) snapshot.transition = transition;
-  return snapshot;
 }
 
 function writeFighter(target: FighterSnapshot, fighter: Fighter): void {
@@ -62,7 +62,8 @@ function bossName(enemies: readonly Fighter[]): string | undefined {
 
 export function buildSnapshot(engine: BattleEngine): BattleSnapshot {
   const stage = engine.store.snapshot().currentStage;
-  const snapshot: BattleSnapshot = {
+  const boss = bossName(engine.enemies);
+  return {
     mode: engine.currentMode(),
     battlefieldRevision: engine.battlefieldRevision,
     stage,
@@ -72,11 +73,9 @@ export function buildSnapshot(engine: BattleEngine): BattleSnapshot {
     allies: engine.allies.map(fighterSnapshot),
     enemies: engine.enemies.map(fighterSnapshot),
     loadingProgress: engine.loadingProgress,
+    ...(boss !== undefined ? { bossName: boss } : {}),
     teamPower: engine.cachedTeamPower(),
   };
-  const boss = bossName(engine.enemies);
-  if (boss !== undefined) snapshot.bossName = boss;
-  return snapshot;
 }
 
 function fillLive(engine: BattleEngine, list: FighterSnapshot[], fighters: readonly Fighter[]): void {
