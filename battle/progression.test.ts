@@ -252,7 +252,10 @@ describe("failure", () => {
   });
 
   it("a refused failure commit still opens the retry panel and never escapes the frame step", () => {
-    const battle = started();
+    const battle = started((save) => {
+      save.currentStage = 2;
+      save.highestClearedStage = 1;
+    });
     const { engine, driver, storePorts } = battle;
     storePorts.storage.failWrites = true;
     engine.allies.forEach((ally) => (ally.alive = false));
@@ -263,9 +266,13 @@ describe("failure", () => {
     expect(types(driver.events).at(-1)).toBe("snapshot");
     expect(storePorts.events.dispatched.map((event) => event.name)).toContain("save-error");
 
-    // A retry while the storage still refuses reaches the caller and leaves the panel up.
+    // A retry or a step back while the storage still refuses reaches the caller and leaves the panel up.
+    driver.clearEvents();
     expect(() => retry(engine)).toThrow();
+    expect(() => previousStage(engine)).toThrow();
     expect(engine.mode).toBe("failed");
+    expect(engine.store.snapshot().currentStage).toBe(2);
+    expect(driver.eventsOf("assetsNeeded")).toEqual([]);
   });
 
   it("a second failure call changes nothing", () => {
@@ -300,5 +307,30 @@ describe("party change", () => {
     driver.runUntil(() => engine.mode === "battle" && engine.encounter === 2, 3);
     const returned = engine.allies.find((ally) => ally.characterId === "15");
     expect(returned).toMatchObject({ alive: false, health: 0 });
+  });
+
+  it("a new battlefield forgets who left dead: after a retry the hero joins alive", () => {
+    const battle = started((save) => {
+      save.unlockedCharacters = ["14", "15", "07"];
+      save.partyCharacters = ["15", "14"];
+    });
+    const { engine, store, driver } = battle;
+    const join = (heroId: HeroId) => {
+      const leaving = store.transaction((save) => addToParty(save, heroId));
+      engine.applyPartyChange(leaving, heroId);
+    };
+    const archer = engine.allies.find((ally) => ally.characterId === "15");
+    if (!archer) throw new Error("hero 15 missing");
+    archer.alive = false;
+    archer.health = 0;
+    join("07"); // 15 leaves dead
+    engine.allies.forEach((ally) => (ally.alive = false));
+    driver.step(1);
+    expect(engine.mode).toBe("failed");
+    retry(engine);
+    expect(engine.partyBench.size).toBe(0);
+    join("15");
+    driver.runUntil(() => engine.allies.some((ally) => ally.characterId === "15" && ally.partyTransition === null), 3);
+    expect(engine.allies.find((ally) => ally.characterId === "15")).toMatchObject({ alive: true });
   });
 });

@@ -102,6 +102,20 @@ describe("kill reward in the battle", () => {
     expect(shieldBearer.health).toBe(shieldBearer.maxHealth / 2);
   });
 
+  it("only a kill with a level-up marks the bag for new comparisons (no drop in either)", () => {
+    const battle = started((save) => {
+      save.tutorial.guaranteedWeaponGranted = true;
+      save.characters["14"].xp = "79";
+    });
+    vi.spyOn(battle.engine, "random").mockReturnValue(0.99);
+    const revision = () => battle.store.inventoryRevision();
+    const before = revision();
+    expect(killOne(battle).some((event) => event.type === "levelUp")).toBe(true);
+    expect(revision()).toBe(before + 1);
+    expect(killOne(battle).some((event) => event.type === "levelUp" || event.type === "drop")).toBe(false);
+    expect(revision()).toBe(before + 1);
+  });
+
   it("a kill whose transaction is refused is logged and the battle goes on", () => {
     const battle = started();
     const refuse = vi.spyOn(battle.store, "transaction").mockImplementation(() => {

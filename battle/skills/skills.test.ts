@@ -144,6 +144,17 @@ describe("skill queue", () => {
     expect(engine.skillQueue).toEqual([]);
   });
 
+  it("drops at most one stale head per step", () => {
+    const { engine, driver } = skillBattle(["14"], (save) => (save.autoSkill = false));
+    hero(engine, "14").energy = 50;
+    // Hero 15 is not on the field; hero 14 is not ready.
+    engine.skillQueue = ["15", "14"];
+    driver.step(1);
+    expect(engine.skillQueue).toEqual(["14"]);
+    driver.step(1);
+    expect(engine.skillQueue).toEqual([]);
+  });
+
   it("takes a player's request only with auto-skill off, a ready hero and the battle held in its own mode", () => {
     const manual = skillBattle(["14"], (save) => (save.autoSkill = false));
     const shieldBearer = hero(manual.engine, "14");
@@ -179,6 +190,17 @@ describe("the five skills", () => {
     expect(hits[0].at - start).toBeCloseTo(0.2 + 111 / 1100, 9);
     expect(hits[1].at - start).toBeCloseTo(0.2 + 200 / 1100, 9);
     expect(beyond.health).toBe(1e9);
+  });
+
+  it("shield: a bearer down at the end of the wind-up sends no sweep and hits nobody", () => {
+    const { engine, log } = skillBattle(["14"]);
+    const caster = hero(engine, "14");
+    placeEnemies(engine, [caster.x + 50]);
+    castSkill(engine, caster);
+    runScheduler(engine, 0.1);
+    caster.alive = false;
+    runScheduler(engine, 1);
+    expect(log.filter(({ event }) => event.type === "skillFx" || event.type === "hit")).toEqual([]);
   });
 
   it("shield: runs 80 px past the visible right edge when that is farther", () => {
