@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { amountText, ResourceAmount } from "../amount";
 import { levelUpCost } from "./costs";
 import { levelUpAllEquipped, levelUpItem, levelUpItemToCap } from "./level";
-import { makeItem, openInventory, wear } from "./test-fixtures";
+import { bagItems } from "./queries";
+import { addItems, makeItem, openInventory, wear } from "./test-fixtures";
 
 const costFrom = (level: number, count: number) =>
   Array.from({ length: count }, (_, i) => levelUpCost(level + i)).reduce((a, b) => a + b, 0);
@@ -43,6 +44,21 @@ describe("levelling items", () => {
     expect(levelUpItemToCap(store, "w")).toEqual({ levels: 3, cost });
     expect(save().items.w.level).toBe(8);
     expect(save().gold).toBe(String(levelUpCost(8) - 1));
+  });
+
+  it("a level-up undone by a refused write leaves no stale bag cache behind", () => {
+    const { store, ports, save } = openInventory((s) => {
+      s.characters["14"].level = 10;
+      addItems(s, makeItem("bagged", { level: 3 }));
+    });
+    // The interface caches the bag per revision, holding the records themselves.
+    const cacheKey = store.inventoryRevision();
+    const cached = bagItems(save());
+    ports.storage.failWrites = true;
+    expect(() => levelUpItem(store, "bagged")).toThrow();
+    expect(save().items.bagged.level).toBe(3);
+    expect(cached[0].level).toBe(4);
+    expect(store.inventoryRevision()).not.toBe(cacheKey);
   });
 
   it("pays costs of 10^21 and more exactly", () => {

@@ -63,6 +63,9 @@ export class SaveStore {
     this.tabId = makeUniqueId("tab", ports.clock.now(), this.random32);
     this.data = this.load();
     this.claimLock();
+    // A page opened in the background (or restored hidden) claims once but must not keep renewing,
+    // or a tab the player is looking at would stay passive behind a tab nobody sees.
+    if (ports.page.isHidden()) this.stopLockRenewal();
     this.removers.push(
       ports.storage.onExternalChange((change) => this.onStorageChange(change.key, change.newValue)),
       ports.page.onVisibilityChange(() => this.onVisibilityChange()),
@@ -234,8 +237,14 @@ export class SaveStore {
   }
 
   private abort(): void {
-    if (this.transactionSnapshot !== null) this.data = this.transactionSnapshot;
-    else this.schedulePersist();
+    if (this.transactionSnapshot !== null) {
+      this.data = this.transactionSnapshot;
+      // The bag's records are new objects now; a cache keyed on the revision must not keep the
+      // half-changed ones of the undone transaction.
+      this.inventoryVersion += 1;
+    } else {
+      this.schedulePersist();
+    }
     this.transactionSnapshot = null;
     this.transactionDepth = 0;
   }

@@ -144,6 +144,21 @@ describe("two tabs over one storage", () => {
     expect(first.store.isPassive()).toBe(true);
   });
 
+  it("a tab opened hidden claims once but does not renew, so a visible tab takes over once it is stale", () => {
+    const background = browser.open({ hidden: true });
+    expect(background.store.isPassive()).toBe(false);
+    const stamp = browser.get(activeTabKey);
+    expect(JSON.parse(stamp ?? "{}").id).toBe(background.store.tabId);
+    const visible = browser.open();
+    expect(visible.store.isPassive()).toBe(true);
+    browser.time.advance(7500);
+    expect(visible.store.isPassive()).toBe(false);
+    expect(background.store.isPassive()).toBe(true);
+    // Shown at last, it finds the visible tab's lock and stays passive.
+    background.ports.page.setHidden(false);
+    expect(background.store.isPassive()).toBe(true);
+  });
+
   it("hiding the page saves at once and stops renewing; showing it claims the lock again", () => {
     const tab = browser.open();
     tab.store.transaction((save) => void (save.gold = "31"), { deferred: true });

@@ -17,8 +17,9 @@ export class FakeBrowser {
   private readonly tabs: Tab[] = [];
 
   /** Opens a tab over the shared storage; the store constructor may throw. */
-  open(): Tab {
+  open(options: { hidden?: boolean } = {}): Tab {
     const ports = createFakeStorePorts({ hub: this.hub, time: this.time });
+    ports.page.hidden = options.hidden === true;
     const tab = { store: new SaveStore(ports), ports };
     this.tabs.push(tab);
     return tab;

@@ -66,7 +66,8 @@ describe("immediate transactions", () => {
     expect(store.transactionDepth).toBe(0);
     expect(notices).toEqual([]);
     expect(mainWrites()).toBe(0);
-    expect(store.inventoryRevision()).toBe(0);
+    // The records are new objects, so caches keyed on the revision are rebuilt.
+    expect(store.inventoryRevision()).toBe(1);
   });
 
   it("a refused write raises 'save-error', undoes the change and keeps the last written text", () => {
