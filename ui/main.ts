@@ -1,8 +1,9 @@
-// Entry of the page.
-import { loadProgram } from './startup';
+// Entry of the page: program load, then start-up once the pixel font is ready.
+import "./styles/game.css";
+import "./styles/panels.css";
+import "./flights/flights.css";
+import { startUp } from "./boot";
+import { browserStartUpSteps, loadProgram } from "./startup";
 
 const program = loadProgram(window);
-if (program) {
-  const app = document.getElementById('app');
-  if (app) app.textContent = '星砂战纪正在建造中……';
-}
+if (program) void startUp(window, browserStartUpSteps(program, window));

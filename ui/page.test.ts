@@ -20,7 +20,7 @@ describe('the page in Chromium', () => {
     await harness?.close();
   });
 
-  it('starts a new save, claims the tab lock and reports no errors', async () => {
+  it('starts a new save, claims the tab lock, draws the shell and mounts the battle, without errors', async () => {
     const page = await harness.openPage();
     const errors = collectErrors(page);
     await page.goto(harness.url);
@@ -32,7 +32,76 @@ describe('the page in Chromium', () => {
     }));
     expect(stored.save?.version).toBe(6);
     expect(stored.lock).toBeTruthy();
+    await page.waitForSelector('#battle-canvas canvas');
+    const shell = await page.evaluate(() => {
+      const box = document.getElementById('game-shell')?.getBoundingClientRect();
+      return {
+        art: document.documentElement.dataset.artStyle,
+        logicalHeight: document.documentElement.style.getPropertyValue('--logical-height'),
+        box: box && { left: box.left, width: box.width },
+        topbar: document.getElementById('topbar')?.childElementCount ?? 0,
+      };
+    });
+    expect(shell.art).toBe('pixel');
+    // 390 x 844 without insets: 844 / 390 x 750 logical pixels tall, the full width.
+    expect(parseFloat(shell.logicalHeight)).toBeCloseTo((844 / 390) * 750, 1);
+    expect(shell.box).toEqual({ left: 0, width: 390 });
+    expect(shell.topbar).toBeGreaterThan(0);
+
+    // A rotation to landscape refits the shell and the engine canvas follows the battle area.
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect
+      .poll(() => page.evaluate(() => document.documentElement.style.getPropertyValue('--logical-height')))
+      .toBe('1334px');
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const container = document.getElementById('battle-canvas');
+          const canvas = container?.querySelector('canvas');
+          return canvas && container ? canvas.height - container.clientHeight : null;
+        }),
+      )
+      .toBe(0);
     expect(errors).toEqual([]);
+    await page.context().close();
+  }, 60_000);
+
+  it('shows only the plain start-up failure text when the pixel font cannot be loaded', async () => {
+    const page = await harness.openPage();
+    await page.route('**/fusion-pixel.woff2', (route) => route.abort());
+    const logged: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') logged.push(message.text());
+    });
+    await page.goto(harness.url);
+    await expect.poll(() => page.textContent('#app')).toBe('字体加载失败，请刷新重试。');
+    expect(await page.evaluate(() => document.getElementById('game-shell') === null)).toBe(true);
+    expect(await page.evaluate(() => document.documentElement.dataset.artStyle ?? null)).toBeNull();
+    expect(logged.some((text) => text.includes('美术资源启动失败'))).toBe(true);
+    await page.context().close();
+  }, 60_000);
+
+  it('reopens a stored failure at start, loading no battle art until the player retries', async () => {
+    const page = await harness.openPage();
+    await page.goto(harness.url);
+    await page.waitForFunction(() => localStorage.getItem('starsand-chronicle-save') !== null);
+    await page.evaluate(() => {
+      const save = JSON.parse(localStorage.getItem('starsand-chronicle-save') ?? '{}') as Record<string, unknown>;
+      localStorage.clear();
+      localStorage.setItem('starsand-chronicle-save', JSON.stringify({ ...save, failurePending: true }));
+    });
+    const artRequests: string[] = [];
+    page.on('request', (request) => {
+      if (/\/assets\/(backgrounds|spine)\//.test(request.url())) artRequests.push(request.url());
+    });
+    await page.reload();
+    await page.waitForSelector('.panel-failure');
+    await page.waitForSelector('#battle-canvas canvas');
+    await page.waitForTimeout(500);
+    expect(artRequests).toEqual([]);
+    await page.click('[data-action="retry-stage"]');
+    await expect.poll(() => artRequests.length).toBeGreaterThan(0);
+    expect(await page.$('.panel-failure')).toBeNull();
     await page.context().close();
   }, 60_000);
 

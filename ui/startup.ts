@@ -1,32 +1,77 @@
-// Program load: the one place where the game's long-lived objects come into being, in order.
-// The tables are frozen module constants, so they already stand when this runs.
-import { BattleEngine } from '../battle/engine';
-import { browserBattlePorts } from '../battle/ports';
-import { createBrowserStorePorts } from '../rules/ports-browser';
-import { SaveStore } from '../rules/store/save-store';
+// Program load and the real start-up steps: the one place where the game's long-lived objects come
+// into being, in order. The tables are frozen module constants, so they already stand when this runs.
+import { BattleEngine } from "../battle/engine";
+import { browserBattlePorts } from "../battle/ports";
+import { createBrowserStorePorts } from "../rules/ports-browser";
+import { SaveStore } from "../rules/store/save-store";
+import { AudioManager } from "../scene/audio/audio-manager";
+import { browserAudioPorts } from "../scene/audio/web-audio";
+import { createBattleGame } from "../scene/game";
+import { bootGame, loadPixelFont, type StartUpSteps } from "./boot";
+import { registerCapacitorBridge } from "./bridge/capacitor-bridge";
+import type { PhoneBridge } from "./bridge/phone-bridge";
+import { createLootFlights } from "./flights";
+import { GameUi } from "./game-ui";
+import { fitViewport } from "./viewport";
+import { browserViewport } from "./viewport-browser";
+
+/** The page's window with its globals (console, FontFace, the audio classes). */
+export type PageWindow = Window & typeof globalThis;
 
 export interface Program {
   store: SaveStore;
   battleEngine: BattleEngine;
+  audio: AudioManager;
+  bridge: PhoneBridge;
 }
 
 /**
- * Creates `store` and then `battleEngine`. When the store refuses to load a damaged save, the
- * refusal goes to the console and replaces the app container's content; nothing else starts and
- * both stored texts stay as they were.
+ * Creates `store`, `battleEngine`, `audio` and the phone bridge, in that order. When the store
+ * refuses to load (a damaged save without a valid backup) or cannot be made at all, the error goes
+ * to the console and its message replaces the app container's content; nothing else starts and
+ * the stored texts stay as they were.
  */
-export function loadProgram(win: Window): Program | null {
+export function loadProgram(win: PageWindow): Program | null {
   const storePorts = createBrowserStorePorts(win);
   let store: SaveStore;
   try {
     store = new SaveStore(storePorts);
   } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
-    console.error(error);
-    const app = win.document.getElementById('app');
-    if (app) app.textContent = message;
+    win.console.error(error);
+    const app = win.document.getElementById("app");
+    if (app) app.textContent = error instanceof Error ? error.message : String(error);
     return null;
   }
   const battleEngine = new BattleEngine(store, browserBattlePorts(storePorts));
-  return { store, battleEngine };
+  const audio = new AudioManager(store, browserAudioPorts(win));
+  const bridge = registerCapacitorBridge();
+  return { store, battleEngine, audio, bridge };
+}
+
+function requireElement(doc: Document, id: string): HTMLElement {
+  const element = doc.getElementById(id);
+  if (!element) throw new Error(`界面节点缺失：${id}`);
+  return element;
+}
+
+/** The real start-up steps over the page's window. */
+export function browserStartUpSteps(program: Program, win: PageWindow): StartUpSteps {
+  const { store, battleEngine, audio, bridge } = program;
+  const doc = win.document;
+  return {
+    loadFont: () => loadPixelFont(doc),
+    boot: () =>
+      bootGame({
+        document: doc,
+        bridge,
+        store,
+        console: win.console,
+        createUi: (app) => new GameUi(app, { store, battleEngine, audio, window: win, flights: createLootFlights }),
+        fitViewport: (onFit) =>
+          fitViewport(onFit, browserViewport(win, requireElement(doc, "viewport-stage"), requireElement(doc, "game-shell"))),
+        createGame: (parent, width, height) => createBattleGame(parent, { battleEngine, audio, width, height }),
+        requestFrame: (callback) => void win.requestAnimationFrame(() => callback()),
+        onBeforeUnload: (listener) => win.addEventListener("beforeunload", listener),
+      }),
+  };
 }

@@ -1,0 +1,109 @@
+// Loading the battle's art by theme: queue what the caches lack, wait for the loader, then install
+// the theme and tell the engine. Only the newest request may finish.
+import { stageThemes } from "../../rules/tables";
+import type { EnemyId, HeroId } from "../../rules/save/types";
+import type { AssetWorld } from "./asset-world";
+import {
+  backgroundLayerKey,
+  backgroundLayerPath,
+  type CharacterId,
+  enemyProjectileKey,
+  enemyProjectileNumbers,
+  enemyProjectilePath,
+  portraitKey,
+  portraitPath,
+  skillBannerKey,
+  skillBannerPath,
+  spineAtlasKey,
+  spineAtlasPath,
+  spineDataKey,
+  spineDataPath,
+} from "./keys";
+import { releaseSpineSourceTexture, releaseUnusedSpine, type SpineHoldings } from "./spine-release";
+
+export interface AssetLoaderDeps {
+  world: AssetWorld;
+  engine: { setLoadingProgress(progress: number): void; assetsReady(): void };
+  /** Character ids of the rigs now on screen (every fighter view's resource id). */
+  onScreen(): Iterable<CharacterId>;
+  /** Queues the skill images and effect frames that are missing; returns how many. */
+  queueSkillFx(): number;
+  /** Installs a loaded theme: the skill effects' animations and the theme's background. */
+  install(theme: number): void;
+  console: { error(message: string): void };
+  /** Tells the interface (the window event "game-fatal"), which offers a retry. */
+  raiseFatal(message: string): void;
+}
+
+export function loadFailureMessage(url: string): string {
+  return `资源加载失败：${url}`;
+}
+
+export class AssetLoader implements SpineHoldings {
+  /** Number of the newest request. */
+  loadingRequest = 0;
+  readonly loadedSpine = new Set<CharacterId>();
+  readonly spineSourceReleased = new Set<CharacterId>();
+
+  constructor(private readonly deps: AssetLoaderDeps) {}
+
+  loadAssets(theme: number, heroIds: readonly HeroId[], enemyIds: readonly EnemyId[]): void {
+    const request = ++this.loadingRequest;
+    const row = stageThemes[theme];
+    if (!row) throw new Error(`unknown theme ${theme}`);
+    const ids = [...new Set<CharacterId>([...heroIds, ...enemyIds])];
+    const { world } = this.deps;
+    releaseUnusedSpine(world, this, new Set(ids), this.deps.onScreen());
+
+    let queued = 0;
+    const image = (key: string, url: string): void => {
+      if (world.hasTexture(key)) return;
+      world.queueImage(key, url);
+      queued++;
+    };
+    for (let layer = 1; layer <= 4; layer++) {
+      image(backgroundLayerKey(row.background, layer), backgroundLayerPath(row.background, layer));
+    }
+    image(skillBannerKey, skillBannerPath);
+    queued += this.deps.queueSkillFx();
+    for (const n of enemyProjectileNumbers) image(enemyProjectileKey(n), enemyProjectilePath(n));
+    const heroes = new Set<CharacterId>(heroIds);
+    for (const id of ids) {
+      if (!world.hasJson(spineDataKey(id))) {
+        world.queueSkeleton(spineDataKey(id), spineDataPath(id));
+        queued++;
+      }
+      if (!world.hasText(spineAtlasKey(id))) {
+        world.queueAtlas(spineAtlasKey(id), spineAtlasPath(id));
+        queued++;
+      }
+      if (heroes.has(id)) image(portraitKey(id as HeroId), portraitPath(id as HeroId));
+      this.loadedSpine.add(id);
+    }
+
+    if (queued === 0) {
+      this.finish(theme);
+      return;
+    }
+    world.startLoad((failedUrl) => {
+      if (request !== this.loadingRequest) return;
+      if (failedUrl === null) this.finish(theme);
+      else {
+        const message = loadFailureMessage(failedUrl);
+        this.deps.console.error(message);
+        this.deps.engine.setLoadingProgress(0);
+        this.deps.raiseFatal(message);
+      }
+    });
+  }
+
+  releaseSpineSourceTexture(id: CharacterId): void {
+    releaseSpineSourceTexture(this.deps.world, this, id);
+  }
+
+  private finish(theme: number): void {
+    this.deps.install(theme);
+    this.deps.engine.setLoadingProgress(1);
+    this.deps.engine.assetsReady();
+  }
+}

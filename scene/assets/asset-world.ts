@@ -1,0 +1,37 @@
+// The parts of the engine and the skeletal-animation runtime that asset loading touches, as a port:
+// the real one wraps a Phaser scene (phaser-asset-world.ts), tests use a fake.
+
+/** A built atlas of the runtime: disposing it frees what it built. */
+export interface RuntimeAtlas {
+  dispose(): void;
+}
+
+/** One of the runtime's own caches (built atlases, built skeleton data). */
+export interface RuntimeCache<T> {
+  get(key: string): T | undefined;
+  remove(key: string): void;
+}
+
+export interface AssetWorld {
+  hasTexture(key: string): boolean;
+  textureKeys(): readonly string[];
+  removeTexture(key: string): void;
+  hasJson(key: string): boolean;
+  removeJson(key: string): void;
+  hasText(key: string): boolean;
+  removeText(key: string): void;
+  /** Null until the runtime has made its cache. */
+  atlasCache(): RuntimeCache<RuntimeAtlas> | null;
+  skeletonDataCache(): RuntimeCache<unknown> | null;
+  /** Whether the runtime's built atlas for this key draws from the engine's page textures. */
+  atlasBorrowsPages(atlasKey: string): boolean;
+  queueImage(key: string, url: string): void;
+  queueSkeleton(key: string, url: string): void;
+  queueAtlas(key: string, url: string): void;
+  /**
+   * Listens once for the loader's completion and, until then, for its first file error, and starts
+   * the loader (a running load just takes the new files). `done` gets the url of the first failed
+   * file, or null.
+   */
+  startLoad(done: (failedUrl: string | null) => void): void;
+}

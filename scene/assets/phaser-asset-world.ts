@@ -1,0 +1,58 @@
+// The asset port over a real Phaser scene and the skeletal-animation runtime's caches.
+import * as Phaser from "phaser";
+import { SPINE_ATLAS_CACHE_KEY, SPINE_SKELETON_FILE_CACHE_KEY } from "@esotericsoftware/spine-phaser-v4/dist/keys.js";
+import type {} from "@esotericsoftware/spine-phaser-v4";
+import type { AssetWorld, RuntimeAtlas, RuntimeCache } from "./asset-world";
+
+interface BuiltAtlas extends RuntimeAtlas {
+  pages: { texture: object | null }[];
+}
+
+function runtimeCache<T>(scene: Phaser.Scene, name: string): RuntimeCache<T> | null {
+  const cache = (scene.cache.custom as Record<string, Phaser.Cache.BaseCache | undefined>)[name];
+  if (!cache) return null;
+  return {
+    get: (key) => (cache.exists(key) ? (cache.get(key) as T) : undefined),
+    remove: (key) => void cache.remove(key),
+  };
+}
+
+function fileUrl(file: Phaser.Loader.File): string {
+  return typeof file.url === "string" ? file.url : file.src;
+}
+
+export function phaserAssetWorld(scene: Phaser.Scene): AssetWorld {
+  const { textures, cache, load } = scene;
+  return {
+    hasTexture: (key) => textures.exists(key),
+    textureKeys: () => textures.getTextureKeys(),
+    removeTexture: (key) => void textures.remove(key),
+    hasJson: (key) => cache.json.exists(key),
+    removeJson: (key) => void cache.json.remove(key),
+    hasText: (key) => cache.text.exists(key),
+    removeText: (key) => void cache.text.remove(key),
+    atlasCache: () => runtimeCache<RuntimeAtlas>(scene, SPINE_ATLAS_CACHE_KEY),
+    skeletonDataCache: () => runtimeCache<unknown>(scene, SPINE_SKELETON_FILE_CACHE_KEY),
+    atlasBorrowsPages(atlasKey) {
+      const atlas = runtimeCache<BuiltAtlas>(scene, SPINE_ATLAS_CACHE_KEY)?.get(atlasKey);
+      // Not built yet: the runtime will build it from the page textures.
+      if (!atlas) return true;
+      return atlas.pages.some((page) => page.texture !== null && "phaserTexture" in page.texture);
+    },
+    queueImage: (key, url) => void load.image(key, url),
+    queueSkeleton: (key, url) => void load.spineSkeleton(key, url),
+    queueAtlas: (key, url) => void load.spineAtlas(key, url),
+    startLoad(done) {
+      let failedUrl: string | null = null;
+      const onError = (file: Phaser.Loader.File): void => {
+        failedUrl ??= fileUrl(file);
+      };
+      load.on(Phaser.Loader.Events.FILE_LOAD_ERROR, onError);
+      load.once(Phaser.Loader.Events.COMPLETE, () => {
+        load.off(Phaser.Loader.Events.FILE_LOAD_ERROR, onError);
+        done(failedUrl);
+      });
+      load.start();
+    },
+  };
+}

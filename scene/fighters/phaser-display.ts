@@ -1,0 +1,113 @@
+// The fighter views' display port over a real engine scene with the skeletal-animation plugin.
+// Only types are imported from the engine, so importing this file never loads it.
+
+import type * as Phaser from "phaser";
+import type { SpineGameObject } from "@esotericsoftware/spine-phaser-v4";
+import { pixelFontFamily } from "../game-settings";
+import { blendModes, nameColor, nameFontSize, nameStroke, nameStrokeWidth } from "./constants";
+import { spineAtlasKey, spineDataKey } from "../assets/keys";
+import type { FighterDisplay, RingDisplay, TweenRunner, TweenSpec } from "./display";
+
+export function createTweenRunner(scene: Phaser.Scene): TweenRunner {
+  return {
+    add(spec: TweenSpec): void {
+      scene.tweens.add({
+        targets: spec.targets,
+        ...spec.props,
+        duration: spec.duration,
+        ease: spec.ease ?? "Linear",
+        onComplete: spec.onComplete,
+      });
+    },
+    killTweensOf(target: object): void {
+      scene.tweens.killTweensOf(target);
+    },
+  };
+}
+
+/**
+ * The canvas renderer takes the skeleton's scale from the object's transform without its sign, so a
+ * mirrored object would be drawn upside down; there the mirror goes onto the (never animated) root bone.
+ */
+function scaleSkeleton(spine: SpineGameObject, x: number, y: number): void {
+  if (spine.rendererType !== "spine-canvas") {
+    spine.setScale(x, y);
+    return;
+  }
+  spine.setScale(Math.abs(x), y);
+  const root = spine.skeleton.getRootBone();
+  if (root) root.pose.scaleX = x < 0 ? -1 : 1;
+}
+
+interface SkeletonBackend {
+  toPhaserBlendMode?: (slotBlendMode: number) => number;
+  renderCanvas?: (
+    renderer: { currentContext: CanvasRenderingContext2D }, src: unknown, camera: { alpha: number }, ...rest: unknown[]
+  ) => void;
+}
+
+/**
+ * Mends gaps of the runtime's drawing. Both of its paths ignore the object's blend mode (the WebGL one
+ * gives every attachment its slot's mode), so the hit flash would not show: the object's additive mode
+ * wins while it is set. Its canvas path draws onto the context as the previous object left it: with
+ * the camera's scroll and zoom, which it also puts into the skeleton's own transform (so a scrolled
+ * camera drew every rig twice as far off), and with that object's opacity and blending (an additive
+ * projectile made the next rig additive); it now starts from an identity transform, the camera's
+ * opacity and the object's own blending.
+ */
+function mendSkeletonDrawing(spine: SpineGameObject): SpineGameObject {
+  const backend = (spine as unknown as { rendererBackend?: SkeletonBackend }).rendererBackend;
+  if (!backend) return spine;
+  const additive = (): boolean => spine.blendMode === blendModes.add;
+  const slotMode = backend.toPhaserBlendMode?.bind(backend);
+  if (slotMode) backend.toPhaserBlendMode = (mode) => (additive() ? blendModes.add : slotMode(mode));
+  const drawCanvas = backend.renderCanvas?.bind(backend);
+  if (drawCanvas) {
+    backend.renderCanvas = (renderer, src, camera, ...rest) => {
+      const context = renderer.currentContext;
+      context.save();
+      context.setTransform(1, 0, 0, 1, 0, 0);
+      context.globalAlpha = camera.alpha;
+      context.globalCompositeOperation = additive() ? "lighter" : "source-over";
+      try {
+        drawCanvas(renderer, src, camera, ...rest);
+      } finally {
+        context.restore();
+      }
+    };
+  }
+  return spine;
+}
+
+export function createFighterDisplay(scene: Phaser.Scene): FighterDisplay<SpineGameObject> {
+  return {
+    now: () => scene.time.now,
+    rigLoaded: (id) => scene.cache.json.exists(spineDataKey(id)) && scene.cache.text.exists(spineAtlasKey(id)),
+    createSkeleton: (id, x, y) => mendSkeletonDrawing(scene.add.spine(x, y, spineDataKey(id), spineAtlasKey(id))),
+    scaleSkeleton,
+    createRect: (spec) =>
+      scene.add
+        .rectangle(spec.x, spec.y, spec.width, spec.height, spec.color, spec.alpha)
+        .setOrigin(spec.originX, 0.5)
+        .setDepth(spec.depth),
+    createName: (x, y, text, depth) =>
+      scene.add
+        .text(x, y, text, {
+          fontFamily: pixelFontFamily,
+          fontSize: `${nameFontSize}px`,
+          color: nameColor,
+          stroke: nameStroke,
+          strokeThickness: nameStrokeWidth,
+        })
+        .setOrigin(0.5)
+        .setDepth(depth),
+    tweens: createTweenRunner(scene),
+  };
+}
+
+export function createRingDisplay(scene: Phaser.Scene): RingDisplay {
+  return {
+    createCircle: (x, y, radius, depth) => scene.add.circle(x, y, radius).setDepth(depth),
+    tweens: createTweenRunner(scene),
+  };
+}

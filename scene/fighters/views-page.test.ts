@@ -1,0 +1,107 @@
+// The fighter views, numbers and projectiles over the real engine and runtime, in both renderers.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import sharp from "sharp";
+import { startPageHarness, type PageHarness } from "../../tools/browser/page-harness";
+import type { BattleSnapshot } from "../../battle/events";
+import type { FighterParts } from "./fighter-parts";
+
+interface ViewsWindow {
+  viewsTest: {
+    game: { scene: { getScene(key: string): GreyCamera } };
+    state: { parts?: FighterParts; snapshot: BattleSnapshot };
+  };
+}
+interface GreyCamera {
+  cameras: { main: { setBackgroundColor(colour: string): void; setScroll(x: number, y: number): void } };
+  cache: { bitmapFont: { exists(key: string): boolean } };
+}
+
+let harness: PageHarness;
+
+beforeAll(async () => {
+  harness = await startPageHarness();
+}, 30_000);
+
+afterAll(async () => {
+  await harness?.close();
+});
+
+async function openViews(renderer: "webgl" | "canvas"): Promise<{ page: Page; errors: string[] }> {
+  const page = await harness.openPage();
+  await page.setViewportSize({ width: 750, height: 600 });
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  await page.goto(`${harness.url}scene/fighters/views-page.html${renderer === "canvas" ? "?renderer=canvas" : ""}`);
+  await page.waitForFunction(() => (window as unknown as ViewsWindow).viewsTest?.state.parts?.fighters.views.size === 4);
+  await page.evaluate(() => {
+    const { game, state } = (window as unknown as ViewsWindow).viewsTest;
+    const camera = game.scene.getScene("views").cameras.main;
+    // Grey behind the fighters, so that additive drawing shows as brighter pixels.
+    camera.setBackgroundColor("#707070");
+    // A scrolled camera over fighters moved as far: they must stay where they were on the screen.
+    camera.setScroll(100, 0);
+    for (const fighter of [...state.snapshot.allies, ...state.snapshot.enemies]) fighter.x += 100;
+  });
+  await page.waitForTimeout(300);
+  return { page, errors };
+}
+
+/** Mean channel value of a screen box (the enemy at x 520, the shield bearer at x 260). */
+async function meanOf(page: Page, clip: { x: number; y: number; width: number; height: number }): Promise<number> {
+  const pixels = await sharp(await page.screenshot({ clip })).raw().toBuffer();
+  return pixels.reduce((sum, value) => sum + value, 0) / pixels.length;
+}
+
+async function heroCrop(page: Page): Promise<Buffer> {
+  return sharp(await page.screenshot({ clip: { x: 210, y: 380, width: 100, height: 130 } })).removeAlpha().raw().toBuffer();
+}
+
+const enemyBox = { x: 480, y: 360, width: 80, height: 110 };
+const heroCrops: Partial<Record<"webgl" | "canvas", Buffer>> = {};
+
+describe.each(["webgl", "canvas"] as const)("fighters in the %s renderer", (renderer) => {
+  it("draws the rigs, flashes additively, fires and rings, floats numbers and fades a death", async () => {
+    const { page, errors } = await openViews(renderer);
+    heroCrops[renderer] = await heroCrop(page);
+    const plain = await meanOf(page, enemyBox);
+    const result = await page.evaluate(async () => {
+      const { game, state } = (window as unknown as ViewsWindow).viewsTest;
+      const parts = state.parts as FighterParts;
+      const fontBuilt = game.scene.getScene("views").cache.bitmapFont.exists("damage-digits");
+      parts.fighters.hitFlash("enemy-1-1-0");
+      // Held on, so that the screenshot below still catches the flash.
+      parts.fighters.views.get("enemy-1-1-0")!.hitFlashUntil = Number.MAX_SAFE_INTEGER;
+      parts.projectiles.projectile("ally-15", "enemy-1-1-0", "arrow");
+      parts.numbers.damageText("enemy-1-1-0", 1234567, true, false);
+      const flying = parts.projectiles.byTarget.get("enemy-1-1-0")?.size ?? 0;
+      // The boss dies: Death (1.67 s) plays, then the 300 ms fade hides it.
+      state.snapshot.enemies[1].alive = false;
+      parts.fighters.playDeath("enemy-1-1-1");
+      await new Promise((resolve) => setTimeout(resolve, 1100));
+      const landed = {
+        fontBuilt, flying, landed: parts.projectiles.byTarget.size, arrows: parts.projectiles.pools.get("arrow")?.length,
+        rings: parts.rings.pool.length, texts: parts.numbers.pool.length,
+      };
+      await new Promise((resolve) => setTimeout(resolve, 1400));
+      const boss = parts.fighters.views.get("enemy-1-1-1");
+      return { ...landed, bossGone: boss?.deathFinished === true && !boss.spine.visible && boss.spine.alpha === 0 };
+    });
+    // The hit ring has ended before the arrow lands, so its circle serves the impact too.
+    expect(result).toEqual({ fontBuilt: true, flying: 1, landed: 0, arrows: 1, rings: 1, texts: 1, bossGone: true });
+    expect(await meanOf(page, enemyBox)).toBeGreaterThan(plain + 20);
+    expect(errors).toEqual([]);
+    await page.close();
+  }, 20_000);
+});
+
+describe("mirroring", () => {
+  it("draws a hero the same way round, and in the same place under a scrolled camera, in both renderers", () => {
+    const { webgl, canvas } = heroCrops;
+    if (!webgl || !canvas) throw new Error("both renderers must have drawn the hero");
+    let difference = 0;
+    for (let i = 0; i < webgl.length; i += 1) difference += Math.abs(webgl[i] - canvas[i]);
+    // An upside-down or unmirrored rig differs by far more than animation timing and sampling do.
+    expect(difference / webgl.length).toBeLessThan(8);
+  });
+});

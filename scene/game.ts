@@ -1,0 +1,46 @@
+// The mountable engine game: made into a parent element with the battle engine and the audio it
+// drives, and handed back to the caller, who resizes and destroys it.
+import * as Phaser from "phaser";
+import { SpinePlugin } from "@esotericsoftware/spine-phaser-v4";
+import { BattleScene, type SceneEngine } from "./battle-scene";
+import type { SceneAudio } from "./event-routing";
+import { frameRateLimit, gameBackgroundColor, maxParallelDownloads, pixelArtMode } from "./game-settings";
+
+export interface BattleGameDeps {
+  battleEngine: SceneEngine;
+  audio: SceneAudio;
+  /** Logical width, 750. */
+  width: number;
+  /** The container's layout height in logical pixels (before the page scales the stage). */
+  height: number;
+  /** Where "game-fatal" is raised; the page window unless given. */
+  events?: Pick<EventTarget, "dispatchEvent">;
+  /** The renderer: automatic (the GPU where available) unless a test forces the canvas. */
+  renderType?: number;
+}
+
+export function battleGameConfig(parent: HTMLElement, deps: BattleGameDeps): Phaser.Types.Core.GameConfig {
+  return {
+    type: deps.renderType ?? Phaser.AUTO,
+    parent,
+    width: deps.width,
+    height: deps.height,
+    backgroundColor: gameBackgroundColor,
+    fps: { limit: frameRateLimit },
+    banner: false,
+    audio: { noAudio: true },
+    antialias: !pixelArtMode,
+    antialiasGL: !pixelArtMode,
+    pixelArt: pixelArtMode,
+    roundPixels: pixelArtMode,
+    powerPreference: "default",
+    scale: { mode: Phaser.Scale.NONE },
+    loader: { maxParallelDownloads },
+    scene: [new BattleScene({ battleEngine: deps.battleEngine, audio: deps.audio, events: deps.events })],
+    plugins: { scene: [{ key: "SpinePlugin", plugin: SpinePlugin, mapping: "spine" }] },
+  };
+}
+
+export function createBattleGame(parent: HTMLElement, deps: BattleGameDeps): Phaser.Game {
+  return new Phaser.Game(battleGameConfig(parent, deps));
+}

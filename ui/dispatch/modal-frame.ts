@@ -1,0 +1,18 @@
+// The frame every panel is drawn in: a dimming backdrop, the card, its title ribbon and the
+// close button of closable panels.
+
+import { escapeHtml } from "../markup";
+
+export function modalFrame(panel: string, title: string, body: string, wide = false, closable = true): string {
+  const close = closable
+    ? `<button type="button" class="modal-close" data-action="close-panel" aria-label="关闭">×</button>`
+    : "";
+  return (
+    `<div class="modal-backdrop">` +
+    `<section class="modal-card panel-${escapeHtml(panel)}${wide ? " wide" : ""}" role="dialog" aria-modal="true" aria-labelledby="dialog-title" tabindex="-1">` +
+    `<h2 id="dialog-title" class="modal-title">${escapeHtml(title)}</h2>` +
+    close +
+    `<div class="modal-body">${body}</div>` +
+    `</section></div>`
+  );
+}

@@ -1,0 +1,30 @@
+// Save export to a file, import from a picked file.
+
+import type { GameUi } from "../game-ui";
+import { errorText } from "./errors";
+
+/** The UTC date decides the name, whatever the local time zone. */
+export function exportFileName(now: number): string {
+  return `星砂战纪-存档-${new Date(now).toISOString().slice(0, 10)}.json`;
+}
+
+export function exportSave(ui: GameUi): void {
+  const text = ui.store.export();
+  ui.ports.download(exportFileName(ui.ports.clock.now()), text, "application/json");
+}
+
+/** Returns at once; the picked file is read and imported later. */
+export function importSave(ui: GameUi): void {
+  void ui.ports.pickFile("application/json").then(
+    (text) => {
+      if (text === null) return;
+      try {
+        ui.store.import(text);
+        ui.notify("存档导入成功，请刷新页面继续", "good");
+      } catch (error) {
+        ui.notify(errorText(error), "danger");
+      }
+    },
+    (error: unknown) => ui.notify(errorText(error), "danger"),
+  );
+}

@@ -1,0 +1,179 @@
+// Loot and currency flights: page elements in the loot effects layer, moved by keyframe animations
+// on page time (the battle's speed and pauses do not touch them). Every element is removed when its
+// animation ends or is cancelled, so the layer holds only the flights in progress.
+import { amountText, ResourceAmount } from "../../rules/amount";
+import { itemName } from "../../rules/generate";
+import type { ItemRecord, RarityId } from "../../rules/save/types";
+import { rarityDefs } from "../../rules/tables";
+import { equipmentIconUrl, escapeHtml } from "../markup";
+import type { FlightHost, ResourceKind, UiFlights } from "../shell/contracts";
+import {
+  arrivalEasing,
+  arrivalKeyframes,
+  arrivalMs,
+  beamRarities,
+  bigRarities,
+  centerInShell,
+  currencyEasing,
+  currencySprite,
+  currencySpriteCount,
+  lootArrivalLeadMs,
+  lootEasing,
+  lootFlightMs,
+  lootWaypoints,
+  pulseDelayMs,
+  pulseMs,
+  rewardSourcePosition,
+  toKeyframe,
+  type Point,
+} from "./geometry";
+
+/** Runs one keyframe animation; `onEnd` is called when it finishes or is cancelled. */
+export type Animate = (element: HTMLElement, keyframes: Keyframe[], options: KeyframeAnimationOptions, onEnd: () => void) => void;
+
+export const pageAnimate: Animate = (element, keyframes, options, onEnd) => {
+  const animation = element.animate(keyframes, options);
+  animation.addEventListener("finish", onEnd);
+  animation.addEventListener("cancel", onEnd);
+};
+
+const currencyImages: Readonly<Record<ResourceKind, string>> = {
+  gold: "./assets/ui/chronicle/coin.webp",
+  stones: "./assets/ui/stones.webp",
+};
+
+const sparkCount = 8;
+
+function lootFlightHtml(item: ItemRecord): string {
+  const big = bigRarities.has(item.rarity);
+  const parts: string[] = [];
+  if (beamRarities.has(item.rarity)) parts.push('<span class="loot-beam"></span>');
+  parts.push('<span class="loot-aura"></span>');
+  parts.push(`<img class="loot-icon" src="${escapeHtml(equipmentIconUrl(item))}" alt="" draggable="false">`);
+  parts.push(`<span class="loot-name">${escapeHtml(itemName(item))}</span>`);
+  if (big) {
+    for (let i = 0; i < sparkCount; i++) parts.push(`<span class="loot-spark" style="--spark:${i}"></span>`);
+  }
+  return parts.join("");
+}
+
+export class LootFlights implements UiFlights {
+  constructor(
+    private readonly host: FlightHost,
+    private readonly animate: Animate = pageAnimate,
+  ) {}
+
+  private get layer(): HTMLElement {
+    return this.host.el("loot-fx-layer");
+  }
+
+  private make(className: string, rarity?: RarityId): HTMLElement {
+    const element = this.host.root.ownerDocument.createElement("div");
+    element.className = className;
+    if (rarity) element.style.setProperty("--rarity", rarityDefs[rarity]?.color ?? rarityDefs.common.color);
+    return element;
+  }
+
+  /** A battlefield point of a "reward" or "drop" event in shell coordinates. */
+  rewardSourcePosition(sourceId: string | undefined, x: number, y: number): Point {
+    return rewardSourcePosition(this.host.snapshot(), this.host.cameraX(), this.host.el("battle-zone").clientHeight, sourceId, x, y);
+  }
+
+  elementCenterInShell(element: Element): Point {
+    const box = element.getBoundingClientRect();
+    const shell = this.host.el("game-shell").getBoundingClientRect();
+    return centerInShell(box, shell);
+  }
+
+  playRewardFlight(kind: ResourceKind, amount: number, sourceId: string | undefined, x: number, y: number): void {
+    this.playCurrencyFlightFromScreen(kind, amount, this.rewardSourcePosition(sourceId, x, y));
+  }
+
+  playLootFlight(item: ItemRecord, sourceId: string, x: number, y: number, convertedGold: number): void {
+    const target = this.elementCenterInShell(this.host.el("equipment-zone"));
+    const start = this.rewardSourcePosition(sourceId, x, y);
+    const big = bigRarities.has(item.rarity);
+    const element = this.make(
+      ["loot-flight", `rarity-${item.rarity}`, big ? "legendary" : "", item.rarity === "mythic" ? "mythic" : ""].filter(Boolean).join(" "),
+      item.rarity,
+    );
+    element.innerHTML = lootFlightHtml(item);
+    this.layer.append(element);
+    const duration = big ? lootFlightMs.big : lootFlightMs.normal;
+    const keyframes = lootWaypoints(start, target, x).map(toKeyframe);
+    this.animate(element, keyframes, { duration, easing: lootEasing, fill: "forwards" }, () => element.remove());
+    this.host.timers.setTimeout(() => {
+      this.playLootArrival(target, item.rarity);
+      if (convertedGold > 0) this.playCurrencyFlightFromScreen("gold", convertedGold, target);
+    }, duration - lootArrivalLeadMs);
+  }
+
+  playLootArrival(at: Point, rarity: RarityId): void {
+    const big = bigRarities.has(rarity);
+    const element = this.make(big ? "loot-arrival legendary" : "loot-arrival", rarity);
+    this.layer.append(element);
+    const x = Math.round(at.x);
+    const y = Math.round(at.y);
+    const keyframes = arrivalKeyframes(big).map((frame) => ({
+      offset: frame.offset,
+      opacity: frame.opacity,
+      transform: `translate(${x}px, ${y}px) translate(-50%, -50%) scale(${frame.scale})`,
+    }));
+    this.animate(element, keyframes, { duration: big ? arrivalMs.big : arrivalMs.normal, easing: arrivalEasing, fill: "forwards" }, () =>
+      element.remove(),
+    );
+  }
+
+  /** The first top-bar counter of the kind (the detail panels hold more of them). */
+  private counter(kind: ResourceKind): HTMLElement | null {
+    const root = this.host.root;
+    return root.querySelector<HTMLElement>(`#topbar .resource.${kind}`) ?? root.querySelector<HTMLElement>(`.resource.${kind}`);
+  }
+
+  playCurrencyFlightFromScreen(kind: ResourceKind, amount: number, from: Point): void {
+    const counter = this.counter(kind);
+    if (!counter || !(amount > 0)) return;
+    const to = this.elementCenterInShell(counter);
+    const count = currencySpriteCount(amount);
+    const layer = this.layer;
+    for (let k = 0; k < count; k++) {
+      const sprite = currencySprite(k, count, from, to);
+      const element = this.make(`currency-flight ${kind}`);
+      const image = element.ownerDocument.createElement("img");
+      image.src = currencyImages[kind];
+      image.alt = "";
+      image.draggable = false;
+      element.append(image);
+      layer.append(element);
+      this.animate(
+        element,
+        sprite.waypoints.map(toKeyframe),
+        { duration: sprite.durationMs, delay: sprite.delayMs, easing: currencyEasing, fill: "both" },
+        () => element.remove(),
+      );
+    }
+    // The top bar is rebuilt whenever its markup changes (the next kill's gold does it), which
+    // replaces the counter; the pulse goes to the counter standing when the coins land.
+    this.host.timers.setTimeout(() => {
+      const current = counter.isConnected ? counter : this.counter(kind);
+      if (current) this.playResourceArrival(current, amount);
+    }, pulseDelayMs(count));
+  }
+
+  playResourceArrival(counter: HTMLElement, amount: number): void {
+    counter.classList.remove("reward-pulse");
+    // Reading the layout makes the page apply the removal, so the pulse restarts while running.
+    void counter.offsetWidth;
+    counter.classList.add("reward-pulse");
+    const badge = counter.ownerDocument.createElement("span");
+    badge.className = "resource-gain";
+    badge.textContent = `+${ResourceAmount.format(amountText(amount))}`;
+    counter.append(badge);
+    this.host.timers.setTimeout(() => {
+      counter.classList.remove("reward-pulse");
+      badge.remove();
+    }, pulseMs);
+  }
+}
+
+export const createLootFlights = (host: FlightHost): UiFlights => new LootFlights(host);

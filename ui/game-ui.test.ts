@@ -1,0 +1,321 @@
+import { describe, expect, it, vi } from "vitest";
+import type { BattleSnapshot, FighterSnapshot } from "../battle/events";
+import { testItem } from "../rules/save/fixtures/saves";
+import type { PanelRenderers, UiFlights } from "./shell/contracts";
+import { createTestUi } from "./shell/test-ui";
+
+function withSnapshot(t: ReturnType<typeof createTestUi>, change: Partial<BattleSnapshot>): void {
+  t.ui.onGameEvent({ type: "snapshot", snapshot: { ...t.ui.snapshot, ...change } });
+}
+
+function fighter(overrides: Partial<FighterSnapshot>): FighterSnapshot {
+  return {
+    instanceId: "ally-14",
+    resourceId: "14",
+    name: "圣盾卫士",
+    side: "ally",
+    characterId: "14",
+    boss: false,
+    ranged: false,
+    visualScale: 1,
+    x: 0,
+    y: 464,
+    health: 100,
+    maxHealth: 100,
+    attackInterval: 1.2,
+    energy: 0,
+    alive: true,
+    state: "idle",
+    enraged: false,
+    ...overrides,
+  };
+}
+
+/** Panels that count their renders, to see which notices redraw them. */
+function countingPanels(): { panels: PanelRenderers; renders: Record<string, number> } {
+  const renders: Record<string, number> = {};
+  const renderer = (name: string) => () => {
+    renders[name] = (renders[name] ?? 0) + 1;
+    return { title: name, body: `<p>${name} ${renders[name]}</p>` };
+  };
+  const names = ["shop", "inventory", "detail", "reroll", "settings", "hero", "resources", "help", "failure", "tutorial"];
+  return { panels: Object.fromEntries(names.map((n) => [n, renderer(n)])) as unknown as PanelRenderers, renders };
+}
+
+describe("shell and camp", () => {
+  it("writes every region and fills the camp from the save", () => {
+    const t = createTestUi();
+    expect(t.root.querySelector("#game-shell")?.getAttribute("aria-label")).toBe("星砂战纪游戏主界面");
+    expect(t.root.querySelectorAll("#portraits .portrait")).toHaveLength(5);
+    expect(t.root.querySelectorAll("#portraits .portrait.locked")).toHaveLength(4);
+    expect(t.root.querySelector(".portrait.selected.in-party [data-id]")?.getAttribute("aria-label")).toBe(
+      "切换到圣盾卫士的装备，战斗中",
+    );
+    expect(t.root.querySelectorAll("#equipment-zone .slot.empty")).toHaveLength(8);
+    expect(t.root.querySelector("#camp-heading .party-count")?.textContent).toBe("出战 1 / 2");
+    expect(t.root.querySelector('[data-action="auto-equip"]')?.hasAttribute("disabled")).toBe(true);
+    expect(() => t.ui.el("no-such-region")).toThrow("界面节点缺失：no-such-region");
+  });
+
+  it("marks the bag full at 395 unequipped items and escapes nothing it should not", () => {
+    const t = createTestUi({
+      save: (save) => {
+        for (let i = 0; i < 395; i++) save.items[`item-${i}`] = testItem(`item-${i}`, "ring");
+      },
+    });
+    expect(t.root.querySelector(".bag-button")?.classList.contains("full")).toBe(true);
+    expect(t.root.querySelector(".bag-count")?.textContent).toBe("395/395");
+    // A ring in the bag beats the empty ring slot, so equip-best is offered.
+    expect(t.root.querySelector('[data-action="auto-equip"]')?.hasAttribute("disabled")).toBe(false);
+  });
+
+  it("shows a worn item's level, enhance and rarity colour in its slot", () => {
+    const t = createTestUi({
+      save: (save) => {
+        save.items.w = testItem("w", "weapon", { level: 7, enhance: 2 });
+        save.characters["14"].slots.weapon = "w";
+      },
+    });
+    const slot = t.root.querySelector('[data-slot="weapon"]');
+    expect(slot?.getAttribute("style")).toBe("--rarity:#c6c9c4");
+    expect(slot?.querySelector(".slot-level")?.textContent).toBe("Lv.7 +2");
+  });
+
+  it("keeps the top-bar counters as the same elements when amounts change", () => {
+    const t = createTestUi();
+    const gold = t.root.querySelector("#topbar .resource.gold");
+    t.store.transaction((save) => (save.gold = "123456"), { deferred: true });
+    expect(t.root.querySelector("#topbar .resource.gold")).toBe(gold);
+    expect(gold?.getAttribute("aria-label")).toBe("金币 123456");
+    expect(gold?.querySelector(".resource-amount")?.textContent).toBe("12.3万");
+    expect(gold?.querySelector(".resource-amount")?.getAttribute("title")).toBe("123456");
+    // The patched bar reads exactly as a freshly written one.
+    const patched = t.ui.el("topbar").innerHTML;
+    t.ui.forgetRenderedMarkup();
+    t.ui.el("topbar").innerHTML = "";
+    t.ui.renderSaveHud();
+    expect(t.ui.el("topbar").innerHTML).toBe(patched);
+  });
+
+  it("lists active blessings as chips with their time left", () => {
+    const t = createTestUi({ save: (save) => (save.shop.remaining.gold = 90061) });
+    const chips = t.root.querySelectorAll("#boost-hud .boost-chip");
+    expect(chips).toHaveLength(1);
+    expect(chips[0].getAttribute("aria-label")).toBe("财富祝福，剩余25:01:01");
+  });
+});
+
+describe("battle heads-up display", () => {
+  it.each([
+    [12345, "1.23万"],
+    [9999, "9999"],
+  ])("the stage chip of stage %s reads %s", (stage, text) => {
+    const t = createTestUi();
+    withSnapshot(t, { stage });
+    expect(t.root.querySelector(".stage-number")?.textContent).toBe(text);
+  });
+
+  it("marks encounter dots done and active, and a walk's encounter done", () => {
+    const t = createTestUi();
+    const dots = () => [...t.root.querySelectorAll(".encounter-dot")].map((dot) => dot.classList[1]);
+    withSnapshot(t, { encounter: 3, mode: "battle" });
+    expect(dots()).toEqual(["done", "done", "active", "plain", "plain"]);
+    withSnapshot(t, { encounter: 3, mode: "moving" });
+    expect(dots()).toEqual(["done", "done", "done", "plain", "plain"]);
+  });
+
+  it("redraws the speed button on speedChanged before any snapshot", () => {
+    const t = createTestUi();
+    const emit = t.engine.emit.bind(t.engine);
+    vi.spyOn(t.engine, "emitSnapshot").mockImplementation(() => undefined);
+    t.engine.speed = 2;
+    emit({ type: "speedChanged", speed: 2 });
+    const button = t.root.querySelector(".speed-button");
+    expect(button?.textContent).toBe("2×");
+    expect(button?.classList.contains("active")).toBe(true);
+  });
+
+  it("shows the loading overlay only while preparing, hidden while paused", () => {
+    const t = createTestUi();
+    const overlay = t.ui.el("loading-state");
+    withSnapshot(t, { mode: "preparing", loadingProgress: 0.426 });
+    expect(overlay.hidden).toBe(false);
+    expect(overlay.querySelector(".loading-percent")?.textContent).toBe("43%");
+    withSnapshot(t, { mode: "paused", loadingProgress: 0.5 });
+    expect(overlay.hidden).toBe(true);
+    withSnapshot(t, { mode: "preparing" });
+    expect(overlay.hidden).toBe(false);
+  });
+
+  it("falls back to the saved party when every ally is dead, energies 0 and none ready", () => {
+    const t = createTestUi();
+    withSnapshot(t, { mode: "failed", allies: [fighter({ alive: false, energy: 0 })] });
+    const buttons = t.root.querySelectorAll<HTMLElement>(".skill-button");
+    expect([...buttons].map((b) => b.dataset.id)).toEqual(["14"]);
+    expect(buttons[0].querySelector(".skill-energy")?.textContent).toBe("0");
+    expect(buttons[0].classList.contains("ready")).toBe(false);
+  });
+
+  it("patches energies in place and rebuilds the row when the auto-skill switch turns", () => {
+    const t = createTestUi();
+    vi.spyOn(t.engine, "emitSnapshot").mockImplementation(() => undefined);
+    withSnapshot(t, { allies: [fighter({ energy: 120.7 })] });
+    const button = t.root.querySelector<HTMLElement>(".skill-button");
+    expect(button?.classList.contains("ready")).toBe(true);
+    expect(button?.style.getPropertyValue("--energy")).toBe("1");
+    withSnapshot(t, { allies: [fighter({ energy: 60 })] });
+    expect(t.root.querySelector(".skill-button")).toBe(button);
+    expect(button?.querySelector(".skill-energy")?.textContent).toBe("60");
+
+    t.change('[data-change="auto-skill"]', false);
+    const rebuilt = t.root.querySelector<HTMLElement>(".skill-button");
+    expect(rebuilt).not.toBe(button);
+    expect(rebuilt?.querySelector(".skill-energy")?.textContent).toBe("60");
+    expect(t.store.snapshot().autoSkill).toBe(false);
+  });
+
+  it("builds the boss bar once per boss and patches its health", () => {
+    const t = createTestUi();
+    const boss = fighter({ instanceId: "enemy-10-5-0", side: "enemy", boss: true, health: 1234.2, maxHealth: 5000 });
+    withSnapshot(t, { bossName: "<骨王>", enemies: [boss] });
+    const bar = t.ui.el("boss-bar");
+    const name = bar.querySelector(".boss-name");
+    expect(bar.hidden).toBe(false);
+    expect(name?.innerHTML).toBe("&lt;骨王&gt;");
+    expect(bar.querySelector(".boss-health")?.textContent).toBe("1,235 / 5,000");
+    withSnapshot(t, { bossName: "<骨王>", enemies: [{ ...boss, health: 2500 }] });
+    expect(bar.querySelector(".boss-name")).toBe(name);
+    expect(bar.querySelector<HTMLElement>(".boss-fill")?.style.width).toBe("50%");
+    withSnapshot(t, { bossName: undefined, enemies: [] });
+    expect(bar.hidden).toBe(true);
+  });
+});
+
+describe("notices and events", () => {
+  it("keeps an open bag through progress notices and redraws it on user notices", () => {
+    const { panels, renders } = countingPanels();
+    const t = createTestUi({ panels });
+    t.tap('[data-action="open-inventory-all"]');
+    const before = renders.inventory;
+    t.store.transaction((save) => (save.gold = "77"), { deferred: true });
+    expect(renders.inventory).toBe(before);
+    expect(t.root.querySelector("#topbar .resource.gold .resource-amount")?.textContent).toBe("77");
+    t.store.transaction((save) => (save.gold = "78"));
+    expect(renders.inventory).toBe(before + 1);
+  });
+
+  it("tallies rewards and drops, and a new battlefield empties the tally", () => {
+    const flights: UiFlights = { playRewardFlight: vi.fn(), playLootFlight: vi.fn() };
+    const t = createTestUi({ flights: () => flights });
+    const summary = t.ui.el("loot-summary");
+    expect(summary.hidden).toBe(true);
+    t.ui.onGameEvent({ type: "reward", reward: "gold", amount: 12, reason: "kill", sourceId: "enemy-1-1-0", sourceX: 400, sourceY: 464 });
+    expect(flights.playRewardFlight).toHaveBeenCalledWith("gold", 12, "enemy-1-1-0", 400, 464);
+    const item = testItem("x", "ring", { rarity: "rare" });
+    t.ui.onGameEvent({ type: "drop", sourceId: "e", sourceX: 1, sourceY: 2, item: null, displayItem: item, convertedGold: 5 });
+    expect(flights.playLootFlight).toHaveBeenCalledWith(item, "e", 1, 2, 5);
+    expect(t.ui.lootStats).toMatchObject({ gold: 17, equipment: 1, converted: 1 });
+    expect(summary.hidden).toBe(false);
+    expect(summary.textContent).toContain("装备 1（分解 1）");
+    expect(summary.querySelector(".loot-badge")?.getAttribute("title")).toBe("稀有装备 ×1");
+
+    withSnapshot(t, { battlefieldRevision: t.ui.snapshot.battlefieldRevision + 1 });
+    expect(summary.hidden).toBe(true);
+    expect(t.ui.lootStats.gold).toBe(0);
+  });
+
+  it("toasts a kept legendary drop after 980 ms in gold and a converted one after 1180 ms", () => {
+    const t = createTestUi();
+    const legendary = testItem("l", "weapon", { rarity: "legendary", iconId: "weapon-2" });
+    t.ui.onGameEvent({ type: "drop", sourceId: "e", sourceX: 0, sourceY: 0, item: legendary, displayItem: legendary });
+    t.time.advance(979);
+    expect(t.toastText()).toBe("");
+    t.time.advance(1);
+    expect(t.root.querySelector(".toast.legendary")?.textContent).toMatch(/^传奇.+ 已入背包$/);
+
+    const u = createTestUi();
+    const common = testItem("c", "ring");
+    u.ui.onGameEvent({ type: "drop", sourceId: "e", sourceX: 0, sourceY: 0, item: null, displayItem: common, convertedGold: 3 });
+    u.time.advance(1180);
+    expect(u.root.querySelector(".toast.normal")?.textContent).toMatch(/^.+ 自动分解 · 金币 \+3$/);
+  });
+
+  it("opens the tutorial 1400 ms after the tutorial weapon drops, pausing the battle", () => {
+    const t = createTestUi();
+    const weapon = testItem("tw", "weapon", { tutorialProtected: true });
+    t.store.transaction((save) => (save.items.tw = weapon), { deferred: true });
+    t.ui.onGameEvent({ type: "drop", sourceId: "e", sourceX: 0, sourceY: 0, item: weapon, displayItem: weapon });
+    t.time.advance(1399);
+    expect(t.ui.panel).toBeNull();
+    t.time.advance(1);
+    expect(t.ui.panel).toBe("tutorial");
+    expect(t.engine.currentMode()).toBe("paused");
+  });
+
+  it("shows queued toasts one at a time for 1800 ms each, escaped", () => {
+    const t = createTestUi();
+    t.ui.notify("<一>");
+    t.ui.notify("二", "good");
+    t.ui.notify("三", "danger");
+    expect(t.root.querySelector("#toast-root")?.innerHTML).toContain("&lt;一&gt;");
+    t.time.advance(1800);
+    expect(t.root.querySelector(".toast.good")?.textContent).toBe("二");
+    t.time.advance(1800);
+    expect(t.toastText()).toBe("三");
+    t.time.advance(1800);
+    expect(t.toastText()).toBe("");
+    expect(t.ui.showingToast).toBe(false);
+  });
+
+  it("shows an asset failure in the overlay and as a red toast until art is asked for again", () => {
+    const t = createTestUi();
+    const CustomEventClass = (t.win as unknown as { CustomEvent: typeof CustomEvent }).CustomEvent;
+    t.win.dispatchEvent(new CustomEventClass("game-fatal", { detail: "资源加载失败：bg-1" }));
+    const box = t.ui.el("load-error");
+    expect(box.hidden).toBe(false);
+    expect(box.textContent).toContain("资源加载失败：bg-1");
+    expect(t.root.querySelector(".toast.danger")?.textContent).toBe("资源加载失败：bg-1");
+    t.ui.onGameEvent({ type: "assetsNeeded", theme: 0, characterIds: [], enemyIds: [] });
+    expect(box.hidden).toBe(true);
+
+    t.time.advance(1800);
+    t.win.dispatchEvent(new CustomEventClass("save-error", { detail: "存档写入失败" }));
+    expect(t.root.querySelector(".toast.danger")?.textContent).toBe("存档写入失败");
+  });
+
+  it("lets go of a tutorial's pause when a stored failure replaces it, the tutorial kept for later", () => {
+    const { panels } = countingPanels();
+    const t = createTestUi({ panels });
+    t.ui.panel = "tutorial";
+    t.ui.setModalPause(true);
+    t.ui.onGameEvent({ type: "failure" });
+    expect(t.ui.panel).toBe("failure");
+    expect(t.engine.modalPause).toBe(false);
+    expect(t.ui.pendingTutorial).toBe(true);
+  });
+
+  it("opens the failure panel, or only notes the return while a bag panel is open", () => {
+    const { panels } = countingPanels();
+    const t = createTestUi({ panels });
+    t.ui.onGameEvent({ type: "failure" });
+    expect(t.ui.panel).toBe("failure");
+    const u = createTestUi({ panels });
+    u.tap('[data-slot="weapon"]');
+    u.ui.onGameEvent({ type: "failure" });
+    expect(u.ui.panel).toBe("inventory");
+    expect(u.ui.returnToFailure).toBe(true);
+  });
+
+  it("gives the focus back to a rewritten panel so that Escape still closes it", () => {
+    const { panels } = countingPanels();
+    const t = createTestUi({ panels });
+    t.tap('[data-action="open-inventory-all"]');
+    expect(t.win.document.activeElement?.classList.contains("modal-card")).toBe(true);
+    t.ui.renderModal();
+    const card = t.root.querySelector(".modal-card");
+    expect(t.win.document.activeElement).toBe(card);
+    const KeyboardEventClass = (t.win as unknown as { KeyboardEvent: typeof KeyboardEvent }).KeyboardEvent;
+    card?.dispatchEvent(new KeyboardEventClass("keydown", { key: "Escape", bubbles: true }));
+    expect(t.ui.panel).toBeNull();
+  });
+});

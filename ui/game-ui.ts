@@ -1,0 +1,493 @@
+// The one object that owns the page interface around the battle canvas. It re-renders on store
+// notices, battle events, window events and after every tap or change, never on a frame loop.
+
+import type { BattleEvent, BattleSnapshot } from "../battle/events";
+import { amountText } from "../rules/amount";
+import { itemName } from "../rules/generate";
+import { anyCanEnhance, anyCanLevelUp, bagItems } from "../rules/inventory";
+import type { TimerHandle } from "../rules/ports";
+import type { BlessingId, HeroId, ItemId, ItemRecord, SaveRecord, SlotId } from "../rules/save/types";
+import { computeHeroStats } from "../rules/stats";
+import { heroDefs, rarityDefs } from "../rules/tables";
+import { handleAction, type ActionControl } from "./dispatch/actions";
+import { handleChange } from "./dispatch/changes";
+import { errorText } from "./dispatch/errors";
+import { modalFrame } from "./dispatch/modal-frame";
+import * as navigation from "./dispatch/navigation";
+import { exportSave, importSave } from "./dispatch/save-file";
+import { bossBarHtml, bossHealthShare, bossHealthText } from "./hud/boss-bar";
+import { campHeadingHtml, equipmentHtml, portraitsHtml, slotHtml } from "./hud/camp";
+import { countDrop, emptyLootStats, lootIsEmpty, lootSummaryHtml } from "./hud/loot";
+import { resourceHtml } from "./hud/resource";
+import { patchSkillButton, skillEnergyOf, skillHeroes, skillRowHtml, skillRowKey } from "./hud/skills";
+import { stageStatusHtml } from "./hud/stage-status";
+import { boostHudHtml, patchTopbar, topbarHtml } from "./hud/topbar";
+import { escapeHtml } from "./markup";
+import type {
+  FlightFactory,
+  InventoryDerived,
+  LootStats,
+  PanelName,
+  PanelRenderers,
+  RenderModel,
+  ResourceKind,
+  ToastTone,
+  UiBattleEngine,
+  UiFlights,
+  UiPorts,
+  UiSound,
+  UiStore,
+} from "./shell/contracts";
+import { browserUiPorts } from "./shell/ports-browser";
+import { onGameEvent } from "./shell/intake";
+import { shellHtml } from "./shell/shell-html";
+import { AdClaimer, watchShopAd } from "./panels/ad-claim";
+import { holdControlFrom, startContinuous, stopContinuous } from "./panels/hold-reroll";
+import { panelRenderers } from "./panels/index";
+import { openTutorial, scheduleTutorialCheck } from "./panels/tutorial";
+
+export interface GameUiDeps {
+  store: UiStore;
+  battleEngine: UiBattleEngine;
+  audio: UiSound;
+  window: Window;
+  ports?: UiPorts;
+  flights?: FlightFactory;
+  panels?: PanelRenderers;
+  /** The program's one ad claimer; made here when not given. */
+  adClaimer?: AdClaimer;
+}
+
+export interface QueuedToast {
+  text: string;
+  tone: ToastTone;
+}
+
+export interface UtilityEntry {
+  panel: PanelName | null;
+  paused: boolean;
+}
+
+const noFlights: UiFlights = { playRewardFlight: () => undefined, playLootFlight: () => undefined };
+
+const toastMs = 1800;
+
+export class GameUi {
+  snapshot: BattleSnapshot;
+  panel: PanelName | null = null;
+  selectedSlot: SlotId = "weapon";
+  inventoryAll = false;
+  selectedItemId: ItemId | null = null;
+  returnToFailure = false;
+  tutorialStep = 0;
+  continuousTimer: TimerHandle | null = null;
+  toastQueue: QueuedToast[] = [];
+  showingToast = false;
+  assetError = "";
+  htmlCache = new Map<string, string>();
+  inventoryCache: InventoryDerived | null = null;
+  skillEnergy = new Map<HeroId, number>();
+  bossBarName: string | null = null;
+  viewingCharacter: HeroId = "14";
+  resourceKind: ResourceKind = "gold";
+  utilityHistory: UtilityEntry[] = [];
+  uiPaused = false;
+  pendingTutorial = false;
+  adPending: BlessingId | null = null;
+  lootStats: LootStats;
+
+  readonly root: HTMLElement;
+  readonly store: UiStore;
+  readonly battleEngine: UiBattleEngine;
+  readonly audio: UiSound;
+  readonly window: Window;
+  readonly ports: UiPorts;
+  readonly flights: UiFlights;
+  readonly panels: PanelRenderers;
+  readonly adClaimer: AdClaimer;
+
+  constructor(root: HTMLElement, deps: GameUiDeps) {
+    this.root = root;
+    this.store = deps.store;
+    this.battleEngine = deps.battleEngine;
+    this.audio = deps.audio;
+    this.window = deps.window;
+    this.ports = deps.ports ?? browserUiPorts(deps.window);
+    this.panels = deps.panels ?? panelRenderers;
+    this.adClaimer = deps.adClaimer ?? new AdClaimer();
+    this.snapshot = this.battleEngine.snapshot;
+    this.lootStats = emptyLootStats(this.snapshot.battlefieldRevision);
+    root.innerHTML = shellHtml();
+    this.flights = deps.flights ? deps.flights(this.flightHost()) : noFlights;
+    this.bindEvents();
+    this.store.subscribe((_save, notice) => this.renderAll(notice === "progress"));
+    this.battleEngine.subscribe((event) => this.onGameEvent(event));
+    this.renderAll();
+    scheduleTutorialCheck(this);
+  }
+
+  // ---- construction helpers -------------------------------------------------------------
+
+  private flightHost() {
+    return {
+      el: (id: string) => this.el(id),
+      root: this.root,
+      snapshot: () => this.snapshot,
+      cameraX: () => this.battleEngine.cameraX,
+      timers: this.ports.timers,
+    };
+  }
+
+  private bindEvents(): void {
+    this.root.addEventListener("click", (event) => this.onClick(event));
+    this.root.addEventListener("change", (event) => this.onChange(event));
+    this.root.addEventListener("pointerdown", (event) => {
+      if (!holdControlFrom(event.target)) return;
+      event.preventDefault();
+      this.startContinuous();
+    });
+    const stop = () => this.stopContinuous();
+    this.window.addEventListener("pointerup", stop);
+    this.window.addEventListener("pointercancel", stop);
+    this.root.addEventListener("keydown", (event) => {
+      if (event.key === "Escape" && this.panel !== null && this.panel !== "failure" && this.panel !== "tutorial") {
+        this.closePanel();
+      }
+    });
+    this.window.addEventListener("game-fatal", (event) => this.onGameFatal(detailText(event)));
+    this.window.addEventListener("save-error", (event) => this.notify(detailText(event), "danger"));
+  }
+
+  private onClick(event: Event): void {
+    const control = closestElement(event.target, "[data-action]");
+    if (!control || !this.root.contains(control) || isDisabled(control)) return;
+    this.audio.click();
+    try {
+      this.handleAction(control.dataset.action ?? "", control);
+    } catch (error) {
+      this.notify(errorText(error), "danger");
+      this.audio.warning();
+    }
+  }
+
+  private onChange(event: Event): void {
+    const control = closestElement(event.target, "input[data-change]") as HTMLInputElement | null;
+    const change = control?.dataset.change;
+    if (!control || !change) return;
+    try {
+      this.handleChange(change, control);
+    } catch (error) {
+      this.notify(errorText(error), "danger");
+      // The control already shows the refused state: draw every region afresh from the save.
+      this.forgetRenderedMarkup();
+      this.renderAll();
+    }
+  }
+
+  private onGameFatal(message: string): void {
+    this.assetError = message;
+    this.renderLoadingError();
+    this.notify(message, "danger");
+  }
+
+  // ---- render model -----------------------------------------------------------------------
+
+  el(id: string): HTMLElement {
+    const element = this.root.querySelector<HTMLElement>(`[id="${id.replace(/["\\]/g, "")}"]`);
+    if (!element) throw new Error(`界面节点缺失：${id}`);
+    return element;
+  }
+
+  setHtml(id: string, html: string): void {
+    if (this.htmlCache.get(id) === html) return;
+    this.el(id).innerHTML = html;
+    this.htmlCache.set(id, html);
+  }
+
+  /** Next renders write every region again (after the page drifted from the recorded markup). */
+  forgetRenderedMarkup(): void {
+    this.htmlCache.clear();
+    this.skillEnergy.clear();
+    this.bossBarName = null;
+  }
+
+  model(): RenderModel {
+    return {
+      save: this.store.snapshot(),
+      snapshot: this.snapshot,
+      panel: this.panel,
+      selectedSlot: this.selectedSlot,
+      inventoryAll: this.inventoryAll,
+      selectedItemId: this.selectedItemId,
+      viewingCharacter: this.viewingCharacter,
+      resourceKind: this.resourceKind,
+      adPending: this.adPending,
+      tutorialStep: this.tutorialStep,
+      battleSpeed: this.battleEngine.battleSpeed,
+      inventory: this.inventoryDerived(),
+    };
+  }
+
+  renderAll(progressOnly = false): void {
+    this.renderSaveHud();
+    this.renderBattleHud();
+    if (!(progressOnly && this.panel === "inventory")) this.renderModal();
+  }
+
+  renderSaveHud(): void {
+    const save = this.store.snapshot();
+    const hero = save.selectedCharacter;
+    const derived = this.inventoryDerived();
+    this.setHtml("boost-hud", boostHudHtml(save));
+    this.renderTopbar(save);
+    this.setHtml(
+      "camp-heading",
+      campHeadingHtml(save, {
+        autoEquip: derived.better.size > 0,
+        autoUpgrade: anyCanLevelUp(save, hero),
+        autoEnhance: anyCanEnhance(save, hero),
+      }),
+    );
+    this.setHtml("portraits", portraitsHtml(save, derived.loose.length));
+    this.setHtml("equipment-zone", equipmentHtml(save));
+  }
+
+  /** The top bar's counters stay the same elements across updates: flights pulse them. */
+  private renderTopbar(save: SaveRecord): void {
+    const html = topbarHtml(save);
+    if (this.htmlCache.get("topbar") === html) return;
+    const bar = this.el("topbar");
+    if (!patchTopbar(bar, save)) bar.innerHTML = html;
+    this.htmlCache.set("topbar", html);
+  }
+
+  renderBattleHud(): void {
+    const save = this.store.snapshot();
+    this.setHtml("stage-status", stageStatusHtml(this.snapshot, save.autoNext, this.battleEngine.battleSpeed));
+    this.renderSkills();
+    this.renderLootSummary();
+    this.renderBossBar();
+    const loading = this.el("loading-state");
+    const progress = Math.min(1, Math.max(0, this.snapshot.loadingProgress || 0));
+    loading.hidden = this.snapshot.mode !== "preparing";
+    const fill = loading.querySelector<HTMLElement>(".loading-fill");
+    const percent = loading.querySelector(".loading-percent");
+    if (fill) fill.style.width = `${progress * 100}%`;
+    if (percent) percent.textContent = `${Math.round(progress * 100)}%`;
+    this.renderLoadingError();
+  }
+
+  renderSkills(): void {
+    const save = this.store.snapshot();
+    const heroes = skillHeroes(this.snapshot, save);
+    const key = skillRowKey(heroes, save.autoSkill);
+    const row = this.el("skill-row");
+    if (this.htmlCache.get("skill-row") !== key) {
+      this.htmlCache.set("skill-row", key);
+      this.skillEnergy.clear();
+      row.innerHTML = skillRowHtml(heroes, save.autoSkill);
+    }
+    for (const button of row.querySelectorAll<HTMLElement>(".skill-button")) {
+      const id = button.dataset.id as HeroId;
+      const energy = skillEnergyOf(this.snapshot, id);
+      if (this.skillEnergy.get(id) === energy) continue;
+      this.skillEnergy.set(id, energy);
+      patchSkillButton(button, energy);
+    }
+  }
+
+  renderLootSummary(): void {
+    const box = this.el("loot-summary");
+    if (lootIsEmpty(this.lootStats)) {
+      box.hidden = true;
+      box.innerHTML = "";
+      return;
+    }
+    box.innerHTML = lootSummaryHtml(this.lootStats);
+    box.hidden = false;
+  }
+
+  renderBossBar(): void {
+    const bar = this.el("boss-bar");
+    const name = this.snapshot.bossName;
+    if (name === undefined || name === null) {
+      bar.hidden = true;
+      return;
+    }
+    if (this.bossBarName !== name) {
+      bar.innerHTML = bossBarHtml(name);
+      this.bossBarName = name;
+    }
+    bar.hidden = false;
+    const boss = this.snapshot.enemies.find((enemy) => enemy.boss && enemy.alive);
+    if (!boss) return;
+    const fill = bar.querySelector<HTMLElement>(".boss-fill");
+    if (fill) fill.style.width = `${bossHealthShare(boss) * 100}%`;
+    const text = bar.querySelector(".boss-health");
+    const health = bossHealthText(boss);
+    if (text && text.textContent !== health) text.textContent = health;
+  }
+
+  renderLoadingError(): void {
+    const box = this.el("load-error");
+    box.hidden = this.assetError === "";
+    const line = box.querySelector(".load-error-text");
+    if (line && line.textContent !== this.assetError) line.textContent = this.assetError;
+  }
+
+  resourceHtml(kind: ResourceKind, amount: string): string {
+    return resourceHtml(kind, amount);
+  }
+
+  slotHtml(heroId: HeroId, slot: SlotId): string {
+    return slotHtml(this.store.snapshot(), heroId, slot);
+  }
+
+  renderModal(): void {
+    const panel = this.panel;
+    if (panel === null) {
+      this.setHtml("modal-root", "");
+      return;
+    }
+    const view = this.panels[panel](this.model());
+    this.setHtml("modal-root", this.modalFrame(view.title, view.body, view.wide ?? false, view.closable ?? true));
+    // Keys reach the interface only from inside it: when the focus fell out (a rewritten panel
+    // took the focused control with it), the dialog takes it, so Escape keeps working.
+    const focused = this.root.ownerDocument.activeElement;
+    if (!focused || !this.root.contains(focused)) {
+      this.root.querySelector<HTMLElement>(".modal-card")?.focus({ preventScroll: true });
+    }
+  }
+
+  modalFrame(title: string, body: string, wide = false, closable = true): string {
+    return modalFrame(this.panel ?? "none", title, body, wide, closable);
+  }
+
+  // ---- cached bag data --------------------------------------------------------------------
+
+  inventoryDerived(): InventoryDerived {
+    const save = this.store.snapshot();
+    const key = `${this.store.inventoryRevision()}|${save.selectedCharacter}`;
+    if (this.inventoryCache?.key !== key) {
+      const loose = bagItems(save);
+      this.inventoryCache = { key, loose, better: this.upgradableSlots(save.selectedCharacter, loose) };
+    }
+    return this.inventoryCache;
+  }
+
+  upgradableSlots(heroId: HeroId, items: readonly ItemRecord[]): Set<SlotId> {
+    const save = this.store.snapshot();
+    const current = computeHeroStats(save, heroId).power;
+    const better = new Set<SlotId>();
+    for (const item of items) {
+      if (better.has(item.slot)) continue;
+      if (computeHeroStats(save, heroId, { slot: item.slot, item }).power > current) better.add(item.slot);
+    }
+    return better;
+  }
+
+  // ---- event intake (ui/shell/intake.ts) --------------------------------------------------
+
+  onGameEvent(event: BattleEvent): void {
+    onGameEvent(this, event);
+  }
+
+  // ---- toasts -----------------------------------------------------------------------------
+
+  notify(text: string, tone: ToastTone = "normal"): void {
+    this.toastQueue.push({ text, tone });
+    if (!this.showingToast) this.nextToast();
+  }
+
+  nextToast(): void {
+    const toast = this.toastQueue.shift();
+    const root = this.el("toast-root");
+    if (!toast) {
+      this.showingToast = false;
+      return;
+    }
+    this.showingToast = true;
+    root.innerHTML = `<div class="toast ${toast.tone}">${escapeHtml(toast.text)}</div>`;
+    this.ports.timers.setTimeout(() => {
+      root.innerHTML = "";
+      this.showingToast = false;
+      this.nextToast();
+    }, toastMs);
+  }
+
+  emptyLootStats(revision: number): LootStats {
+    return emptyLootStats(revision);
+  }
+
+  // ---- dispatch and navigation (ui/dispatch/) ---------------------------------------------
+
+  handleAction(action: string, control: ActionControl): void {
+    handleAction(this, action, control);
+  }
+
+  handleChange(change: string, control: HTMLInputElement): void {
+    handleChange(this, change, control);
+  }
+
+  withItem(operation: (item: ItemRecord, save: SaveRecord) => void): void {
+    navigation.withItem(this, operation);
+  }
+
+  openUtilityPanel(panel: PanelName): void {
+    navigation.openUtilityPanel(this, panel);
+  }
+
+  closePanel(): void {
+    navigation.closePanel(this);
+  }
+
+  setModalPause(paused: boolean): void {
+    navigation.setModalPause(this, paused);
+  }
+
+  handleSystemBack(): boolean {
+    return navigation.handleSystemBack(this);
+  }
+
+  exportSave(): void {
+    exportSave(this);
+  }
+
+  importSave(): void {
+    importSave(this);
+  }
+
+  // ---- panel-local behaviour (the panel modules) ------------------------------------------
+
+  openTutorial(): void {
+    openTutorial(this);
+  }
+
+  startContinuous(): void {
+    startContinuous(this);
+  }
+
+  stopContinuous(): void {
+    stopContinuous(this);
+  }
+
+  watchShopAd(id: BlessingId): void {
+    void watchShopAd(this, id);
+  }
+}
+
+function detailText(event: Event): string {
+  const detail = (event as CustomEvent<unknown>).detail;
+  return typeof detail === "string" ? detail : errorText(detail);
+}
+
+/** The element itself or its nearest ancestor matching the selector (targets may be text nodes). */
+export function closestElement(target: EventTarget | null, selector: string): HTMLElement | null {
+  const node = target as { closest?: unknown; parentElement?: Element | null } | null;
+  const element = typeof node?.closest === "function" ? (target as Element) : (node?.parentElement ?? null);
+  return element ? element.closest<HTMLElement>(selector) : null;
+}
+
+function isDisabled(control: HTMLElement): boolean {
+  return control.hasAttribute("disabled") || control.getAttribute("aria-disabled") === "true";
+}

@@ -1,0 +1,43 @@
+// The loot tally of one battlefield and its summary box.
+
+import { ResourceAmount } from "../../rules/amount";
+import type { RarityId } from "../../rules/save/types";
+import { rarityDefs, rarityIds } from "../../rules/tables";
+import type { LootStats } from "../shell/contracts";
+import { escapeHtml, rarityStyle } from "../markup";
+
+export function emptyLootStats(battlefieldRevision: number): LootStats {
+  const rarities = Object.fromEntries(rarityIds.map((id) => [id, 0])) as Record<RarityId, number>;
+  return { battlefieldRevision, gold: 0, stones: 0, equipment: 0, converted: 0, rarities };
+}
+
+export function lootIsEmpty(stats: LootStats): boolean {
+  return stats.gold === 0 && stats.stones === 0 && stats.equipment === 0;
+}
+
+export function countDrop(stats: LootStats, rarity: RarityId, convertedGold: number | undefined): void {
+  stats.equipment += 1;
+  stats.rarities[rarity] = (stats.rarities[rarity] ?? 0) + 1;
+  if (convertedGold !== undefined) {
+    stats.converted += 1;
+    stats.gold += convertedGold;
+  }
+}
+
+export function lootSummaryHtml(stats: LootStats): string {
+  let badges = "";
+  for (const id of rarityIds) {
+    const count = stats.rarities[id];
+    if (count > 0) {
+      badges += `<span class="loot-badge" ${rarityStyle(id)} title="${escapeHtml(`${rarityDefs[id].name}装备 ×${count}`)}">${count}</span>`;
+    }
+  }
+  const converted = stats.converted > 0 ? `（分解 ${stats.converted}）` : "";
+  return (
+    `<span class="loot-label">本关</span>` +
+    `<span class="loot-value"><img src="./assets/ui/chronicle/coin.webp" alt="金币" draggable="false">${escapeHtml(ResourceAmount.format(stats.gold))}</span>` +
+    `<span class="loot-value"><img src="./assets/ui/stones.webp" alt="强化石" draggable="false">${escapeHtml(ResourceAmount.format(stats.stones))}</span>` +
+    `<span class="loot-equipment">装备 ${stats.equipment}${converted}</span>` +
+    (badges ? `<span class="loot-badges">${badges}</span>` : "")
+  );
+}

@@ -1,0 +1,50 @@
+// The skill row: one button per fighting hero and the auto-skill switch. The row is rebuilt only
+// when its heroes or the switch change; energies are patched in place.
+
+import type { BattleSnapshot } from "../../battle/events";
+import { activeParty } from "../../rules/party";
+import type { HeroId, SaveRecord } from "../../rules/save/types";
+import { heroDefs, isHeroId, maxEnergy } from "../../rules/tables";
+import { escapeHtml, switchHtml } from "../markup";
+
+/** Living allies that are not retreating, in the snapshot's order; else the save's party. */
+export function skillHeroes(snapshot: BattleSnapshot, save: SaveRecord): HeroId[] {
+  const heroes: HeroId[] = [];
+  for (const ally of snapshot.allies) {
+    const id = ally.characterId ?? ally.resourceId;
+    if (ally.alive && ally.transition !== "retreat" && isHeroId(id) && !heroes.includes(id)) heroes.push(id);
+  }
+  return heroes.length > 0 ? heroes : activeParty(save);
+}
+
+export function skillRowKey(heroes: readonly HeroId[], autoSkill: boolean): string {
+  return `${heroes.join(",")}|${autoSkill}`;
+}
+
+export function skillRowHtml(heroes: readonly HeroId[], autoSkill: boolean): string {
+  const buttons = heroes
+    .map((id) => {
+      const def = heroDefs[id];
+      return (
+        `<button type="button" class="skill-button" data-action="cast-skill" data-id="${id}" title="${escapeHtml(def.skillName)}" style="--energy:0">` +
+        `<img src="${escapeHtml(def.skillIcon)}" alt="" draggable="false"><span class="skill-shade"></span>` +
+        `<span class="skill-energy">0</span></button>`
+      );
+    })
+    .join("");
+  return `<div class="skill-buttons">${buttons}</div>` + switchHtml("自动技能", "auto-skill", autoSkill, "skill");
+}
+
+/** The whole energy of a hero's ally in the snapshot, 0 when it is not there. */
+export function skillEnergyOf(snapshot: BattleSnapshot, heroId: HeroId): number {
+  const ally = snapshot.allies.find((fighter) => (fighter.characterId ?? fighter.resourceId) === heroId);
+  return ally ? Math.max(0, Math.floor(ally.energy)) : 0;
+}
+
+/** Writes one button's energy: the ready mark, the shade share and the number. */
+export function patchSkillButton(button: HTMLElement, energy: number): void {
+  button.classList.toggle("ready", energy >= maxEnergy);
+  button.style.setProperty("--energy", String(Math.min(1, energy / maxEnergy)));
+  const number = button.querySelector(".skill-energy");
+  if (number) number.textContent = String(energy);
+}

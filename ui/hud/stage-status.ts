@@ -1,0 +1,28 @@
+// The stage chip with its encounter dots, the auto-next switch and the speed button.
+
+import type { BattleSnapshot } from "../../battle/events";
+import { formatStageNumber } from "../../rules/amount";
+import { encountersPerStage } from "../../rules/tables";
+import { escapeHtml, switchHtml } from "../markup";
+
+export type DotState = "done" | "active" | "plain";
+
+/** While the party walks after an encounter, that encounter already counts as done. */
+export function encounterDot(index: number, encounter: number, mode: BattleSnapshot["mode"]): DotState {
+  if (index < encounter - 1 || (mode === "moving" && index < encounter)) return "done";
+  if (mode !== "moving" && index === encounter - 1) return "active";
+  return "plain";
+}
+
+export function stageStatusHtml(snapshot: BattleSnapshot, autoNext: boolean, speed: 1 | 2): string {
+  let dots = "";
+  for (let i = 0; i < encountersPerStage; i++) {
+    dots += `<span class="encounter-dot ${encounterDot(i, snapshot.encounter, snapshot.mode)}"></span>`;
+  }
+  return (
+    `<div class="stage-chip"><span class="stage-number">${escapeHtml(formatStageNumber(snapshot.stage))}</span>` +
+    `<span class="encounter-dots">${dots}</span></div>` +
+    switchHtml("自动下一关", "auto-next", autoNext, "hud") +
+    `<button type="button" class="speed-button${speed === 2 ? " active" : ""}" data-action="battle-speed" aria-label="切换战斗速度">${speed}×</button>`
+  );
+}

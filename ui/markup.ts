@@ -1,0 +1,58 @@
+// Markup helpers every part of the interface shares. Anything that comes from the save, the
+// battle or an error message goes through `escapeHtml` before it meets markup.
+
+import { rarityDefs } from "../rules/tables";
+import type { HeroId, RarityId } from "../rules/save/types";
+
+const entities: Readonly<Record<string, string>> = {
+  "&": "&amp;",
+  "<": "&lt;",
+  ">": "&gt;",
+  "'": "&#39;",
+  '"': "&quot;",
+};
+
+export function escapeHtml(value: unknown): string {
+  return String(value).replace(/[&<>'"]/g, (character) => entities[character] ?? character);
+}
+
+export function equipmentIconUrl(item: { readonly iconId: string }): string {
+  return `./assets/equipment/${item.iconId}.webp`;
+}
+
+/** The whole style attribute that colours an element by its rarity (`--rarity`). */
+export function rarityStyle(rarity: RarityId): string {
+  const color = rarityDefs[rarity]?.color ?? rarityDefs.common.color;
+  return `style="--rarity:${escapeHtml(color)}"`;
+}
+
+const twoDigits = (value: number): string => String(value).padStart(2, "0");
+
+/** Seconds as H:MM:SS with at least two hour digits, rounded up; hours are not bounded. */
+export function formatDuration(seconds: number): string {
+  const whole = Number.isFinite(seconds) ? Math.max(0, Math.ceil(seconds)) : 0;
+  const hours = Math.floor(whole / 3600);
+  const minutes = Math.floor(whole / 60) % 60;
+  return `${twoDigits(hours)}:${twoDigits(minutes)}:${twoDigits(whole % 60)}`;
+}
+
+/** A labelled on/off switch; the change dispatcher reads the checkbox's `checked`. */
+export function switchHtml(label: string, change: string, on: boolean, variant = ""): string {
+  const variantClass = variant ? ` switch-${escapeHtml(variant)}` : "";
+  return (
+    `<label class="switch${variantClass}${on ? " on" : ""}">` +
+    `<span class="switch-label">${escapeHtml(label)}</span>` +
+    `<input type="checkbox" role="switch" data-change="${escapeHtml(change)}"${on ? " checked" : ""}>` +
+    `<span class="switch-track" aria-hidden="true"><span class="switch-knob"></span></span>` +
+    `</label>`
+  );
+}
+
+/** Accent colour of each hero's portrait ring; the hero panel uses the same. */
+export const portraitAccents: Readonly<Record<HeroId, string>> = Object.freeze({
+  "14": "#f0c55d",
+  "15": "#67d879",
+  "07": "#65aef2",
+  "06": "#b982ef",
+  "19": "#ec705f",
+});

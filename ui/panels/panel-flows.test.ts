@@ -1,0 +1,90 @@
+// The panels' own flows inside the whole interface: the tutorial's triggers and hold-to-reroll
+// driven by real pointer events.
+import { describe, expect, it } from "vitest";
+import { addItems, makeItem } from "../../rules/inventory/test-fixtures";
+import { createTestUi, type TestUi } from "../shell/test-ui";
+
+function tutorialWeaponDropped(t: TestUi): boolean {
+  return Object.values(t.store.snapshot().items).some((item) => item.tutorialProtected);
+}
+
+function pointer(t: TestUi, target: EventTarget, type: string): void {
+  const EventClass = (t.win as unknown as { Event: typeof Event }).Event;
+  target.dispatchEvent(new EventClass(type, { bubbles: true, cancelable: true }));
+}
+
+describe("tutorial triggers", () => {
+  it("a new save's first kill drops the weapon and the tutorial opens 1400 ms later, pausing the battle", () => {
+    const t = createTestUi();
+    t.driver.start();
+    expect(t.driver.runUntil(() => tutorialWeaponDropped(t), 60)).toBe(true);
+    t.time.advance(1399);
+    expect(t.ui.panel).toBeNull();
+    t.time.advance(1);
+    expect(t.ui.panel).toBe("tutorial");
+    expect(t.ui.uiPaused).toBe(true);
+    expect(t.root.querySelector(".panel-tutorial [data-action='tutorial-inventory']")).not.toBeNull();
+    t.driver.step(5);
+    expect(t.ui.snapshot.mode).toBe("paused");
+  });
+
+  it("the same drop with the bag open waits, and opens when the bag is closed", () => {
+    const t = createTestUi();
+    t.driver.start();
+    t.tap("[data-action='open-inventory-all']");
+    expect(t.driver.runUntil(() => tutorialWeaponDropped(t), 60)).toBe(true);
+    t.time.advance(1400);
+    expect(t.ui.panel).toBe("inventory");
+    expect(t.ui.pendingTutorial).toBe(true);
+    t.tap("#modal-root [data-action='close-panel']");
+    expect(t.ui.panel).toBe("tutorial");
+    expect(t.ui.pendingTutorial).toBe(false);
+  });
+
+  it("a reload with the weapon still in the bag opens the tutorial 500 ms after start", () => {
+    const t = createTestUi({
+      save: (save) => {
+        save.tutorial.guaranteedWeaponGranted = true;
+        addItems(save, makeItem("first", { tutorialProtected: true }));
+      },
+    });
+    t.time.advance(499);
+    expect(t.ui.panel).toBeNull();
+    t.time.advance(1);
+    expect(t.ui.panel).toBe("tutorial");
+  });
+});
+
+describe("hold-to-reroll in the reroll panel", () => {
+  it("rerolls on the press, repeats every 210 ms and stops when the pointer is let go anywhere", () => {
+    const t = createTestUi({
+      save: (save) => {
+        save.tutorial.firstEquipComplete = true;
+        save.gold = "100000";
+        addItems(save, makeItem("r", { rarity: "fine", isNew: false }));
+      },
+    });
+    t.tap("[data-action='open-inventory-all']");
+    t.tap("[data-action='open-item'][data-id='r']");
+    t.tap("[data-action='open-reroll']");
+    const count = () => t.store.snapshot().items.r.rerollCount;
+    const hold = t.root.querySelector("[data-action='hold-reroll']");
+    if (hold === null) throw new Error("no hold button");
+    pointer(t, hold, "pointerdown");
+    expect(count()).toBe(1);
+    t.time.advance(420);
+    expect(count()).toBe(3);
+    expect(t.root.querySelector(".reroll-cost")?.textContent).toContain("本次消耗");
+    pointer(t, t.win, "pointerup");
+    t.time.advance(2000);
+    expect(count()).toBe(3);
+    expect(t.sounds.filter((s) => s === "forge")).toHaveLength(3);
+    expect(t.root.querySelectorAll(".candidates .affix-line")).toHaveLength(1);
+
+    const candidates = t.store.snapshot().items.r.pendingAffixes;
+    t.tap("[data-action='apply-reroll']");
+    expect(t.store.snapshot().items.r.affixes).toEqual(candidates);
+    expect(t.root.querySelector(".reroll-hint")).not.toBeNull();
+    expect(t.root.querySelector("[data-action='apply-reroll']")).toBeNull();
+  });
+});
