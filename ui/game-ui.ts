@@ -2,13 +2,10 @@
 // notices, battle events, window events and after every tap or change, never on a frame loop.
 
 import type { BattleEvent, BattleSnapshot } from "../battle/events";
-import { amountText } from "../rules/amount";
-import { itemName } from "../rules/generate";
 import { anyCanEnhance, anyCanLevelUp, bagItems } from "../rules/inventory";
 import type { TimerHandle } from "../rules/ports";
 import type { BlessingId, HeroId, ItemId, ItemRecord, SaveRecord, SlotId } from "../rules/save/types";
 import { computeHeroStats } from "../rules/stats";
-import { heroDefs, rarityDefs } from "../rules/tables";
 import { handleAction, type ActionControl } from "./dispatch/actions";
 import { handleChange } from "./dispatch/changes";
 import { errorText } from "./dispatch/errors";
@@ -17,7 +14,7 @@ import * as navigation from "./dispatch/navigation";
 import { exportSave, importSave } from "./dispatch/save-file";
 import { bossBarHtml, bossHealthShare, bossHealthText } from "./hud/boss-bar";
 import { campHeadingHtml, equipmentHtml, portraitsHtml, slotHtml } from "./hud/camp";
-import { countDrop, emptyLootStats, lootIsEmpty, lootSummaryHtml } from "./hud/loot";
+import { emptyLootStats, lootIsEmpty, lootSummaryHtml } from "./hud/loot";
 import { resourceHtml } from "./hud/resource";
 import { patchSkillButton, skillEnergyOf, skillHeroes, skillRowHtml, skillRowKey } from "./hud/skills";
 import { stageStatusHtml } from "./hud/stage-status";

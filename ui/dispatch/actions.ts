@@ -112,14 +112,11 @@ export const actionTable: Readonly<Record<string, ActionRow>> = Object.freeze({
   "close-panel": (ui) => ui.closePanel(),
   "join-party": (ui, control) => {
     const id = heroArgument(control);
-    let joining = false;
-    let pushedOut: HeroId | null = null;
-    ui.store.transaction((save) => {
-      joining = !activeParty(save).includes(id);
-      pushedOut = addToParty(save, id);
+    const { joining, leaving } = ui.store.transaction((save) => {
+      const outside = !activeParty(save).includes(id);
+      return { joining: outside, leaving: addToParty(save, id) };
     });
     if (!joining) return;
-    const leaving: HeroId | null = pushedOut;
     const onField = ui.battleEngine.applyPartyChange(leaving, id);
     ui.notify(
       leaving === null ? `${heroName(id)}立即加入战斗` : `${heroName(leaving)}撤退，${heroName(id)}立即接替`,

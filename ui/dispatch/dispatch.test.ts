@@ -251,6 +251,22 @@ describe("item actions", () => {
     expect(t.ui.toastQueue.map((toast) => toast.text)).toEqual(["阵容已更新"]);
     expect(t.toastText()).toBe("绿影神射立即加入战斗");
   });
+
+  it("joining a full party pushes out its first member", () => {
+    const t = createTestUi({
+      save: (save) => {
+        save.unlockedCharacters.push("15", "07");
+        save.partyCharacters = ["14", "15"];
+      },
+    });
+    const change = vi.spyOn(t.engine, "applyPartyChange").mockReturnValue(true);
+    const join = t.root.ownerDocument.createElement("button");
+    join.dataset.id = "07";
+    t.ui.handleAction("join-party", join);
+    expect(change).toHaveBeenCalledWith("14", "07");
+    expect(t.toastText()).toBe("圣盾卫士撤退，铁斧先锋立即接替");
+    expect(t.ui.toastQueue).toEqual([]);
+  });
 });
 
 describe("changes", () => {
