@@ -28,6 +28,14 @@ export default defineConfig({
     // "assets/" belongs to the game's art; the bundle goes elsewhere.
     assetsDir: 'bundle',
     target: 'es2022',
+    // The engine and the skeletal runtime change far less often than the game: keep them in a chunk
+    // of their own so a phone keeps them cached across game updates.
+    chunkSizeWarningLimit: 1600,
+    rolldownOptions: {
+      output: {
+        codeSplitting: { groups: [{ name: 'engine', test: /node_modules/ }] },
+      },
+    },
   },
   plugins: [copyRuntimeFolders(['assets', 'icons', 'manifest.webmanifest'])],
 });
