@@ -78,12 +78,25 @@ export class BattleScene extends Phaser.Scene implements SceneReactions {
     return this.background.groundY;
   }
 
+  /** Background number whose layer textures are held; -1 none. */
+  get currentBackground(): number {
+    return this.background.currentBackground;
+  }
+
+  get bgScale(): number {
+    return this.background.bgScale;
+  }
+
   get loadingRequest(): number {
     return this.assets.loadingRequest;
   }
 
   get loadedSpine(): ReadonlySet<CharacterId> {
     return this.assets.loadedSpine;
+  }
+
+  get spineSourceReleased(): ReadonlySet<CharacterId> {
+    return this.assets.spineSourceReleased;
   }
 
   get cameraState(): CameraFollow["state"] {

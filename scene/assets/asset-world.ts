@@ -30,8 +30,8 @@ export interface AssetWorld {
   queueAtlas(key: string, url: string): void;
   /**
    * Listens once for the loader's completion and, until then, for its first file error, and starts
-   * the loader (a running load just takes the new files). `done` gets the url of the first failed
-   * file, or null.
+   * the loader (a running load just takes the new files). `done` gets the url of the load's first
+   * failed file, or null; a call that joins a running load shares that load's first error.
    */
   startLoad(done: (failedUrl: string | null) => void): void;
 }

@@ -3,6 +3,7 @@ import * as Phaser from "phaser";
 import { SPINE_ATLAS_CACHE_KEY, SPINE_SKELETON_FILE_CACHE_KEY } from "@esotericsoftware/spine-phaser-v4/dist/keys.js";
 import type {} from "@esotericsoftware/spine-phaser-v4";
 import type { AssetWorld, RuntimeAtlas, RuntimeCache } from "./asset-world";
+import { sharedLoad } from "./shared-load";
 
 interface BuiltAtlas extends RuntimeAtlas {
   pages: { texture: object | null }[];
@@ -42,17 +43,10 @@ export function phaserAssetWorld(scene: Phaser.Scene): AssetWorld {
     queueImage: (key, url) => void load.image(key, url),
     queueSkeleton: (key, url) => void load.spineSkeleton(key, url),
     queueAtlas: (key, url) => void load.spineAtlas(key, url),
-    startLoad(done) {
-      let failedUrl: string | null = null;
-      const onError = (file: Phaser.Loader.File): void => {
-        failedUrl ??= fileUrl(file);
-      };
-      load.on(Phaser.Loader.Events.FILE_LOAD_ERROR, onError);
-      load.once(Phaser.Loader.Events.COMPLETE, () => {
-        load.off(Phaser.Loader.Events.FILE_LOAD_ERROR, onError);
-        done(failedUrl);
-      });
-      load.start();
-    },
+    startLoad: sharedLoad<Phaser.Loader.File>(
+      load,
+      { complete: Phaser.Loader.Events.COMPLETE, fileError: Phaser.Loader.Events.FILE_LOAD_ERROR },
+      fileUrl,
+    ),
   };
 }
