@@ -43,7 +43,12 @@ async function openViews(renderer: "webgl" | "canvas"): Promise<{ page: Page; er
     camera.setScroll(100, 0);
     for (const fighter of [...state.snapshot.allies, ...state.snapshot.enemies]) fighter.x += 100;
   });
-  await page.waitForTimeout(300);
+  // Drawn where they now stand, then two more frames so that the canvas shows it.
+  await page.waitForFunction(() => {
+    const views = (window as unknown as ViewsWindow).viewsTest.state.parts?.fighters.views;
+    return views?.get("ally-14")?.spine.x === 360 && views.get("enemy-1-1-1")?.spine.x === 740;
+  });
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   return { page, errors };
 }
 
@@ -65,7 +70,7 @@ describe.each(["webgl", "canvas"] as const)("fighters in the %s renderer", (rend
     const { page, errors } = await openViews(renderer);
     heroCrops[renderer] = await heroCrop(page);
     const plain = await meanOf(page, enemyBox);
-    const result = await page.evaluate(async () => {
+    const started = await page.evaluate(() => {
       const { game, state } = (window as unknown as ViewsWindow).viewsTest;
       const parts = state.parts as FighterParts;
       const fontBuilt = game.scene.getScene("views").cache.bitmapFont.exists("damage-digits");
@@ -78,21 +83,36 @@ describe.each(["webgl", "canvas"] as const)("fighters in the %s renderer", (rend
       // The boss dies: Death (1.67 s) plays, then the 300 ms fade hides it.
       state.snapshot.enemies[1].alive = false;
       parts.fighters.playDeath("enemy-1-1-1");
-      await new Promise((resolve) => setTimeout(resolve, 1100));
-      const landed = {
-        fontBuilt, flying, landed: parts.projectiles.byTarget.size, arrows: parts.projectiles.pools.get("arrow")?.length,
+      return { fontBuilt, flying };
+    });
+    // Polled, not timed: a loaded machine draws fewer frames, and every one of these runs on engine time.
+    // The number's 900 ms rise is the longest of arrow, rings and number.
+    await page.waitForFunction(() => {
+      const parts = (window as unknown as ViewsWindow).viewsTest.state.parts as FighterParts;
+      return parts.numbers.pool.length > 0 && parts.projectiles.byTarget.size === 0;
+    }, undefined, { timeout: 10_000 });
+    const landed = await page.evaluate(() => {
+      const parts = (window as unknown as ViewsWindow).viewsTest.state.parts as FighterParts;
+      return {
+        landed: parts.projectiles.byTarget.size, arrows: parts.projectiles.pools.get("arrow")?.length,
         rings: parts.rings.pool.length, texts: parts.numbers.pool.length,
       };
-      await new Promise((resolve) => setTimeout(resolve, 1400));
-      const boss = parts.fighters.views.get("enemy-1-1-1");
-      return { ...landed, bossGone: boss?.deathFinished === true && !boss.spine.visible && boss.spine.alpha === 0 };
     });
+    await page.waitForFunction(
+      () => (window as unknown as ViewsWindow).viewsTest.state.parts?.fighters.views.get("enemy-1-1-1")?.deathFinished,
+      undefined, { timeout: 10_000 },
+    );
+    const bossGone = await page.evaluate(() => {
+      const boss = (window as unknown as ViewsWindow).viewsTest.state.parts?.fighters.views.get("enemy-1-1-1");
+      return boss?.deathFinished === true && !boss.spine.visible && boss.spine.alpha === 0;
+    });
+    const result = { ...started, ...landed, bossGone };
     // The hit ring has ended before the arrow lands, so its circle serves the impact too.
     expect(result).toEqual({ fontBuilt: true, flying: 1, landed: 0, arrows: 1, rings: 1, texts: 1, bossGone: true });
     expect(await meanOf(page, enemyBox)).toBeGreaterThan(plain + 20);
     expect(errors).toEqual([]);
     await page.close();
-  }, 20_000);
+  }, 30_000);
 });
 
 describe("mirroring", () => {
