@@ -103,7 +103,7 @@ function actionRow(save: SaveRecord, heroId: HeroId, item: ItemRecord, other: It
   const owner = findEquippedOwner(save, item.id);
   const salvage =
     owner === null
-      ? buttonHtml(`分解 +${plainNumberHtml(salvageValue(item))}`, {
+      ? buttonHtml(`分解 +${computedAmountHtml(salvageValue(item))}`, {
           action: "dismantle-item",
           disabled: item.locked || item.tutorialProtected || item.pendingAffixes !== null,
           kind: "danger",

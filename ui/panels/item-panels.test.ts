@@ -160,6 +160,9 @@ describe("item detail panel", () => {
     ["epic", 1, 20],
     ["legendary", 1, 91],
     ["epic", 5, 103],
+    // Larger sums take the amount format like every other figure of the panel.
+    ["epic", 100, "3,612"],
+    ["mythic", 50, "2.69万"],
   ] as const)("a %s item of level %s offers 分解 +%s", (rarity, level, gold) => {
     const body = detail(newSave((s) => addItems(s, makeItem("a", { rarity, level }))), "a");
     expect(buttonByText(body, `分解 +${gold}`)?.disabled).toBe(false);

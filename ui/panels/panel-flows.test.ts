@@ -1,6 +1,6 @@
-// The panels' own flows inside the whole interface: the tutorial's triggers and hold-to-reroll
-// driven by real pointer events.
-import { describe, expect, it } from "vitest";
+// The panels' own flows inside the whole interface: the tutorial's triggers, hold-to-reroll driven
+// by real pointer events, the failure panel's ways out and the settings sliders.
+import { describe, expect, it, vi } from "vitest";
 import { addItems, makeItem } from "../../rules/inventory/test-fixtures";
 import { createTestUi, type TestUi } from "../shell/test-ui";
 
@@ -86,5 +86,64 @@ describe("hold-to-reroll in the reroll panel", () => {
     expect(t.store.snapshot().items.r.affixes).toEqual(candidates);
     expect(t.root.querySelector(".reroll-hint")).not.toBeNull();
     expect(t.root.querySelector("[data-action='apply-reroll']")).toBeNull();
+  });
+});
+
+describe("failure panel flows", () => {
+  function failedUi(stage: number, withTutorialWeapon = false): TestUi {
+    const t = createTestUi({
+      save: (save) => {
+        save.currentStage = stage;
+        save.highestClearedStage = stage - 1;
+        save.failurePending = true;
+        if (withTutorialWeapon) {
+          save.tutorial.guaranteedWeaponGranted = true;
+          addItems(save, makeItem("first", { tutorialProtected: true }));
+        }
+      },
+    });
+    t.driver.start();
+    return t;
+  }
+
+  it.each(["retry-stage", "previous-stage"])("a %s that the store refuses keeps the failure panel", (action) => {
+    const t = failedUi(3);
+    expect(t.ui.panel).toBe("failure");
+    t.store.passive = true;
+    t.tap(`#modal-root [data-action='${action}']`);
+    expect(t.root.querySelector(".toast.danger")?.textContent).toBe("另一个标签页正在运行本游戏");
+    expect(t.sounds).toContain("warning");
+    expect(t.ui.panel).toBe("failure");
+    expect(t.root.querySelector("#modal-root .panel-failure")).not.toBeNull();
+    expect(t.store.snapshot().failurePending).toBe(true);
+  });
+
+  it("equipping the tutorial weapon on the bag visit from the failure panel returns to it", () => {
+    const t = failedUi(1, true);
+    const failures = vi.spyOn(t.engine, "restartAfterFailureEquipment");
+    t.tap("#modal-root [data-action='failure-equipment']");
+    t.tap("#modal-root [data-action='open-item'][data-id='first']");
+    t.tap("#modal-root [data-action='equip-item']");
+    expect(t.store.snapshot().tutorial.firstEquipComplete).toBe(true);
+    expect(t.ui).toMatchObject({ panel: "failure", returnToFailure: false, uiPaused: false });
+    expect(t.root.querySelector("#modal-root .panel-failure")).not.toBeNull();
+    expect(failures).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("settings sliders", () => {
+  it("follow the thumb while dragged and store the volume only when let go", () => {
+    const t = createTestUi();
+    t.tap("[data-action='settings']");
+    const slider = t.root.querySelector<HTMLInputElement>("[data-change='settings-music-volume']");
+    if (slider === null) throw new Error("no slider");
+    const before = t.store.snapshot().settings.musicVolume;
+    slider.value = "35";
+    pointer(t, slider, "input");
+    expect(slider.closest(".set-range")?.querySelector(".set-value")?.textContent).toBe("35%");
+    expect(slider.closest<HTMLElement>(".set-range")?.style.getPropertyValue("--fill")).toBe("35%");
+    expect(t.store.snapshot().settings.musicVolume).toBe(before);
+    t.change("[data-change='settings-music-volume']", 35);
+    expect(t.store.snapshot().settings).toMatchObject({ music: true, musicVolume: 0.35 });
   });
 });
