@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { testItem } from "../rules/save/fixtures/saves";
 import { bootGame, missingAppMessage, missingCanvasMessage, resizeBattleCanvas, type BootDeps, type EngineGame } from "./boot";
 import { FakePhoneBridge } from "./bridge/fake-bridge";
+import { createTestUi } from "./shell/test-ui";
 
 class FakeGame implements EngineGame {
   isBooted = false;
@@ -191,5 +193,24 @@ describe("the phone back button", () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(w.log).toContain("saveNow");
     expect(w.errors).toHaveLength(1);
+  });
+
+  it("with the real interface, steps back from the item detail to the bag, closes it, then saves and exits", async () => {
+    const t = createTestUi({ save: (save) => void (save.items["item-1"] = testItem("item-1")) });
+    t.root.insertAdjacentHTML("beforeend", '<div id="battle-canvas"></div>');
+    const w = world();
+    const saveNow = vi.spyOn(t.store, "saveNow");
+    const booted = bootGame({ ...w.deps, document: t.win.document, store: t.store, createUi: () => t.ui });
+    await booted.backButton;
+    t.ui.panel = "detail";
+    t.ui.selectedItemId = "item-1";
+    t.ui.renderModal();
+    const after = (): [string | null, number, number] => {
+      w.bridge.pressBack();
+      return [t.ui.panel, saveNow.mock.calls.length, w.bridge.exits];
+    };
+    expect(after()).toEqual(["inventory", 0, 0]);
+    expect(after()).toEqual([null, 0, 0]);
+    expect(after()).toEqual([null, 1, 1]);
   });
 });

@@ -66,6 +66,37 @@ describe('the page in Chromium', () => {
     await page.context().close();
   }, 60_000);
 
+  it('flies the first kill into the interface and leaves nothing behind in the effects layer', async () => {
+    const page = await harness.openPage();
+    const errors = collectErrors(page);
+    await page.goto(harness.url);
+    // The first kill always drops the tutorial weapon and pays gold: an item flight and coins.
+    await page.waitForSelector('#loot-fx-layer .loot-flight', { state: 'attached', timeout: 45_000 });
+    await page.waitForSelector('#topbar .resource.gold .resource-gain', { state: 'attached' });
+    const middleStop = await page.evaluate(() => {
+      const badge = document.querySelector('#topbar .resource.gold .resource-gain');
+      const effect = badge?.getAnimations()[0]?.effect as KeyframeEffect | null | undefined;
+      const frames = effect?.getKeyframes() ?? [];
+      const middle = frames.find((frame) => frame.offset !== null && Math.abs(frame.offset - 0.28) < 1e-6);
+      return middle ? Object.keys(middle).filter((key) => !['offset', 'computedOffset', 'easing', 'composite'].includes(key)) : null;
+    });
+    // The badge fades in by 28 % while it rises and grows in one sweep from start to end.
+    expect(middleStop).toEqual(['opacity']);
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            (document.getElementById('loot-fx-layer')?.childElementCount ?? -1) +
+            document.querySelectorAll('.resource-gain').length +
+            document.querySelectorAll('.reward-pulse').length,
+        ),
+        { timeout: 10_000 },
+      )
+      .toBe(0);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  }, 60_000);
+
   it('shows only the plain start-up failure text when the pixel font cannot be loaded', async () => {
     const page = await harness.openPage();
     await page.route('**/fusion-pixel.woff2', (route) => route.abort());
