@@ -20,10 +20,12 @@ export class FakeMixer implements SoundMixer {
   readonly tones: ToneSpec[] = [];
   resumes = 0;
   suspends = 0;
+  /** The platform keeps the mixer suspended whatever is asked (no user gesture yet). */
+  held = false;
 
   resume(): Promise<void> {
     this.resumes += 1;
-    this.state = "running";
+    if (!this.held) this.state = "running";
     return Promise.resolve();
   }
 

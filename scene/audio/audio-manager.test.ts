@@ -191,6 +191,22 @@ describe("AudioManager files", () => {
     expect(mixer.played).toHaveLength(1);
   });
 
+  it("drops the clips asked for while the platform holds the mixer before the first press", async () => {
+    const { audio, ports, mixer } = setup();
+    mixer.state = "suspended";
+    mixer.held = true;
+    const skill: BattleEvent = { type: "skill", characterId: "14", name: "盾", fullPresentation: true, duration: 1 };
+    audio.handle(skill);
+    audio.handle({ type: "drop", sourceId: "enemy-1-1-0", sourceX: 0, sourceY: 0, item: null, displayItem: item("rare") });
+    await flush();
+    expect(mixer.played).toEqual([]);
+    mixer.held = false;
+    ports.press();
+    audio.click();
+    await flush();
+    expect(mixer.played.map((clip) => clip.path)).toEqual(["./assets/audio/sfx/button.mp3"]);
+  });
+
   it("asks a suspended mixer to resume when an effect plays", () => {
     const { audio, mixer } = setup();
     audio.click();

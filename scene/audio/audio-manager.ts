@@ -187,7 +187,12 @@ export class AudioManager {
     if (!mixer) return;
     if (mixer.state === "suspended") ignoreRefusal(() => mixer.resume());
     this.bufferFor(path)
-      .then((clip) => mixer.playClip(clip, gain * this.settings().soundVolume, rate))
+      .then((clip) => {
+        // Before the first press the platform holds the mixer still, and a clip started there would
+        // wait for the press and then sound together with every other one asked for meanwhile.
+        if (!this.unlocked && mixer.state !== "running") return;
+        mixer.playClip(clip, gain * this.settings().soundVolume, rate);
+      })
       .catch(() => undefined);
   }
 
