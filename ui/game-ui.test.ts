@@ -191,6 +191,34 @@ describe("battle heads-up display", () => {
   });
 });
 
+describe("steady snapshots", () => {
+  it.each([
+    ["while preparing", { mode: "preparing", loadingProgress: 0.5 }],
+    ["in battle with a boss", { mode: "battle", bossName: "骨王" }],
+  ] as const)("write nothing to the page when nothing changed, %s", async (_case, change) => {
+    const t = createTestUi();
+    vi.spyOn(t.engine, "emitSnapshot").mockImplementation(() => undefined);
+    const boss = fighter({ instanceId: "enemy-10-5-0", side: "enemy", boss: true, health: 900, maxHealth: 5000 });
+    const steady = { ...change, enemies: [boss], allies: [fighter({ energy: 30 })] };
+    withSnapshot(t, steady);
+    const records: MutationRecord[] = [];
+    const Observer = (t.win as unknown as { MutationObserver: typeof MutationObserver }).MutationObserver;
+    const observer = new Observer((list) => records.push(...list));
+    observer.observe(t.ui.el("battle-zone"), { subtree: true, childList: true, attributes: true, characterData: true });
+    withSnapshot(t, steady);
+    withSnapshot(t, steady);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    records.push(...observer.takeRecords());
+    observer.disconnect();
+    const touched = records.map((record) => {
+      const target = record.target as Element;
+      const element = target.nodeType === 1 ? target : target.parentElement;
+      return `${element?.id || element?.className} ${record.type} ${record.attributeName ?? ""}`.trim();
+    });
+    expect(touched).toEqual([]);
+  });
+});
+
 describe("notices and events", () => {
   it("keeps an open bag through progress notices and redraws it on user notices", () => {
     const { panels, renders } = countingPanels();

@@ -42,6 +42,7 @@ import { AdClaimer, watchShopAd } from "./panels/ad-claim";
 import { holdControlFrom, startContinuous, stopContinuous } from "./panels/hold-reroll";
 import { panelRenderers } from "./panels/index";
 import { openTutorial, scheduleTutorialCheck } from "./panels/tutorial";
+import { syncRangeFill } from "./panels/settings";
 
 export interface GameUiDeps {
   store: UiStore;
@@ -138,6 +139,11 @@ export class GameUi {
   private bindEvents(): void {
     this.root.addEventListener("click", (event) => this.onClick(event));
     this.root.addEventListener("change", (event) => this.onChange(event));
+    // A slider's text and fill follow its thumb while dragged; the save changes on "change" only.
+    this.root.addEventListener("input", (event) => {
+      const input = event.target as HTMLInputElement | null;
+      if (input?.type === "range") syncRangeFill(input);
+    });
     this.root.addEventListener("pointerdown", (event) => {
       if (!holdControlFrom(event.target)) return;
       event.preventDefault();
@@ -266,11 +272,12 @@ export class GameUi {
     this.renderBossBar();
     const loading = this.el("loading-state");
     const progress = Math.min(1, Math.max(0, this.snapshot.loadingProgress || 0));
-    loading.hidden = this.snapshot.mode !== "preparing";
+    setHidden(loading, this.snapshot.mode !== "preparing");
     const fill = loading.querySelector<HTMLElement>(".loading-fill");
     const percent = loading.querySelector(".loading-percent");
-    if (fill) fill.style.width = `${progress * 100}%`;
-    if (percent) percent.textContent = `${Math.round(progress * 100)}%`;
+    const width = `${progress * 100}%`;
+    if (fill && fill.style.width !== width) fill.style.width = width;
+    setText(percent, `${Math.round(progress * 100)}%`);
     this.renderLoadingError();
   }
 
@@ -296,40 +303,38 @@ export class GameUi {
   renderLootSummary(): void {
     const box = this.el("loot-summary");
     if (lootIsEmpty(this.lootStats)) {
-      box.hidden = true;
-      box.innerHTML = "";
+      setHidden(box, true);
+      if (box.firstChild) box.innerHTML = "";
       return;
     }
     box.innerHTML = lootSummaryHtml(this.lootStats);
-    box.hidden = false;
+    setHidden(box, false);
   }
 
   renderBossBar(): void {
     const bar = this.el("boss-bar");
     const name = this.snapshot.bossName;
     if (name === undefined || name === null) {
-      bar.hidden = true;
+      setHidden(bar, true);
       return;
     }
     if (this.bossBarName !== name) {
       bar.innerHTML = bossBarHtml(name);
       this.bossBarName = name;
     }
-    bar.hidden = false;
+    setHidden(bar, false);
     const boss = this.snapshot.enemies.find((enemy) => enemy.boss && enemy.alive);
     if (!boss) return;
     const fill = bar.querySelector<HTMLElement>(".boss-fill");
-    if (fill) fill.style.width = `${bossHealthShare(boss) * 100}%`;
-    const text = bar.querySelector(".boss-health");
-    const health = bossHealthText(boss);
-    if (text && text.textContent !== health) text.textContent = health;
+    const width = `${bossHealthShare(boss) * 100}%`;
+    if (fill && fill.style.width !== width) fill.style.width = width;
+    setText(bar.querySelector(".boss-health"), bossHealthText(boss));
   }
 
   renderLoadingError(): void {
     const box = this.el("load-error");
-    box.hidden = this.assetError === "";
-    const line = box.querySelector(".load-error-text");
-    if (line && line.textContent !== this.assetError) line.textContent = this.assetError;
+    setHidden(box, this.assetError === "");
+    setText(box.querySelector(".load-error-text"), this.assetError);
   }
 
   resourceHtml(kind: ResourceKind, amount: string): string {
@@ -483,6 +488,16 @@ export function closestElement(target: EventTarget | null, selector: string): HT
   const node = target as { closest?: unknown; parentElement?: Element | null } | null;
   const element = typeof node?.closest === "function" ? (target as Element) : (node?.parentElement ?? null);
   return element ? element.closest<HTMLElement>(selector) : null;
+}
+
+// Steady battle snapshots write nothing that did not change: every write of the page costs a
+// style pass, and snapshots come up to 15 times a second.
+function setHidden(element: HTMLElement, hidden: boolean): void {
+  if (element.hidden !== hidden) element.hidden = hidden;
+}
+
+function setText(element: Element | null, text: string): void {
+  if (element && element.textContent !== text) element.textContent = text;
 }
 
 function isDisabled(control: HTMLElement): boolean {

@@ -157,10 +157,16 @@ export const actionTable: Readonly<Record<string, ActionRow>> = Object.freeze({
       ui.notify("装备成功，下一次遭遇生效", "good");
       ui.selectedItemId = null;
       if (tutorialWeapon) {
-        // The tutorial's visit ends here: every panel closes and the battle runs again.
+        // The tutorial's visit ends here: every panel closes and the battle runs again; on a
+        // visit from the failure panel the failure comes back as closing the bag would bring it.
         ui.panel = null;
         ui.tutorialStep = 0;
         ui.setModalPause(false);
+        if (ui.returnToFailure) {
+          ui.returnToFailure = false;
+          ui.panel = "failure";
+          ui.battleEngine.restartAfterFailureEquipment();
+        }
       } else {
         ui.panel = "inventory";
       }
@@ -243,13 +249,14 @@ export const actionTable: Readonly<Record<string, ActionRow>> = Object.freeze({
     setAutoDismantle(ui.store, !ui.store.snapshot().autoDismantle, checkedRarities(ui.root));
     ui.notify(`自动分解已${ui.store.snapshot().autoDismantle ? "开启" : "关闭"}`);
   },
+  // The panel goes only once the engine took the step: a refused one leaves the battle failed.
   "retry-stage": (ui) => {
-    ui.panel = null;
     ui.battleEngine.retry();
+    ui.panel = null;
   },
   "previous-stage": (ui) => {
-    ui.panel = null;
     ui.battleEngine.previousStage();
+    ui.panel = null;
   },
   "failure-equipment": (ui) => {
     ui.returnToFailure = true;

@@ -8,7 +8,8 @@ export function modalFrame(panel: string, title: string, body: string, wide = fa
     ? `<button type="button" class="modal-close" data-action="close-panel" aria-label="关闭">×</button>`
     : "";
   return (
-    `<div class="modal-backdrop">` +
+    // Focusable, so that a tap on the dimmed area keeps the focus (and the Escape key) inside.
+    `<div class="modal-backdrop" tabindex="-1">` +
     `<section class="modal-card panel-${escapeHtml(panel)}${wide ? " wide" : ""}" role="dialog" aria-modal="true" aria-labelledby="dialog-title" tabindex="-1">` +
     `<h2 id="dialog-title" class="modal-title">${escapeHtml(title)}</h2>` +
     close +

@@ -1,0 +1,92 @@
+// The heads-up display and the panel frame laid out by the real stylesheet in Chromium: no engine,
+// no server, only the shell's markup filled by the interface's markup functions, so the boxes and
+// the focus are the ones a player gets.
+import { readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium, type Browser, type Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { testSave } from "../../rules/save/fixtures/saves";
+import { blessingIds } from "../../rules/tables";
+import { findChromium } from "../../tools/browser/chromium";
+import { modalFrame } from "../dispatch/modal-frame";
+import { shellHtml } from "../shell/shell-html";
+import { boostHudHtml } from "./topbar";
+
+const stylesDir = join(dirname(fileURLToPath(import.meta.url)), "../styles");
+
+/** game.css with its @imports written in place (the page is not served by the bundler). */
+function inlinedCss(file: string): string {
+  const text = readFileSync(join(stylesDir, file), "utf8");
+  return text.replace(/@import\s+"\.\/([^"]+)";/g, (_line, name: string) => inlinedCss(name));
+}
+
+interface Box {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+async function boxes(page: Page, selector: string): Promise<Box[]> {
+  return page.$$eval(selector, (elements) =>
+    elements.map((element) => {
+      const { left, right, top, bottom } = element.getBoundingClientRect();
+      return { left, right, top, bottom };
+    }),
+  );
+}
+
+describe("heads-up display and panel frame in Chromium", () => {
+  let browser: Browser;
+  let page: Page;
+
+  beforeAll(async () => {
+    const executablePath = findChromium();
+    if (!executablePath) throw new Error("Chromium not found");
+    browser = await chromium.launch({ executablePath, headless: true });
+    page = await browser.newPage({ viewport: { width: 750, height: 1500 } });
+    await page.setContent(
+      `<!doctype html><html data-art-style="pixel" style="--logical-height:1500px"><head><style>${inlinedCss("game.css")}</style></head>` +
+        `<body><div id="app">${shellHtml()}</div></body></html>`,
+    );
+    // As in battle: the loading overlay is down.
+    await page.$eval("#loading-state", (overlay) => overlay.setAttribute("hidden", ""));
+  }, 60_000);
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it("keeps every blessing chip inside the shell and tappable when all blessings run at once", async () => {
+    const save = testSave();
+    for (const id of blessingIds) save.shop.remaining[id] = 100 * 3600 + 59;
+    await page.$eval("#boost-hud", (hud, html) => (hud.innerHTML = html), boostHudHtml(save));
+    const chips = await boxes(page, "#boost-hud .boost-chip");
+    expect(chips).toHaveLength(blessingIds.length);
+    for (const chip of chips) {
+      expect(chip.left).toBeGreaterThanOrEqual(20);
+      expect(chip.right).toBeLessThanOrEqual(730);
+    }
+    expect(chips[0]).toMatchObject({ left: 20, top: 268 });
+    // The last chip is the one on top where it stands: nothing of the zone covers it.
+    const last = chips[chips.length - 1];
+    const hit = await page.evaluate(
+      ({ x, y }) => (document.elementFromPoint(x, y)?.closest(".boost-chip") ?? null) !== null,
+      { x: (last.left + last.right) / 2, y: (last.top + last.bottom) / 2 },
+    );
+    expect(hit).toBe(true);
+  });
+
+  it("keeps the focus inside the interface after a tap on a panel's dimmed backdrop", async () => {
+    // The Escape key is heard by the app container only: the focus must not fall to the body.
+    await page.$eval("#modal-root", (root, html) => (root.innerHTML = html), modalFrame("settings", "设置", "<p>…</p>"));
+    const card = (await boxes(page, "#modal-root .modal-card"))[0];
+    await page.mouse.click(375, Math.max(5, card.top - 60));
+    const focus = await page.evaluate(() => ({
+      inside: document.getElementById("app")?.contains(document.activeElement) ?? false,
+      onBackdrop: document.activeElement?.classList.contains("modal-backdrop") ?? false,
+    }));
+    expect(focus).toEqual({ inside: true, onBackdrop: true });
+  });
+});
