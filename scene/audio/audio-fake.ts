@@ -44,8 +44,8 @@ export class FakeMixer implements SoundMixer {
     this.played.push({ path: clip.path, gain, rate });
   }
 
-  tone(spec: ToneSpec): void {
-    this.tones.push(spec);
+  tone(params: ToneSpec): void {
+    this.tones.push(params);
   }
 }
 

@@ -32,7 +32,7 @@ export interface SoundMixer {
   decode(bytes: ArrayBuffer): Promise<DecodedClip>;
   /** A one-shot source at `rate` through a gain of `gain` to the output, started now. */
   playClip(clip: DecodedClip, gain: number, rate: number): void;
-  tone(spec: ToneSpec): void;
+  tone(params: ToneSpec): void;
 }
 
 export interface MusicPlayer {

@@ -45,17 +45,17 @@ class WebAudioMixer implements SoundMixer {
     source.start();
   }
 
-  tone(spec: ToneSpec): void {
+  tone(params: ToneSpec): void {
     const oscillator = this.context.createOscillator();
-    oscillator.type = spec.shape;
-    oscillator.frequency.setValueAtTime(spec.fromHz, spec.start);
-    oscillator.frequency.exponentialRampToValueAtTime(spec.toHz, spec.stop);
+    oscillator.type = params.shape;
+    oscillator.frequency.setValueAtTime(params.fromHz, params.start);
+    oscillator.frequency.exponentialRampToValueAtTime(params.toHz, params.stop);
     const volume = this.context.createGain();
-    volume.gain.setValueAtTime(spec.fromGain, spec.start);
-    volume.gain.exponentialRampToValueAtTime(spec.toGain, spec.stop);
+    volume.gain.setValueAtTime(params.fromGain, params.start);
+    volume.gain.exponentialRampToValueAtTime(params.toGain, params.stop);
     oscillator.connect(volume).connect(this.context.destination);
-    oscillator.start(spec.start);
-    oscillator.stop(spec.stop);
+    oscillator.start(params.start);
+    oscillator.stop(params.stop);
   }
 }
 
