@@ -1,5 +1,6 @@
 // Stand-ins for the battle's ports in tests and the headless simulation.
 
+import { RecordingConsole } from "../rules/ports-fake";
 import { mulberry32 } from "../rules/random";
 import type { BattlePorts, PageVisibility, SpeedStorage } from "./ports";
 
@@ -37,23 +38,10 @@ export class FakeVisibility implements PageVisibility {
   }
 }
 
-export class CollectingConsole {
-  readonly errors: unknown[][] = [];
-  readonly warnings: unknown[][] = [];
-
-  error(...values: unknown[]): void {
-    this.errors.push(values);
-  }
-
-  warn(...values: unknown[]): void {
-    this.warnings.push(values);
-  }
-}
-
 export interface FakeBattlePorts extends BattlePorts {
   storage: MemorySpeedStorage;
   visibility: FakeVisibility;
-  console: CollectingConsole;
+  console: RecordingConsole;
 }
 
 /** Fake ports with a seeded random source, so the same battle plays out every time. */
@@ -62,6 +50,6 @@ export function createFakeBattlePorts(seed = 1): FakeBattlePorts {
     random: mulberry32(seed),
     storage: new MemorySpeedStorage(),
     visibility: new FakeVisibility(),
-    console: new CollectingConsole(),
+    console: new RecordingConsole(),
   };
 }
