@@ -4,6 +4,7 @@
 import type * as Phaser from "phaser";
 import type { SpineGameObject } from "@esotericsoftware/spine-phaser-v4";
 import { pixelFontFamily } from "../game-settings";
+import { addTween } from "../phaser-tweens";
 import { blendModes, nameColor, nameFontSize, nameStroke, nameStrokeWidth } from "./constants";
 import { spineAtlasKey, spineDataKey } from "../assets/keys";
 import type { FighterDisplay, RingDisplay, TweenRunner, TweenSpec } from "./display";
@@ -11,13 +12,7 @@ import type { FighterDisplay, RingDisplay, TweenRunner, TweenSpec } from "./disp
 export function createTweenRunner(scene: Phaser.Scene): TweenRunner {
   return {
     add(spec: TweenSpec): void {
-      scene.tweens.add({
-        targets: spec.targets,
-        ...spec.props,
-        duration: spec.duration,
-        ease: spec.ease ?? "Linear",
-        onComplete: spec.onComplete,
-      });
+      addTween(scene, spec);
     },
     killTweensOf(target: object): void {
       scene.tweens.killTweensOf(target);

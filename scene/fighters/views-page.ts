@@ -4,9 +4,12 @@
 import * as Phaser from "phaser";
 import { SpinePlugin } from "@esotericsoftware/spine-phaser-v4";
 import type { BattleSnapshot } from "../../battle/events";
-import { type CharacterId, enemyProjectileKey, enemyProjectilePath, spineAtlasKey, spineDataKey } from "../assets/keys";
+import {
+  type CharacterId, enemyProjectileKey, enemyProjectilePath, spineAtlasKey, spineAtlasPath, spineDataKey, spineDataPath,
+} from "../assets/keys";
 import { buildDamageDigitFont } from "../digits/digit-font";
 import { pixelFontFamily } from "../game-settings";
+import { skillFxImages } from "../skill-fx/constants";
 import { createFighterParts, type FighterParts } from "./fighter-parts";
 import { testEnemy, testHero, testSnapshot } from "./test-fixtures";
 
@@ -33,11 +36,10 @@ class ViewsScene extends Phaser.Scene {
 
   preload(): void {
     for (const id of rigs) {
-      this.load.spineSkeleton(spineDataKey(id), `./assets/spine/char${id}/skeleton.json`);
-      this.load.spineAtlas(spineAtlasKey(id), `./assets/spine/char${id}/skeleton.atlas`);
+      this.load.spineSkeleton(spineDataKey(id), spineDataPath(id));
+      this.load.spineAtlas(spineAtlasKey(id), spineAtlasPath(id));
     }
-    this.load.image("fx-skill-arrow", "./assets/fx/skills/arrow.webp");
-    this.load.image("fx-skill-bolt", "./assets/fx/skills/bolt.webp");
+    for (const { key, url } of [skillFxImages.arrow, skillFxImages.bolt]) this.load.image(key, url);
     this.load.image(enemyProjectileKey(1), enemyProjectilePath(1));
   }
 

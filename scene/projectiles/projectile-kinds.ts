@@ -2,6 +2,7 @@
 
 import type { ProjectileKind } from "../../battle/events";
 import { enemyProjectileKey } from "../assets/keys";
+import { skillFxImages } from "../skill-fx/constants";
 
 export type ProjectileLook = "arrow" | "magic" | "enemy1" | "enemy2" | "enemy3" | "enemy4";
 
@@ -15,8 +16,9 @@ export const enemyProjectileKinds: Readonly<Record<string, ProjectileLook>> = Ob
 });
 
 export const projectileTextures: Readonly<Record<ProjectileLook, string>> = Object.freeze({
-  arrow: "fx-skill-arrow",
-  magic: "fx-skill-bolt",
+  // The heroes' shots reuse the skill images, which the skill effects load.
+  arrow: skillFxImages.arrow.key,
+  magic: skillFxImages.bolt.key,
   enemy1: enemyProjectileKey(1),
   enemy2: enemyProjectileKey(2),
   enemy3: enemyProjectileKey(3),

@@ -2,8 +2,10 @@
 // interfaces: the engine's own objects satisfy them (phaser-fx-display.ts builds them from a scene)
 // and tests use in-memory fakes, so the effect logic runs without a browser.
 
-/** Blend modes of the engine (its normal and additive modes). */
-export const blend = Object.freeze({ normal: 0, add: 1 });
+import { blendModes } from "../fighters/constants";
+
+/** The engine's normal and additive blend modes, the same table the fighter views use. */
+export const blend = blendModes;
 
 export interface FxObject {
   x: number;

@@ -3,26 +3,12 @@
 import * as Phaser from "phaser";
 import { skillBannerKey } from "../assets/keys";
 import { pixelFontFamily } from "../game-settings";
+import { addTween } from "../phaser-tweens";
 import { banner, depths } from "./constants";
-import type { BannerDisplay, BannerParts, FxContainer, FxDisplay, FxTweenSpec } from "./fx-display";
+import type { BannerDisplay, BannerParts, FxContainer, FxDisplay } from "./fx-display";
 
 /** The engine's own texture of an image made without art. */
 const emptyTextureKey = "__DEFAULT";
-
-function addTween(scene: Phaser.Scene, spec: FxTweenSpec): Phaser.Tweens.Tween {
-  return scene.tweens.add({
-    targets: spec.targets,
-    ...spec.props,
-    duration: spec.duration,
-    ease: spec.ease ?? "Linear",
-    delay: spec.delay ?? 0,
-    hold: spec.hold ?? 0,
-    yoyo: spec.yoyo ?? false,
-    repeat: spec.repeat ?? 0,
-    onUpdate: spec.onUpdate ? (tween: Phaser.Tweens.Tween) => spec.onUpdate?.(tween) : undefined,
-    onComplete: spec.onComplete ? () => spec.onComplete?.() : undefined,
-  });
-}
 
 export function createFxDisplay(scene: Phaser.Scene): FxDisplay {
   return {

@@ -5,7 +5,7 @@ import { SpinePlugin, type SpineGameObject } from "@esotericsoftware/spine-phase
 import type { SaveSettings } from "../../rules/save/types";
 import { AudioManager } from "../audio/audio-manager";
 import { browserAudioPorts } from "../audio/web-audio";
-import { portraitKey, skillBannerKey, skillBannerPath } from "../assets/keys";
+import { portraitKey, portraitPath, skillBannerKey, skillBannerPath, spineAtlasPath, spineDataPath } from "../assets/keys";
 import { pixelFontFamily } from "../game-settings";
 import { createBannerDisplay, createFxDisplay } from "./phaser-fx-display";
 import { SkillEffects } from "./skill-effects";
@@ -43,10 +43,10 @@ class FxTestScene extends Phaser.Scene {
     this.effects = new SkillEffects(createFxDisplay(this), { spineOf: (id) => window.fxTest?.spines[id], screenY: (y) => y });
     this.effects.queueLoad();
     this.load.image(skillBannerKey, skillBannerPath);
-    for (const hero of ["07", "14"] as const) this.load.image(portraitKey(hero), `./assets/portraits/${hero}.webp`);
+    for (const hero of ["07", "14"] as const) this.load.image(portraitKey(hero), portraitPath(hero));
     for (const id of new Set(Object.values(rigs))) {
-      this.load.spineJson(`data-${id}`, `./assets/spine/char${id}/skeleton.json`);
-      this.load.spineAtlas(`atlas-${id}`, `./assets/spine/char${id}/skeleton.atlas`);
+      this.load.spineJson(`data-${id}`, spineDataPath(id));
+      this.load.spineAtlas(`atlas-${id}`, spineAtlasPath(id));
     }
   }
 
