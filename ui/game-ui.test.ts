@@ -252,6 +252,16 @@ describe("notices and events", () => {
     expect(t.ui.lootStats.gold).toBe(0);
   });
 
+  it("keeps the tally's elements through snapshots that leave it unchanged", () => {
+    const t = createTestUi();
+    t.ui.onGameEvent({ type: "reward", reward: "gold", amount: 12, reason: "kill", sourceId: "e", sourceX: 0, sourceY: 0 });
+    const label = t.ui.el("loot-summary").firstElementChild;
+    withSnapshot(t, {});
+    expect(t.ui.el("loot-summary").firstElementChild).toBe(label);
+    t.ui.onGameEvent({ type: "reward", reward: "gold", amount: 3, reason: "kill", sourceId: "e", sourceX: 0, sourceY: 0 });
+    expect(t.ui.el("loot-summary").textContent).toContain("15");
+  });
+
   it("toasts a kept legendary drop after 980 ms in gold and a converted one after 1180 ms", () => {
     const t = createTestUi();
     const legendary = testItem("l", "weapon", { rarity: "legendary", iconId: "weapon-2" });

@@ -13,12 +13,12 @@ import { modalFrame } from "./dispatch/modal-frame";
 import * as navigation from "./dispatch/navigation";
 import { exportSave, importSave } from "./dispatch/save-file";
 import { bossBarHtml, bossHealthShare, bossHealthText } from "./hud/boss-bar";
-import { campHeadingHtml, equipmentHtml, portraitsHtml, slotHtml } from "./hud/camp";
+import { campHeadingHtml, equipmentHtml, portraitsHtml } from "./hud/camp";
 import { emptyLootStats, lootIsEmpty, lootSummaryHtml } from "./hud/loot";
-import { resourceHtml } from "./hud/resource";
 import { patchSkillButton, skillEnergyOf, skillHeroes, skillRowHtml, skillRowKey } from "./hud/skills";
 import { stageStatusHtml } from "./hud/stage-status";
 import { boostHudHtml, patchTopbar, topbarHtml } from "./hud/topbar";
+import { closestElement } from "./closest-element";
 import { escapeHtml } from "./markup";
 import type {
   FlightFactory,
@@ -301,14 +301,10 @@ export class GameUi {
   }
 
   renderLootSummary(): void {
-    const box = this.el("loot-summary");
-    if (lootIsEmpty(this.lootStats)) {
-      setHidden(box, true);
-      if (box.firstChild) box.innerHTML = "";
-      return;
-    }
-    box.innerHTML = lootSummaryHtml(this.lootStats);
-    setHidden(box, false);
+    const empty = lootIsEmpty(this.lootStats);
+    // Called on every snapshot: the tally's markup is written only when it changed.
+    this.setHtml("loot-summary", empty ? "" : lootSummaryHtml(this.lootStats));
+    setHidden(this.el("loot-summary"), empty);
   }
 
   renderBossBar(): void {
@@ -337,14 +333,6 @@ export class GameUi {
     setText(box.querySelector(".load-error-text"), this.assetError);
   }
 
-  resourceHtml(kind: ResourceKind, amount: string): string {
-    return resourceHtml(kind, amount);
-  }
-
-  slotHtml(heroId: HeroId, slot: SlotId): string {
-    return slotHtml(this.store.snapshot(), heroId, slot);
-  }
-
   renderModal(): void {
     const panel = this.panel;
     if (panel === null) {
@@ -352,17 +340,13 @@ export class GameUi {
       return;
     }
     const view = this.panels[panel](this.model());
-    this.setHtml("modal-root", this.modalFrame(view.title, view.body, view.wide ?? false, view.closable ?? true));
+    this.setHtml("modal-root", modalFrame(panel, view.title, view.body, view.wide ?? false, view.closable ?? true));
     // Keys reach the interface only from inside it: when the focus fell out (a rewritten panel
     // took the focused control with it), the dialog takes it, so Escape keeps working.
     const focused = this.root.ownerDocument.activeElement;
     if (!focused || !this.root.contains(focused)) {
       this.root.querySelector<HTMLElement>(".modal-card")?.focus({ preventScroll: true });
     }
-  }
-
-  modalFrame(title: string, body: string, wide = false, closable = true): string {
-    return modalFrame(this.panel ?? "none", title, body, wide, closable);
   }
 
   // ---- cached bag data --------------------------------------------------------------------
@@ -415,10 +399,6 @@ export class GameUi {
       this.showingToast = false;
       this.nextToast();
     }, toastMs);
-  }
-
-  emptyLootStats(revision: number): LootStats {
-    return emptyLootStats(revision);
   }
 
   // ---- dispatch and navigation (ui/dispatch/) ---------------------------------------------
@@ -481,13 +461,6 @@ export class GameUi {
 function detailText(event: Event): string {
   const detail = (event as CustomEvent<unknown>).detail;
   return typeof detail === "string" ? detail : errorText(detail);
-}
-
-/** The element itself or its nearest ancestor matching the selector (targets may be text nodes). */
-export function closestElement(target: EventTarget | null, selector: string): HTMLElement | null {
-  const node = target as { closest?: unknown; parentElement?: Element | null } | null;
-  const element = typeof node?.closest === "function" ? (target as Element) : (node?.parentElement ?? null);
-  return element ? element.closest<HTMLElement>(selector) : null;
 }
 
 // Steady battle snapshots write nothing that did not change: every write of the page costs a

@@ -20,10 +20,14 @@ export function equipmentIconUrl(item: { readonly iconId: string }): string {
   return `./assets/equipment/${item.iconId}.webp`;
 }
 
+/** A rarity's colour; an unknown rarity (from a damaged item) is drawn as common. */
+export function rarityColor(rarity: RarityId): string {
+  return rarityDefs[rarity]?.color ?? rarityDefs.common.color;
+}
+
 /** The whole style attribute that colours an element by its rarity (`--rarity`). */
 export function rarityStyle(rarity: RarityId): string {
-  const color = rarityDefs[rarity]?.color ?? rarityDefs.common.color;
-  return `style="--rarity:${escapeHtml(color)}"`;
+  return `style="--rarity:${escapeHtml(rarityColor(rarity))}"`;
 }
 
 const twoDigits = (value: number): string => String(value).padStart(2, "0");

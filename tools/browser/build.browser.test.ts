@@ -1,10 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findChromium } from './chromium';
+import { launchChromium } from './chromium';
 import { serveFolder, type StaticSite } from './static-server';
 
 describe('the built game, served from a sub-folder', () => {
@@ -20,9 +20,7 @@ describe('the built game, served from a sub-folder', () => {
       logLevel: 'error',
     });
     site = await serveFolder(outDir, 'games/starsand');
-    const executablePath = findChromium();
-    if (!executablePath) throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-    browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-background-networking', '--no-first-run'] });
+    browser = await launchChromium();
   });
 
   afterAll(async () => {

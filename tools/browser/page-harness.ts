@@ -1,7 +1,7 @@
 // Serves the game with Vite's dev server and opens it in headless Chromium, for browser tests.
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
-import { findChromium } from './chromium';
+import { launchChromium } from './chromium';
 
 export interface PageHarness {
   url: string;
@@ -11,8 +11,8 @@ export interface PageHarness {
 }
 
 export async function startPageHarness(): Promise<PageHarness> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+  // First, so that a machine without Chromium fails before any server is up.
+  const browser = await launchChromium();
   const server: ViteDevServer = await createServer({
     configFile: new URL('../../vite.config.ts', import.meta.url).pathname,
     server: { host: '127.0.0.1', port: 0, strictPort: false },
@@ -22,11 +22,6 @@ export async function startPageHarness(): Promise<PageHarness> {
   const address = server.httpServer?.address();
   if (!address || typeof address === 'string') throw new Error('dev server has no port');
   const url = `http://127.0.0.1:${address.port}/`;
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
-  });
   return {
     url,
     browser,

@@ -4,8 +4,8 @@
 import { amountText, ResourceAmount } from "../../rules/amount";
 import { itemName } from "../../rules/generate";
 import type { ItemRecord, RarityId } from "../../rules/save/types";
-import { rarityDefs } from "../../rules/tables";
-import { equipmentIconUrl, escapeHtml } from "../markup";
+import { resourceLooks } from "../hud/resource";
+import { equipmentIconUrl, escapeHtml, rarityColor } from "../markup";
 import type { FlightHost, ResourceKind, UiFlights } from "../shell/contracts";
 import {
   arrivalEasing,
@@ -37,11 +37,6 @@ export const pageAnimate: Animate = (element, keyframes, options, onEnd) => {
   animation.addEventListener("cancel", onEnd);
 };
 
-const currencyImages: Readonly<Record<ResourceKind, string>> = {
-  gold: "./assets/ui/chronicle/coin.webp",
-  stones: "./assets/ui/stones.webp",
-};
-
 const sparkCount = 8;
 
 function lootFlightHtml(item: ItemRecord): string {
@@ -70,7 +65,7 @@ export class LootFlights implements UiFlights {
   private make(className: string, rarity?: RarityId): HTMLElement {
     const element = this.host.root.ownerDocument.createElement("div");
     element.className = className;
-    if (rarity) element.style.setProperty("--rarity", rarityDefs[rarity]?.color ?? rarityDefs.common.color);
+    if (rarity) element.style.setProperty("--rarity", rarityColor(rarity));
     return element;
   }
 
@@ -140,7 +135,7 @@ export class LootFlights implements UiFlights {
       const sprite = currencySprite(k, count, from, to);
       const element = this.make(`currency-flight ${kind}`);
       const image = element.ownerDocument.createElement("img");
-      image.src = currencyImages[kind];
+      image.src = resourceLooks[kind].icon;
       image.alt = "";
       image.draggable = false;
       element.append(image);

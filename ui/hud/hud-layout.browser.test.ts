@@ -4,11 +4,11 @@
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium, type Browser, type Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { testSave } from "../../rules/save/fixtures/saves";
 import { blessingIds } from "../../rules/tables";
-import { findChromium } from "../../tools/browser/chromium";
+import { launchChromium } from "../../tools/browser/chromium";
 import { modalFrame } from "../dispatch/modal-frame";
 import { shellHtml } from "../shell/shell-html";
 import { boostHudHtml } from "./topbar";
@@ -42,9 +42,7 @@ describe("heads-up display and panel frame in Chromium", () => {
   let page: Page;
 
   beforeAll(async () => {
-    const executablePath = findChromium();
-    if (!executablePath) throw new Error("Chromium not found");
-    browser = await chromium.launch({ executablePath, headless: true });
+    browser = await launchChromium();
     page = await browser.newPage({ viewport: { width: 750, height: 1500 } });
     await page.setContent(
       `<!doctype html><html data-art-style="pixel" style="--logical-height:1500px"><head><style>${inlinedCss("game.css")}</style></head>` +

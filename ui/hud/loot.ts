@@ -3,8 +3,9 @@
 import { ResourceAmount } from "../../rules/amount";
 import type { RarityId } from "../../rules/save/types";
 import { rarityDefs, rarityIds } from "../../rules/tables";
-import type { LootStats } from "../shell/contracts";
+import type { LootStats, ResourceKind } from "../shell/contracts";
 import { escapeHtml, rarityStyle } from "../markup";
+import { resourceLooks } from "./resource";
 
 export function emptyLootStats(battlefieldRevision: number): LootStats {
   const rarities = Object.fromEntries(rarityIds.map((id) => [id, 0])) as Record<RarityId, number>;
@@ -24,6 +25,11 @@ export function countDrop(stats: LootStats, rarity: RarityId, convertedGold: num
   }
 }
 
+function lootValueHtml(kind: ResourceKind, amount: number): string {
+  const look = resourceLooks[kind];
+  return `<span class="loot-value"><img src="${look.icon}" alt="${look.name}" draggable="false">${escapeHtml(ResourceAmount.format(amount))}</span>`;
+}
+
 export function lootSummaryHtml(stats: LootStats): string {
   let badges = "";
   for (const id of rarityIds) {
@@ -35,8 +41,8 @@ export function lootSummaryHtml(stats: LootStats): string {
   const converted = stats.converted > 0 ? `（分解 ${stats.converted}）` : "";
   return (
     `<span class="loot-label">本关</span>` +
-    `<span class="loot-value"><img src="./assets/ui/chronicle/coin.webp" alt="金币" draggable="false">${escapeHtml(ResourceAmount.format(stats.gold))}</span>` +
-    `<span class="loot-value"><img src="./assets/ui/stones.webp" alt="强化石" draggable="false">${escapeHtml(ResourceAmount.format(stats.stones))}</span>` +
+    lootValueHtml("gold", stats.gold) +
+    lootValueHtml("stones", stats.stones) +
     `<span class="loot-equipment">装备 ${stats.equipment}${converted}</span>` +
     (badges ? `<span class="loot-badges">${badges}</span>` : "")
   );

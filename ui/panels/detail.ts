@@ -5,6 +5,7 @@ import { ResourceAmount } from "../../rules/amount";
 import { itemName } from "../../rules/generate";
 import {
   canAfford,
+  type EquippedOwner,
   enhanceChance,
   enhanceCost,
   findEquippedOwner,
@@ -99,8 +100,7 @@ function rerollSection(item: ItemRecord): string {
   );
 }
 
-function actionRow(save: SaveRecord, heroId: HeroId, item: ItemRecord, other: ItemRecord | null): string {
-  const owner = findEquippedOwner(save, item.id);
+function actionRow(heroId: HeroId, item: ItemRecord, owner: EquippedOwner | null, other: ItemRecord | null): string {
   const salvage =
     owner === null
       ? buttonHtml(`分解 +${computedAmountHtml(salvageValue(item))}`, {
@@ -132,6 +132,6 @@ export function detailPanel(model: RenderModel): PanelView {
     `<div class="detail-top">${infoBlock(save, heroId, item, change)}${affixBlock(item, other)}</div>` +
     `<div class="p-counters">${resourceHtml("gold", save.gold)}${resourceHtml("stones", save.stones)}</div>` +
     `<div class="detail-tools">${levelSection(save, item)}${enhanceSection(save, item)}${rerollSection(item)}</div>` +
-    actionRow(save, heroId, item, other);
+    actionRow(heroId, item, owner, other);
   return { title: "装备详情", body, wide: true };
 }

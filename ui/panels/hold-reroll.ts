@@ -3,6 +3,8 @@
 
 import { findItem, rerollAffixes } from "../../rules/inventory";
 import type { Timers, TimerHandle } from "../../rules/ports";
+import { closestElement } from "../closest-element";
+import { errorText } from "../dispatch/errors";
 import type { ToastTone, UiSound, UiStore } from "../shell/contracts";
 
 export const holdRerollIntervalMs = 210;
@@ -19,10 +21,6 @@ export interface RerollHost {
   renderAll(progressOnly?: boolean): void;
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** One reroll of the run; answers true when the run ends. */
 export function doReroll(host: RerollHost): boolean {
   const id = host.selectedItemId;
@@ -36,7 +34,7 @@ export function doReroll(host: RerollHost): boolean {
     return true;
   } catch (error) {
     // Refusals of the run are shown without the warning sound, unlike a tapped action's.
-    host.notify(messageOf(error), "danger");
+    host.notify(errorText(error), "danger");
     host.renderAll();
     return true;
   }
@@ -60,9 +58,6 @@ export function startContinuous(host: RerollHost): void {
 
 /** The enabled hold button a pointer press landed on (itself or an ancestor), or null. */
 export function holdControlFrom(target: EventTarget | null): Element | null {
-  // Duck-typed: a text node stands for its parent, and elements of another window still count.
-  const node = target as { closest?: unknown; parentElement?: Element | null } | null;
-  const element = typeof node?.closest === "function" ? (target as Element) : (node?.parentElement ?? null);
-  const control = element?.closest('[data-action="hold-reroll"]') ?? null;
+  const control = closestElement(target, '[data-action="hold-reroll"]');
   return control !== null && !control.hasAttribute("disabled") ? control : null;
 }

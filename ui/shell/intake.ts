@@ -51,9 +51,9 @@ const reactions: Reactions = {
     ui.renderLoadingError();
   },
   snapshot: (ui, event) => {
+    // The battle HUD's redraw below draws the emptied tally of a new battlefield too.
     if (event.snapshot.battlefieldRevision !== ui.lootStats.battlefieldRevision) {
       ui.lootStats = emptyLootStats(event.snapshot.battlefieldRevision);
-      ui.renderLootSummary();
     }
     ui.snapshot = event.snapshot;
     ui.renderBattleHud();
