@@ -82,9 +82,9 @@ function add(a: AmountInput, b: AmountInput): string {
 }
 
 function subtract(a: AmountInput, b: AmountInput): string {
-  if (compare(a, b) < 0) throw new Error("资源不足");
   const left = normalize(a);
   const right = normalize(b);
+  if (compareCanonical(left, right) < 0) throw new Error("资源不足");
   const digits: number[] = [];
   let borrow = 0;
   for (let i = left.length - 1, j = right.length - 1; i >= 0; i--, j--) {

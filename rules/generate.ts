@@ -1,15 +1,14 @@
 // Seeded generation of items and encounters. Every draw happens in a fixed order, so the same
 // seed, stage and key always give the same item or encounter.
-import { clampFinite } from "./stats";
+import { roundClamped } from "./stats";
 import { stageItemLevel, stageKind, stageKindScaling, stageScaling, stageThemeIndex } from "./stage";
 import {
   affixDefs,
-  attackAffixPool,
+  affixPools,
   encountersPerStage,
   enemyDefs,
   enemyTypeStats,
   equipmentSlots,
-  healthAffixPool,
   itemNames,
   minEncounterEnemies,
   maxEncounterEnemies,
@@ -96,7 +95,7 @@ export function rollRarity(stage: number, random: Random): RarityId {
 }
 
 export function affixPool(slot: SlotId): readonly AffixId[] {
-  return equipmentSlots[slot].stat === "attack" ? attackAffixPool : healthAffixPool;
+  return affixPools[equipmentSlots[slot].stat];
 }
 
 /** Decimal scale of a stored affix value: 5 places for health regeneration, 4 for the rest. */
@@ -198,8 +197,8 @@ export function generateEncounter(seed: number, stage: number, encounter: number
       name: isBoss ? def.name + bossName : def.name,
       type: isBoss ? "boss" : def.type,
       boss: isBoss,
-      attack: Math.round(clampFinite(base.attack * scaling.attack * k.attack, 1)),
-      health: Math.round(clampFinite(base.health * scaling.health * k.health, 1)),
+      attack: roundClamped(base.attack * scaling.attack * k.attack),
+      health: roundClamped(base.health * scaling.health * k.health),
       attackInterval: isBoss ? bossAttackInterval : def.attackInterval,
       range: isBoss ? bossRange : def.range,
       visualScale: 1,

@@ -1,5 +1,5 @@
 // Party rules: how many heroes fight, which heroes the stored list really stands for, how one joins.
-import { basePartySize, fullPartySize, heroRoster, isHeroId, thirdSlotStage } from "./tables";
+import { basePartySize, fullPartySize, isHeroId, thirdSlotStage } from "./tables";
 import type { HeroId, SaveRecord } from "./save/types";
 
 /** What the party rules read; loose element types let the validation run them on outside input. */
@@ -13,14 +13,12 @@ export function partySizeLimit(record: { highestClearedStage: number }): number 
   return record.highestClearedStage >= thirdSlotStage ? fullPartySize : basePartySize;
 }
 
-const roster: ReadonlySet<unknown> = new Set<unknown>(heroRoster);
-
 /** The cleaned party: no repeats, only unlocked roster heroes, at most the party size. */
 export function activeParty(save: PartySource): HeroId[] {
   const unlocked = new Set(save.unlockedCharacters);
   const party: HeroId[] = [];
   for (const id of save.partyCharacters) {
-    if (isHeroId(id) && roster.has(id) && unlocked.has(id) && !party.includes(id)) party.push(id);
+    if (isHeroId(id) && unlocked.has(id) && !party.includes(id)) party.push(id);
   }
   if (party.length === 0) {
     const first = save.unlockedCharacters[0];

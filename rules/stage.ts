@@ -90,7 +90,7 @@ export function killXp(seed: number, stage: number, killOrdinal: number): number
 }
 
 export function killGold(stage: number): number {
-  return Math.max(1, Math.round(clampFinite(2 * 1.027 ** (stage - 1), 1)));
+  return roundClamped(2 * 1.027 ** (stage - 1));
 }
 
 /** Extra stones of a first clear by kind, on top of one per started 50 stages. */
@@ -104,7 +104,7 @@ const firstClearStoneBonus: Readonly<Record<StageKind, number>> = Object.freeze(
 
 export function stageClearStones(stage: number, firstClear: boolean): number {
   // Clamped like kill gold: unclamped, the power overflows to Infinity near stage 357 000.
-  const stones = Math.max(8, Math.round(clampFinite(18 * 1.02 ** ((stage - 1) / 10), 1)));
+  const stones = Math.max(8, roundClamped(18 * 1.02 ** ((stage - 1) / 10)));
   if (!firstClear) return stones;
   return stones + Math.ceil(stage / 50) + firstClearStoneBonus[stageKind(stage)];
 }

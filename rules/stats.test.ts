@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createNewSave } from "./save/defaults";
+import { testItem } from "./save/fixtures/saves";
 import type { Affix, HeroId, ItemRecord, SaveRecord } from "./save/types";
 import { averagePartyStat, clampFinite, computeHeroStats, itemMainStat, partyPower, roundClamped } from "./stats";
 
@@ -8,23 +9,7 @@ function newSave(): SaveRecord {
 }
 
 function makeItem(fields: Partial<ItemRecord> & Pick<ItemRecord, "id">): ItemRecord {
-  return {
-    iconId: "weapon-1",
-    slot: "weapon",
-    rarity: "common",
-    level: 1,
-    enhance: 0,
-    enhancePity: 0,
-    roll: 1,
-    affixes: [],
-    rerollCount: 0,
-    pendingAffixes: null,
-    lockedAffixIndexes: [],
-    locked: false,
-    isNew: false,
-    tutorialProtected: false,
-    ...fields,
-  };
+  return testItem(fields.id, fields.slot, { iconId: "weapon-1", isNew: false, ...fields });
 }
 
 function affix(id: Affix["id"], value: number): Affix {

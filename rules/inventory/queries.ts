@@ -7,8 +7,6 @@ import { equipmentSlots, isHeroId, isSlotId, rarityRank, slotIds, slotStatLabels
 import { canAfford, enhanceCap, enhanceCost, levelUpCost } from "./costs";
 import { itemMissing, unknownHero, unknownSlot } from "./messages";
 
-export { rarityRank } from "../tables";
-
 export interface EquippedOwner {
   characterId: HeroId;
   slot: SlotId;

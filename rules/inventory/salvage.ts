@@ -1,6 +1,6 @@
 // Turning items into gold: one item, every bag item of chosen rarities, and the auto-salvage choice.
 
-import { amountText, ResourceAmount } from "../amount";
+import { ResourceAmount } from "../amount";
 import type { ItemId, ItemRecord, RarityId } from "../save/types";
 import { earn, salvageValue } from "./costs";
 import { cannotSalvage } from "./messages";
@@ -38,7 +38,7 @@ export function salvageByRarity(store: InventoryStore, rarities: readonly Rarity
     for (const item of bagItems(save)) {
       if (!rarities.includes(item.rarity) || isProtected(item)) continue;
       const value = salvageValue(item);
-      total = ResourceAmount.add(total, amountText(value));
+      total = earn(total, value);
       result.gold += value;
       result.count += 1;
       delete save.items[item.id];

@@ -2,6 +2,7 @@
 
 import { createFakeStorePorts, type FakeStorePorts } from "../ports-fake";
 import { createNewSave } from "../save";
+import { testItem } from "../save/fixtures/saves";
 import type { Affix, HeroId, ItemRecord, RarityId, SaveRecord, SlotId } from "../save/types";
 import { saveKey } from "../store/constants";
 import { SaveStore } from "../store/save-store";
@@ -25,25 +26,12 @@ export function makeItem(id: string, fields: Partial<ItemRecord> & { slot?: Slot
   const slot = fields.slot ?? "weapon";
   const rarity = fields.rarity ?? "common";
   const pool = equipmentSlots[slot].stat === "attack" ? attackAffixes : healthAffixes;
-  return {
-    id,
-    iconId: `${slot}-1`,
-    slot,
+  return testItem(id, slot, {
     rarity,
-    level: 1,
-    enhance: 0,
-    enhancePity: 0,
-    roll: 1,
     affixes: pool.slice(0, rarityDefs[rarity].affixes).map((affix) => ({ ...affix })),
     ...(rarity === "legendary" ? { orangeAffix: "might" as const } : {}),
-    rerollCount: 0,
-    pendingAffixes: null,
-    lockedAffixIndexes: [],
-    locked: false,
-    isNew: true,
-    tutorialProtected: false,
     ...fields,
-  };
+  });
 }
 
 export interface InventoryFixture {

@@ -2,7 +2,6 @@
 export type * from "./types";
 export { createHeroRecord, createNewSave, createSettings, createTutorialFlags, emptySlots, tutorialFlagNames } from "./defaults";
 export { cryptoRandom32, drawSeed, makeUniqueId, type Random32 } from "./identity";
-export { equipmentScore, legacyAffixRanges, migrateItems, rescaleLegacyAffix } from "./legacy-items";
 export { migrateSave } from "./migrate";
 export { prepareLoadedSave, validatedClone } from "./load";
-export { affixValueMargin, isValidAffixList, isValidItem, itemEnhanceCap, validateSave } from "./validate";
+export { validateSave } from "./validate";

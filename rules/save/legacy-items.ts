@@ -1,8 +1,9 @@
 // Items of save formats 0 to 4: affix ranges were wider before format 3, and older items may
 // carry too few or too many affixes or an enhance above today's cap.
-import { affixDefs, affixPools, equipmentSlots, isAffixId, isRarityId, isSlotId, rarityDefs, rarityIds, slotIds } from "../tables";
+import { affixDefs, isAffixId, isRarityId, isSlotId, rarityDefs, rarityIds, slotIds } from "../tables";
+import { affixPool, affixScale } from "../generate";
 import { deepCopy, isRecord, ownMember, setMember, type PlainRecord } from "./plain";
-import { affixValueMargin, itemEnhanceCap } from "./validate";
+import { exceedsAffixMax, itemEnhanceCap } from "./validate";
 import type { Affix, AffixId, HeroId, ItemRecord } from "./types";
 
 /** Affix value ranges of save formats 0 to 2. */
@@ -44,29 +45,21 @@ function assertLegacyItem(value: unknown): asserts value is LegacyItem {
   if (!ok) throw new Error(legacySaveBroken);
 }
 
-/** Rescaled values keep 5 decimals for health regeneration and 4 for every other affix. */
-function rescaleSteps(id: AffixId): number {
-  return id === "healthRegen" ? 100000 : 10000;
-}
-
 export function rescaleLegacyAffix(affix: Affix): Affix {
   const m = affix.s ? 2 : 1;
   const legacy = legacyAffixRanges[affix.id];
   const current = affixDefs[affix.id];
   const position = Math.min(1, Math.max(0, (affix.value / m - legacy.min) / (legacy.max - legacy.min)));
-  const scale = rescaleSteps(affix.id);
+  // Rescaled values keep the decimals of newly rolled ones.
+  const scale = affixScale(affix.id);
   const value = Math.round((current.min + (current.max - current.min) * position) * m * scale) / scale;
   return { id: affix.id, value, s: affix.s };
-}
-
-function exceedsCurrentRange(affix: Affix): boolean {
-  return affix.value > affixDefs[affix.id].max * (affix.s ? 2 : 1) + affixValueMargin;
 }
 
 function migrateAffixList(list: Affix[], item: LegacyItem, rescaled: boolean): Affix[] {
   const affixes = list.map((affix) => (rescaled ? rescaleLegacyAffix(affix) : deepCopy(affix)));
   const count = rarityDefs[item.rarity].affixes;
-  for (const id of affixPools[equipmentSlots[item.slot].stat]) {
+  for (const id of affixPool(item.slot)) {
     if (affixes.length >= count) break;
     if (!affixes.some((affix) => affix.id === id)) affixes.push({ id, value: affixDefs[id].min, s: false });
   }
@@ -76,7 +69,7 @@ function migrateAffixList(list: Affix[], item: LegacyItem, rescaled: boolean): A
 function migrateItem(old: LegacyItem, oldVersion: number): PlainRecord {
   const item = deepCopy(old);
   const pending = Array.isArray(item.pendingAffixes) ? item.pendingAffixes : null;
-  const rescaled = oldVersion <= 2 || item.affixes.some(exceedsCurrentRange) || (pending?.some(exceedsCurrentRange) ?? false);
+  const rescaled = oldVersion <= 2 || item.affixes.some(exceedsAffixMax) || (pending?.some(exceedsAffixMax) ?? false);
   item.affixes = migrateAffixList(item.affixes, item, rescaled);
   if (pending !== null) item.pendingAffixes = migrateAffixList(pending, item, rescaled);
   const { enhance, level } = item;

@@ -32,7 +32,6 @@ export interface LegacySaveRecord extends PlainRecord {
   settings?: Partial<SaveSettings>;
 }
 
-const roster: ReadonlySet<unknown> = new Set<unknown>(heroRoster);
 const legacyVersions: ReadonlySet<unknown> = new Set<unknown>([0, 1, 2, 3, 4]);
 
 function versionText(version: unknown): string {
@@ -44,7 +43,7 @@ function versionText(version: unknown): string {
 
 function uniqueRosterIds(ids: readonly unknown[]): HeroId[] {
   const result: HeroId[] = [];
-  for (const id of ids) if (isHeroId(id) && roster.has(id) && !result.includes(id)) result.push(id);
+  for (const id of ids) if (isHeroId(id) && !result.includes(id)) result.push(id);
   return result;
 }
 

@@ -1,7 +1,9 @@
 // Validation of a whole save: every check in a fixed order, the first failure throwing its
 // message. It runs on every load, import, immediate commit and write, so it stays linear.
 import { isDigitText } from "../amount";
-import { activeParty, partySizeLimit } from "../party";
+import { enhanceCap } from "../inventory/costs";
+import { activeParty } from "../party";
+import { dailyAdClaims } from "../shop";
 import {
   affixDefs,
   blessingIds,
@@ -9,6 +11,7 @@ import {
   heroRoster,
   isAffixId,
   isBlessingId,
+  isHeroId,
   isOrangeAffixId,
   isRarityId,
   isSlotId,
@@ -17,14 +20,12 @@ import {
   slotIds,
 } from "../tables";
 import { isRecord, isWhole, ownMember, textForm, type PlainRecord } from "./plain";
-import type { SaveRecord } from "./types";
+import type { Affix, SaveRecord } from "./types";
 
 /** Allowance above an affix maximum for values that went through floating point. */
 export const affixValueMargin = 1e-9;
 
 const datePattern = /^[0-9]{4}-[0-9]{2}-[0-9]{2}$/;
-const roster: ReadonlySet<unknown> = new Set<unknown>(heroRoster);
-const dailyAdClaimLimit = 3;
 
 function isDigitForm(value: unknown): boolean {
   const text = textForm(value);
@@ -39,6 +40,11 @@ function isFiniteNumber(value: unknown): value is number {
   return typeof value === "number" && Number.isFinite(value);
 }
 
+/** Above the affix's maximum (twice that for an S affix), beyond the floating-point allowance. */
+export function exceedsAffixMax(affix: Affix): boolean {
+  return affix.value > affixDefs[affix.id].max * (affix.s ? 2 : 1) + affixValueMargin;
+}
+
 /** A list of exactly `count` affixes of distinct known ids, each value within its range. */
 export function isValidAffixList(list: unknown, count: number): boolean {
   if (!Array.isArray(list) || list.length !== count) return false;
@@ -49,14 +55,14 @@ export function isValidAffixList(list: unknown, count: number): boolean {
     if (!isAffixId(id) || seen.has(id)) return false;
     seen.add(id);
     if (typeof s !== "boolean" || !isFiniteNumber(value) || value < 0) return false;
-    if (value > affixDefs[id].max * (s ? 2 : 1) + affixValueMargin) return false;
+    if (exceedsAffixMax({ id, value, s })) return false;
   }
   return true;
 }
 
 /** The highest `enhance` an item of that level may hold. */
 export function itemEnhanceCap(level: number): number {
-  return 10 + Math.floor(Math.max(0, level - 1) / 15);
+  return enhanceCap({ level });
 }
 
 export function isValidItem(key: string, value: unknown): boolean {
@@ -119,7 +125,7 @@ function checkShop(shop: unknown): void {
   }
   for (const key of Object.keys(adClaims)) {
     const count = adClaims[key];
-    const ok = isBlessingId(key) && blessings[key].ad && isWhole(count) && count >= 0 && count <= dailyAdClaimLimit;
+    const ok = isBlessingId(key) && blessings[key].ad && isWhole(count) && count >= 0 && count <= dailyAdClaims;
     if (!ok) fail("广告领取数据损坏");
   }
 }
@@ -127,16 +133,17 @@ function checkShop(shop: unknown): void {
 function checkHeroesAndParty(save: PlainRecord, unlocked: unknown[], party: unknown[]): void {
   const repeats = new Set(unlocked).size !== unlocked.length;
   const selected = save.selectedCharacter;
-  if (unlocked.length === 0 || repeats || !unlocked.every((id) => roster.has(id))) fail("角色解锁数据无效");
+  if (unlocked.length === 0 || repeats || !unlocked.every((id): boolean => isHeroId(id))) fail("角色解锁数据无效");
   if (typeof selected !== "string" || selected === "" || !unlocked.includes(selected)) fail("角色解锁数据无效");
-  const limit = partySizeLimit({ highestClearedStage: save.highestClearedStage as number });
+  // The stored party must already be clean: no repeats, no locked heroes, none past the party size,
+  // and never empty (the cleaned party of a valid unlock list never is).
   const clean = activeParty({
     highestClearedStage: save.highestClearedStage as number,
     unlockedCharacters: unlocked,
     partyCharacters: party,
   });
   const same = party.length === clean.length && party.every((id, index) => id === clean[index]);
-  if (party.length === 0 || !same || party.length > limit) fail("出战队伍数据无效");
+  if (!same) fail("出战队伍数据无效");
 }
 
 function checkSwitchesAndSettings(save: PlainRecord): void {
