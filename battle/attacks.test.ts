@@ -1,20 +1,14 @@
 import { describe, expect, it } from "vitest";
-import type { HeroId, SaveRecord } from "../rules/save/types";
+import type { HeroId } from "../rules/save/types";
 import { computeHeroStats } from "../rules/stats";
 import type { BattleEngine } from "./engine";
 import type { BattleEvent } from "./events";
 import { makeHeroFighter } from "./roster";
 import { updateFighter } from "./steps";
-import { createTestBattle, placeEnemies, testSpawn } from "./test-helpers";
+import { placeEnemies, quietTestBattle, testSpawn } from "./test-helpers";
 import type { Fighter } from "./types";
 
-function battle(change?: (save: SaveRecord) => void) {
-  const setup = createTestBattle({ save: change });
-  setup.driver.start();
-  setup.engine.clearScheduled();
-  setup.driver.clearEvents();
-  return setup;
-}
+const battle = quietTestBattle;
 
 function hero(engine: BattleEngine, heroId: HeroId): Fighter {
   const stats = computeHeroStats(engine.store.snapshot(), heroId);

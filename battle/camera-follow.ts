@@ -40,7 +40,7 @@ export class CameraState {
   x = 0;
   targetX = 0;
 
-  /** Advances in "battle" and "moving" only; pass "preparing" as "paused". Returns the new x. */
+  /** Advances in "battle" and "moving" only; in any other mode it holds. Returns the new x. */
   update(mode: BattleMode, allies: readonly CameraAlly[], dt: number, speed: number): number {
     if (mode !== "battle" && mode !== "moving") return this.x;
     this.targetX = Math.max(this.targetX, cameraTargetX(allies));

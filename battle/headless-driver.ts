@@ -55,8 +55,7 @@ export class HeadlessDriver {
       this.revision = live.battlefieldRevision;
       this.camera.reset();
     }
-    const mode = live.mode === "preparing" ? "paused" : live.mode;
-    engine.setVisualCameraX(this.camera.update(mode, live.allies, frameTime, engine.battleSpeed));
+    engine.setVisualCameraX(this.camera.update(live.mode, live.allies, frameTime, engine.battleSpeed));
     this.frames += 1;
   }
 

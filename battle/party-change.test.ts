@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { addToParty } from "../rules/party";
 import type { HeroId, SaveRecord } from "../rules/save/types";
-import { createTestBattle } from "./test-helpers";
+import { createTestBattle, joinParty } from "./test-helpers";
 import type { Fighter } from "./types";
 
 const roster = (save: SaveRecord) => {
@@ -12,12 +11,8 @@ const roster = (save: SaveRecord) => {
 function battle() {
   const setup = createTestBattle({ save: roster });
   setup.driver.start();
-  const { engine, store } = setup;
-  /** The join-party action: the party rule first, then the field. */
-  const join = (heroId: HeroId) => {
-    const leaving = store.transaction((save) => addToParty(save, heroId));
-    return engine.applyPartyChange(leaving, heroId);
-  };
+  const { engine } = setup;
+  const join = (heroId: HeroId) => joinParty(setup, heroId);
   const ally = (heroId: HeroId): Fighter | undefined => engine.allies.find((f) => f.characterId === heroId);
   return { ...setup, join, ally };
 }

@@ -17,16 +17,21 @@ function onField(engine: BattleEngine, heroId: HeroId): Fighter | undefined {
   return engine.allies.find((ally) => ally.characterId === heroId && ally.partyTransition !== "retired");
 }
 
+/** A hero walking in or out neither swings, casts nor rages. */
+function stopActing(hero: Fighter): void {
+  hero.actionLock = 0;
+  hero.skillLock = 0;
+  hero.rage = 0;
+  hero.actionState = null;
+}
+
 function sendOff(engine: BattleEngine, hero: Fighter): boolean {
   engine.partyBench.set(hero.characterId as HeroId, {
     healthRatio: hero.maxHealth > 0 ? hero.health / hero.maxHealth : 0,
     energy: hero.energy,
     alive: hero.alive,
   });
-  hero.actionLock = 0;
-  hero.skillLock = 0;
-  hero.rage = 0;
-  hero.actionState = null;
+  stopActing(hero);
   hero.transitionTargetX = engine.partyProgressX + offscreenOffsetX;
   hero.transitionTargetY = hero.y;
   hero.transitionDelay = 0;
@@ -68,9 +73,7 @@ export function applyPartyChange(engine: BattleEngine, leaving: HeroId | null, j
   }
   const leaver = leaving !== null ? onField(engine, leaving) : undefined;
   const livingLeaver = leaver ? sendOff(engine, leaver) : false;
-  if (!engine.allies.some((ally) => ally.characterId === joining && ally.partyTransition !== "retired")) {
-    bringIn(engine, joining, livingLeaver);
-  }
+  if (!onField(engine, joining)) bringIn(engine, joining, livingLeaver);
   engine.allies = engine.allies.filter((ally) => ally.partyTransition !== "retired");
   engine.requestAssets(false, heldMode);
   return true;
@@ -79,10 +82,7 @@ export function applyPartyChange(engine: BattleEngine, leaving: HeroId | null, j
 /** One step of a hero walking in or out. */
 export function updatePartyTransition(engine: BattleEngine, hero: Fighter, s: number): void {
   if (hero.partyTransition === "retired") return;
-  hero.actionLock = 0;
-  hero.skillLock = 0;
-  hero.rage = 0;
-  hero.actionState = null;
+  stopActing(hero);
   if (hero.transitionDelay > 0) {
     hero.transitionDelay = Math.max(0, hero.transitionDelay - s);
     hero.state = "idle";

@@ -1,46 +1,13 @@
-// Stand-ins for the battle's ports in tests and the headless simulation.
+// Stand-ins for the battle's ports in tests and the headless simulation: the rules' own fakes
+// of storage and the page, and a seeded random source.
 
-import { RecordingConsole } from "../rules/ports-fake";
+import { FakePage, MemoryStorage, RecordingConsole } from "../rules/ports-fake";
 import { mulberry32 } from "../rules/random";
-import type { BattlePorts, PageVisibility, SpeedStorage } from "./ports";
-
-export class MemorySpeedStorage implements SpeedStorage {
-  readonly values = new Map<string, string>();
-  /** Makes every write throw, like storage that is full or forbidden. */
-  failWrites = false;
-
-  getItem(key: string): string | null {
-    return this.values.get(key) ?? null;
-  }
-
-  setItem(key: string, value: string): void {
-    if (this.failWrites) throw new Error("QuotaExceededError");
-    this.values.set(key, value);
-  }
-}
-
-export class FakeVisibility implements PageVisibility {
-  hidden = false;
-  private readonly listeners = new Set<() => void>();
-
-  isHidden(): boolean {
-    return this.hidden;
-  }
-
-  onVisibilityChange(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  setHidden(hidden: boolean): void {
-    this.hidden = hidden;
-    for (const listener of [...this.listeners]) listener();
-  }
-}
+import type { BattlePorts } from "./ports";
 
 export interface FakeBattlePorts extends BattlePorts {
-  storage: MemorySpeedStorage;
-  visibility: FakeVisibility;
+  storage: MemoryStorage;
+  visibility: FakePage;
   console: RecordingConsole;
 }
 
@@ -48,8 +15,8 @@ export interface FakeBattlePorts extends BattlePorts {
 export function createFakeBattlePorts(seed = 1): FakeBattlePorts {
   return {
     random: mulberry32(seed),
-    storage: new MemorySpeedStorage(),
-    visibility: new FakeVisibility(),
+    storage: new MemoryStorage(),
+    visibility: new FakePage(),
     console: new RecordingConsole(),
   };
 }

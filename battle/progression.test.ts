@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { addToParty } from "../rules/party";
 import { createFakeStorePorts } from "../rules/ports-fake";
 import type { HeroId, SaveRecord } from "../rules/save/types";
 import { firstClearGold } from "../rules/stage";
@@ -10,7 +9,7 @@ import type { BattleEvent } from "./events";
 import { HeadlessDriver } from "./headless-driver";
 import { createFakeBattlePorts } from "./ports-fake";
 import { completeEncounter, failStage, previousStage, restartAfterFailureEquipment, retry } from "./progression";
-import { createTestBattle, type TestBattle } from "./test-helpers";
+import { createTestBattle, joinParty, type TestBattle } from "./test-helpers";
 
 function started(change?: (save: SaveRecord) => void): TestBattle {
   const battle = createTestBattle({ save: change });
@@ -290,11 +289,8 @@ describe("party change", () => {
       save.unlockedCharacters = ["14", "15", "07"];
       save.partyCharacters = ["15", "14"];
     });
-    const { engine, store, driver } = battle;
-    const join = (heroId: HeroId) => {
-      const leaving = store.transaction((save) => addToParty(save, heroId));
-      engine.applyPartyChange(leaving, heroId);
-    };
+    const { engine, driver } = battle;
+    const join = (heroId: HeroId) => joinParty(battle, heroId);
     const archer = engine.allies.find((ally) => ally.characterId === "15");
     if (!archer) throw new Error("hero 15 missing");
     archer.alive = false;
@@ -314,11 +310,8 @@ describe("party change", () => {
       save.unlockedCharacters = ["14", "15", "07"];
       save.partyCharacters = ["15", "14"];
     });
-    const { engine, store, driver } = battle;
-    const join = (heroId: HeroId) => {
-      const leaving = store.transaction((save) => addToParty(save, heroId));
-      engine.applyPartyChange(leaving, heroId);
-    };
+    const { engine, driver } = battle;
+    const join = (heroId: HeroId) => joinParty(battle, heroId);
     const archer = engine.allies.find((ally) => ally.characterId === "15");
     if (!archer) throw new Error("hero 15 missing");
     archer.alive = false;

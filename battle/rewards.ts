@@ -9,6 +9,7 @@ import { blessingMultiplier } from "../rules/shop";
 import { dropChance, heroKillXp, killGoldReward, killXp, xpToNextLevel } from "../rules/stage";
 import { computeHeroStats } from "../rules/stats";
 import type { BattleEngine } from "./engine";
+import { heroStatFields } from "./roster";
 import type { Fighter } from "./types";
 
 /** Share of a kill's xp for an unlocked hero outside the stage's party. */
@@ -152,14 +153,7 @@ export function refreshLevel(engine: BattleEngine, heroId: HeroId): void {
   if (!fighter) return;
   const ratio = fighter.maxHealth > 0 ? fighter.health / fighter.maxHealth : 0;
   const stats = computeHeroStats(engine.store.snapshot(), heroId);
-  fighter.stats = stats;
-  fighter.attack = stats.attack;
-  fighter.maxHealth = stats.maxHealth;
-  fighter.attackInterval = stats.attackInterval;
-  fighter.healthRegenRate = stats.healthRegenRate;
-  fighter.critChance = stats.critChance;
-  fighter.critDamage = stats.critDamage;
-  fighter.damageBonus = stats.damageBonus;
+  Object.assign(fighter, heroStatFields(stats));
   fighter.health = fighter.alive ? stats.maxHealth * ratio : 0;
 }
 

@@ -16,6 +16,22 @@ export interface HeroCondition {
   energy: number;
 }
 
+type StatField = "maxHealth" | "attack" | "attackInterval" | "critChance" | "critDamage" | "damageBonus" | "healthRegenRate" | "stats";
+
+/** The battle values a hero takes from its stats, both when it is made and when it is refreshed. */
+export function heroStatFields(stats: HeroStats): Pick<Fighter, StatField> {
+  return {
+    maxHealth: stats.maxHealth,
+    attack: stats.attack,
+    attackInterval: stats.attackInterval,
+    critChance: stats.critChance,
+    critDamage: stats.critDamage,
+    damageBonus: stats.damageBonus,
+    healthRegenRate: stats.healthRegenRate,
+    stats,
+  };
+}
+
 /** A new hero record standing idle at a place, with values taken from its stats. */
 export function makeHeroFighter(heroId: HeroId, stats: HeroStats, place: Point, condition: HeroCondition): Fighter {
   const def = heroDefs[heroId];
@@ -31,14 +47,8 @@ export function makeHeroFighter(heroId: HeroId, stats: HeroStats, place: Point, 
     x: place.x,
     y: place.y,
     health: condition.health,
-    maxHealth: stats.maxHealth,
-    attack: stats.attack,
-    attackInterval: stats.attackInterval,
+    ...heroStatFields(stats),
     range: def.range,
-    critChance: stats.critChance,
-    critDamage: stats.critDamage,
-    damageBonus: stats.damageBonus,
-    healthRegenRate: stats.healthRegenRate,
     regenCarry: 0,
     energy: condition.energy,
     attackCooldown: 0,
@@ -53,7 +63,6 @@ export function makeHeroFighter(heroId: HeroId, stats: HeroStats, place: Point, 
     transitionTargetX: place.x,
     transitionTargetY: place.y,
     transitionDelay: 0,
-    stats,
   };
 }
 
@@ -154,11 +163,8 @@ export function startEncounter(engine: BattleEngine): void {
   engine.encounterXpBonuses = new Map(
     save.unlockedCharacters.map((heroId) => [heroId, computeHeroStats(save, heroId).xpBonus]),
   );
-  const count = engine.allies.length;
+  // buildAllies has just placed every hero at its start position.
   engine.allies.forEach((ally, index) => {
-    const place = allyStartPosition(ally.characterId as HeroId, index, count, engine.partyProgressX);
-    ally.x = place.x;
-    ally.y = place.y;
     ally.attackCooldown = 0.2 + 0.06 * index;
     ally.state = !ally.alive ? "dead" : ally.ranged ? "idle" : "walk";
     ally.rage = 0;

@@ -2,15 +2,9 @@ import { describe, expect, it } from "vitest";
 import type { SaveRecord } from "../rules/save/types";
 import { allyFormationPosition, enemyAdvanceLimit } from "./formation";
 import { updateBattle, updateFighter } from "./steps";
-import { createTestBattle, placeEnemies, testSpawn } from "./test-helpers";
+import { placeEnemies, quietTestBattle, testSpawn } from "./test-helpers";
 
-function battle(change?: (save: SaveRecord) => void) {
-  const setup = createTestBattle({ save: change });
-  setup.driver.start();
-  setup.engine.clearScheduled();
-  setup.driver.clearEvents();
-  return setup;
-}
+const battle = quietTestBattle;
 
 const threeHeroes = (save: SaveRecord) => {
   save.highestClearedStage = 50;

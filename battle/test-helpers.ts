@@ -1,10 +1,11 @@
 // Fixtures of the battle tests: a real save store over fake storage, an engine with seeded
 // ports, and the headless driver in front of it.
 
+import { addToParty } from "../rules/party";
 import { createFakeStorePorts, type FakeStorePorts } from "../rules/ports-fake";
 import type { EnemySpawn } from "../rules/generate";
 import { createNewSave } from "../rules/save/defaults";
-import type { SaveRecord } from "../rules/save/types";
+import type { HeroId, SaveRecord } from "../rules/save/types";
 import { saveKey } from "../rules/store/constants";
 import { SaveStore } from "../rules/store/save-store";
 import { BattleEngine } from "./engine";
@@ -47,6 +48,21 @@ export function createTestBattle(options: TestBattleOptions = {}): TestBattle {
   const engine = new BattleEngine(store, ports);
   const driver = new HeadlessDriver(engine, { frameTime: options.frameTime ?? 1 / 30 });
   return { store, storePorts, ports, engine, driver };
+}
+
+/** A started battle with nothing scheduled and no events kept, for tests that drive single steps. */
+export function quietTestBattle(change?: (save: SaveRecord) => void): TestBattle {
+  const battle = createTestBattle({ save: change });
+  battle.driver.start();
+  battle.engine.clearScheduled();
+  battle.driver.clearEvents();
+  return battle;
+}
+
+/** The join-party action: the party rule first, then the field. */
+export function joinParty(battle: Pick<TestBattle, "engine" | "store">, heroId: HeroId): boolean {
+  const leaving = battle.store.transaction((save) => addToParty(save, heroId));
+  return battle.engine.applyPartyChange(leaving, heroId);
 }
 
 /** An enemy spawn of the given kind for hand-built encounters. */

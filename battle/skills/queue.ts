@@ -6,6 +6,7 @@ import type { HeroId } from "../../rules/save/types";
 import type { BattleEngine } from "../engine";
 import type { Fighter } from "../types";
 import { castSkill } from "./cast";
+import { anyEnemyAlive } from "./fx";
 
 /** Seconds of presentation time between two casts of the queue. */
 export const skillQueueInterval = 0.5;
@@ -19,7 +20,7 @@ function fightingHero(engine: BattleEngine, heroId: HeroId): Fighter | undefined
 }
 
 function canCastNow(engine: BattleEngine, hero: Fighter | undefined): hero is Fighter {
-  return hero !== undefined && hero.energy >= maxEnergy && engine.enemies.some((enemy) => enemy.alive);
+  return hero !== undefined && hero.energy >= maxEnergy && anyEnemyAlive(engine);
 }
 
 /** One step of the queue, run by every battle step after the fighters have moved. */
