@@ -10,6 +10,8 @@ import { effectRecipes } from './sfx';
 import { songs } from './songs';
 import { sampleRate, samplesOf } from './synth';
 
+const [firstSong] = songs;
+if (!firstSong) throw new Error('no music tracks');
 let decoder: MPEGDecoder;
 beforeAll(async () => {
   await generateAudio();
@@ -23,26 +25,28 @@ async function decodeFile(path: string): Promise<Float32Array> {
   const result = decoder.decode(new Uint8Array(readFileSync(path)));
   expect(result.errors).toEqual([]);
   expect(result.sampleRate).toBe(sampleRate);
-  return result.channelData[0];
+  const [samples] = result.channelData;
+  if (!samples) throw new Error(`${path}: no channel decoded`);
+  return samples;
 }
 
 function peakOf(samples: Float32Array, from = 0, to = samples.length): number {
   let peak = 0;
-  for (let i = from; i < to; i++) peak = Math.max(peak, Math.abs(samples[i]));
+  for (let i = from; i < to; i++) peak = Math.max(peak, Math.abs(samples[i]!));
   return peak;
 }
 
 function rms(samples: Float32Array, from: number, to: number): number {
   let sum = 0;
-  for (let i = from; i < to; i++) sum += samples[i] * samples[i];
+  for (let i = from; i < to; i++) sum += samples[i]! * samples[i]!;
   return Math.sqrt(sum / (to - from));
 }
 
 it('skips the work when nothing changed', async () => {
   const started = performance.now();
-  const before = statSync(join(musicDir, songs[0].file)).mtimeMs;
+  const before = statSync(join(musicDir, firstSong.file)).mtimeMs;
   await generateAudio();
-  expect(statSync(join(musicDir, songs[0].file)).mtimeMs).toBe(before);
+  expect(statSync(join(musicDir, firstSong.file)).mtimeMs).toBe(before);
   expect(performance.now() - started).toBeLessThan(1000);
 });
 
@@ -54,7 +58,7 @@ describe('sound effects', () => {
     expect(peak).toBeGreaterThan(0.3);
     expect(peak).toBeLessThanOrEqual(1);
     // Clean start: the first half millisecond is still rising from silence.
-    expect(Math.abs(samples[0])).toBeLessThan(0.01);
+    expect(Math.abs(samples[0]!)).toBeLessThan(0.01);
     expect(peakOf(samples, 0, 22)).toBeLessThan(peak * 0.25);
     // Something is heard within the first 60 ms, and the clip has died away by its end.
     expect(peakOf(samples, 0, samplesOf(0.06))).toBeGreaterThan(peak * 0.2);
@@ -81,15 +85,15 @@ describe('music', () => {
     // No click: the step across the seam is no bigger than the steps just before and after it.
     let nearby = 0;
     for (let i = 1; i < 441; i++) {
-      nearby = Math.max(nearby, Math.abs(samples[i] - samples[i - 1]), Math.abs(samples[length - i] - samples[length - i - 1]));
+      nearby = Math.max(nearby, Math.abs(samples[i]! - samples[i - 1]!), Math.abs(samples[length - i]! - samples[length - i - 1]!));
     }
-    expect(Math.abs(samples[0] - samples[length - 1])).toBeLessThanOrEqual(nearby);
+    expect(Math.abs(samples[0]! - samples[length - 1]!)).toBeLessThanOrEqual(nearby);
     // No silent stretch anywhere in the loop.
     for (let second = 0; second + 1 <= length / sampleRate; second++) {
       expect(rms(samples, second * sampleRate, (second + 1) * sampleRate), `second ${second}`).toBeGreaterThan(0.05);
     }
     // And the very first play starts from near silence.
-    expect(Math.abs(samples[0])).toBeLessThan(0.02);
+    expect(Math.abs(samples[0]!)).toBeLessThan(0.02);
   });
 
   it('has three different tracks', async () => {

@@ -11,12 +11,14 @@ afterAll(() => decoder.free());
 
 async function decode(bytes: Uint8Array): Promise<Float32Array> {
   await decoder.reset();
-  return decoder.decode(bytes).channelData[0];
+  const [samples] = decoder.decode(bytes).channelData;
+  if (!samples) throw new Error('no channel decoded');
+  return samples;
 }
 
 function peakIndex(samples: Float32Array, from: number, to: number): number {
   let best = from;
-  for (let i = from; i < to; i++) if (Math.abs(samples[i]) > Math.abs(samples[best])) best = i;
+  for (let i = from; i < to; i++) if (Math.abs(samples[i]!) > Math.abs(samples[best]!)) best = i;
   return best;
 }
 

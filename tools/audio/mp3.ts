@@ -22,7 +22,7 @@ export interface EncodeResult {
 function toPcm16(samples: Float32Array): Int16Array {
   const out = new Int16Array(samples.length);
   for (let i = 0; i < samples.length; i++) {
-    const value = Math.max(-1, Math.min(1, samples[i]));
+    const value = Math.max(-1, Math.min(1, samples[i]!));
     out[i] = Math.round(value * 32767);
   }
   return out;
@@ -43,7 +43,7 @@ function concat(parts: Uint8Array[]): Uint8Array {
 export function crc16(bytes: Uint8Array, start: number, end: number): number {
   let crc = 0;
   for (let i = start; i < end; i++) {
-    crc ^= bytes[i];
+    crc ^= bytes[i]!;
     for (let bit = 0; bit < 8; bit++) crc = crc & 1 ? (crc >>> 1) ^ 0xa001 : crc >>> 1;
   }
   return crc & 0xffff;
@@ -60,10 +60,10 @@ function writeUint32(bytes: Uint8Array, offset: number, value: number): void {
 export function frameLength(bytes: Uint8Array, offset: number): number {
   const bitrates = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320];
   const rates = [44100, 48000, 32000];
-  if (bytes[offset] !== 0xff || (bytes[offset + 1] & 0xfe) !== 0xfa) throw new Error('not an MPEG-1 Layer III frame');
-  const bitrate = bitrates[bytes[offset + 2] >> 4] * 1000;
-  const rate = rates[(bytes[offset + 2] >> 2) & 3];
-  const padding = (bytes[offset + 2] >> 1) & 1;
+  if (bytes[offset] !== 0xff || (bytes[offset + 1]! & 0xfe) !== 0xfa) throw new Error('not an MPEG-1 Layer III frame');
+  const bitrate = (bitrates[bytes[offset + 2]! >> 4] ?? 0) * 1000;
+  const rate = rates[(bytes[offset + 2]! >> 2) & 3];
+  const padding = (bytes[offset + 2]! >> 1) & 1;
   if (!bitrate || !rate) throw new Error('unsupported frame header');
   return Math.floor((144 * bitrate) / rate) + padding;
 }
@@ -78,11 +78,11 @@ export function countFrames(bytes: Uint8Array): number {
 /** The "Info" frame: frame count, byte count, seek table and the encoder delay and padding. */
 function infoFrame(firstHeader: Uint8Array, kbps: number, frames: number, audioBytes: number, padding: number): Uint8Array {
   const header = Uint8Array.from(firstHeader.subarray(0, 4));
-  header[2] &= ~0x02; // no padding slot, so the length is fixed
+  header[2]! &= ~0x02; // no padding slot, so the length is fixed
   const length = frameLength(header, 0);
   const frame = new Uint8Array(length);
   frame.set(header, 0);
-  const mono = (header[3] >> 6) === 3;
+  const mono = (header[3]! >> 6) === 3;
   let at = 4 + (mono ? 17 : 32); // the tag sits where the side information would be
   frame.set([0x49, 0x6e, 0x66, 0x6f], at); // "Info": constant bit rate
   writeUint32(frame, at + 4, 0x0f); // frames, bytes, seek table and quality present

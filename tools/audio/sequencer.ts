@@ -80,8 +80,9 @@ const noteSteps: Record<string, number> = { C: 0, D: 2, E: 4, F: 5, G: 7, A: 9, 
 export function parseNote(name: string): number {
   const match = /^([A-G])([#b]?)(-?\d)$/.exec(name);
   if (!match) throw new Error(`bad note ${name}`);
-  const accidental = match[2] === '#' ? 1 : match[2] === 'b' ? -1 : 0;
-  return 12 * (Number(match[3]) + 1) + noteSteps[match[1]] + accidental;
+  const [, letter = '', sign, octave] = match;
+  const accidental = sign === '#' ? 1 : sign === 'b' ? -1 : 0;
+  return 12 * (Number(octave) + 1) + (noteSteps[letter] ?? 0) + accidental;
 }
 
 export interface NoteEvent {
@@ -132,11 +133,11 @@ export function parseChords(bars: string[], firstStep: number): NoteEvent[] {
     names.forEach((name, i) => {
       if (name === '.') return;
       const match = /^([A-G][#b]?)(.*)$/.exec(name);
-      const shape = match ? chordShapes[match[2]] : undefined;
+      const shape = match ? chordShapes[match[2] ?? ''] : undefined;
       if (!match || !shape) throw new Error(`bad chord ${name}`);
       const root = parseNote(`${match[1]}4`);
       for (let s = 0; s < size; s++) {
-        events.push({ midi: root + shape[s % shape.length], step: firstStep + index * stepsPerBar + i * size + s, steps: 1 });
+        events.push({ midi: root + (shape[s % shape.length] ?? 0), step: firstStep + index * stepsPerBar + i * size + s, steps: 1 });
       }
     });
   });
@@ -211,15 +212,15 @@ export function songVoices(song: Song): Voice[] {
     }
     const chordBars = section.chords;
     if (chordBars) {
-      const chords = Array.from({ length: bars }, (_, i) => chordBars[i % chordBars.length]);
+      const chords = Array.from({ length: bars }, (_, i) => chordBars[i % chordBars.length] ?? '.');
       for (const event of parseChords(chords, firstStep)) voices.push(noteVoice(event, song.arpeggio, step));
     }
     for (let bar = 0; bar < bars; bar++) {
-      const pattern = section.drums[bar % section.drums.length];
+      const pattern = section.drums[bar % section.drums.length] ?? '';
       if (pattern.length !== stepsPerBar) throw new Error(`${song.file}: drum bar of ${pattern.length} steps`);
       for (let s = 0; s < stepsPerBar; s++) {
         const start = ((firstStep + bar * stepsPerBar + s) * step) / sampleRate;
-        voices.push(...drumVoices(pattern[s], start, song.drumGain));
+        voices.push(...drumVoices(pattern[s] ?? '.', start, song.drumGain));
       }
     }
     firstStep += bars * stepsPerBar;
@@ -236,7 +237,7 @@ export function renderSong(song: Song): Float32Array {
     if (voice.send) renderVoice(sent, { ...voice, gain: voice.gain * voice.send }, true);
   }
   const echoes = loopedEchoes(sent, song.echo.steps * stepSamples(song), song.echo.feedback);
-  for (let i = 0; i < out.length; i++) out[i] += echoes[i];
+  for (let i = 0; i < out.length; i++) out[i]! += echoes[i]!;
   removeOffsetLooped(out);
   normalize(out, 1);
   softClip(out, 0.7);

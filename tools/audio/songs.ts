@@ -14,8 +14,8 @@ function bassLine(roots: string[], shape: string): string[] {
     return tokens
       .map((token, i) => {
         if (token === '-' || token === '.') return token;
-        const root = parseNote(barRoots[Math.floor((i * barRoots.length) / tokens.length)]);
-        return noteName(root + offsets[token]);
+        const root = parseNote(barRoots[Math.floor((i * barRoots.length) / tokens.length)] ?? '');
+        return noteName(root + (offsets[token] ?? 0));
       })
       .join(' ');
   });

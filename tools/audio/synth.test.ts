@@ -33,7 +33,7 @@ describe('renderVoice', () => {
     renderVoice(out, { ...voice, start: 900 / sampleRate }, true);
     const wrapped = out.subarray(0, 782).reduce((sum, v) => sum + Math.abs(v), 0);
     expect(wrapped).toBeGreaterThan(10);
-    expect(Math.abs(out[800])).toBe(0);
+    expect(Math.abs(out[800]!)).toBe(0);
   });
 
   it('refuses a voice that would be cut off at the end of a clip', () => {

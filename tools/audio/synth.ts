@@ -170,7 +170,7 @@ export function renderVoice(out: Float32Array, voice: Voice, wrap = false): void
     }
     const sample = value * voice.gain * envelopeLevel(voice.envelope, t, voice.length);
     const index = (first + i) % out.length;
-    if (index >= 0) out[index] += sample;
+    if (index >= 0) out[index]! += sample;
   }
 }
 
@@ -185,13 +185,13 @@ export function normalize(samples: Float32Array, peak: number): void {
   for (const value of samples) max = Math.max(max, Math.abs(value));
   if (max === 0) return;
   const scale = peak / max;
-  for (let i = 0; i < samples.length; i++) samples[i] *= scale;
+  for (let i = 0; i < samples.length; i++) samples[i]! *= scale;
 }
 
 /** Soft saturation that leaves quiet samples alone and rounds off peaks above `knee`. */
 export function softClip(samples: Float32Array, knee: number): void {
   for (let i = 0; i < samples.length; i++) {
-    const value = samples[i];
+    const value = samples[i]!;
     const size = Math.abs(value);
     if (size > knee) {
       const over = (size - knee) / (1 - knee);
@@ -208,7 +208,7 @@ export function removeOffsetLooped(samples: Float32Array): void {
   // Two passes: the first settles the filter so the second starts where a loop would start.
   for (let pass = 0; pass < 2; pass++) {
     for (let i = 0; i < samples.length; i++) {
-      const value = samples[i];
+      const value = samples[i]!;
       const out = value - previousIn + r * previousOut;
       previousIn = value;
       previousOut = out;
@@ -228,7 +228,7 @@ export function loopedEchoes(samples: Float32Array, delay: number, feedback: num
   for (let pass = 0; pass < 2; pass++) {
     for (let n = 0; n < length; n++) {
       const from = (n - delay + length) % length;
-      echoed[n] = feedback * (samples[from] + echoed[from]);
+      echoed[n] = feedback * (samples[from]! + echoed[from]!);
     }
   }
   return echoed;

@@ -18,6 +18,13 @@ export function readFont(sfnt: Uint8Array): FontReader {
   return { face, font: new hb.Font(face) };
 }
 
+/** The point of an outline command's first two values. */
+function point(values: readonly number[]): [number, number] {
+  const [x, y] = values;
+  if (x === undefined || y === undefined) throw new Error('outline command without a point');
+  return [x, y];
+}
+
 /** The outline of one character, or none when the font lacks it; only straight edges are accepted. */
 export function sourceGlyph(reader: FontReader, code: number): Glyph | null {
   const glyphId = reader.font.nominalGlyph(code);
@@ -26,10 +33,10 @@ export function sourceGlyph(reader: FontReader, code: number): Glyph | null {
   let current: Contour = [];
   for (const command of reader.font.glyphToJson(glyphId)) {
     if (command.type === 'M') {
-      current = [[command.values[0], command.values[1]]];
+      current = [point(command.values)];
       contours.push(current);
     } else if (command.type === 'L') {
-      current.push([command.values[0], command.values[1]]);
+      current.push(point(command.values));
     } else if (command.type !== 'Z') {
       throw new Error(`curved outline in U+${code.toString(16)}`);
     }
@@ -37,7 +44,7 @@ export function sourceGlyph(reader: FontReader, code: number): Glyph | null {
   for (const contour of contours) {
     const first = contour[0];
     const last = contour[contour.length - 1];
-    if (contour.length > 1 && first[0] === last[0] && first[1] === last[1]) contour.pop();
+    if (first && last && contour.length > 1 && first[0] === last[0] && first[1] === last[1]) contour.pop();
   }
   return { advance: reader.font.glyphHAdvance(glyphId), contours: contours.filter((c) => c.length >= 3) };
 }
@@ -62,5 +69,5 @@ export function drawnGlyph(rows: readonly string[]): Glyph {
       start = end;
     }
   });
-  return { advance: rows[0].length * pixelSize, contours };
+  return { advance: (rows[0] ?? '').length * pixelSize, contours };
 }

@@ -2,7 +2,7 @@
 // checksum that the font header carries.
 
 function tagOf(bytes: Uint8Array, at: number): string {
-  return String.fromCharCode(bytes[at], bytes[at + 1], bytes[at + 2], bytes[at + 3]);
+  return String.fromCharCode(...bytes.subarray(at, at + 4));
 }
 
 /** A copy of each table of a plain (SFNT) font, by tag. */
