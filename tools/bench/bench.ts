@@ -1,0 +1,71 @@
+// The speed benchmark: the battle headless, the save commit and the built page, each repeated and
+// printed as one table of median, range and target. A measurement, not a test: it exits 0 whatever
+// the figures say, and CI does not run it.
+//
+//   npm run bench [-- --browser | --no-browser] [--repeats N] [--json]
+
+import { pathToFileURL } from "node:url";
+import { formatTable, meetsTarget, type Row } from "./figures";
+import { headlessErrors, headlessRows, measureHeadless } from "./node-figures";
+
+export interface BenchOptions {
+  /** True to demand the page figures, false to skip them, null to take them when Chromium is found. */
+  browser: boolean | null;
+  repeats: number;
+  json: boolean;
+}
+
+export const defaultBenchOptions: BenchOptions = Object.freeze({ browser: null, repeats: 3, json: false });
+
+/** Reads `--browser`, `--no-browser`, `--repeats N` and `--json`; throws on anything else. */
+export function parseBenchArgs(args: readonly string[]): BenchOptions {
+  const options: BenchOptions = { ...defaultBenchOptions };
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i];
+    if (arg === "--browser") options.browser = true;
+    else if (arg === "--no-browser") options.browser = false;
+    else if (arg === "--json") options.json = true;
+    else if (arg === "--repeats") {
+      const value = Number(args[i + 1]);
+      if (!Number.isInteger(value) || value < 1) throw new Error(`bad option: --repeats ${args[i + 1] ?? ""}`.trim());
+      options.repeats = value;
+      i += 1;
+    } else throw new Error(`unknown option: ${arg}`);
+  }
+  return options;
+}
+
+async function main(): Promise<void> {
+  let options: BenchOptions;
+  try {
+    options = parseBenchArgs(process.argv.slice(2).filter((arg) => arg !== "--"));
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    console.error("usage: npm run bench -- [--browser | --no-browser] [--repeats N] [--json]");
+    process.exitCode = 2;
+    return;
+  }
+  const log = (line: string): void => void process.stderr.write(`${line}\n`);
+  log(`headless figures, ${options.repeats} repeats each`);
+  const headless = await measureHeadless(options.repeats, log);
+  const rows: Row[] = headlessRows(headless);
+  const notes: string[] = [];
+  if (!headless.pinned) notes.push("taskset not found: the headless figures ran unpinned");
+  const errors = headlessErrors(headless);
+  if (errors > 0) notes.push(`the headless runs logged ${errors} errors: their figures are suspect`);
+
+  if (options.json) {
+    const table = rows.map((row) => ({ ...row, met: meetsTarget(row) }));
+    console.log(JSON.stringify({ rows: table, notes }, null, 2));
+  } else {
+    console.log(formatTable(rows));
+    for (const note of notes) console.log(`note: ${note}`);
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}
