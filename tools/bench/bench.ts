@@ -5,8 +5,10 @@
 //   npm run bench [-- --browser | --no-browser] [--repeats N] [--json]
 
 import { pathToFileURL } from "node:url";
+import { findChromium } from "../browser/chromium";
 import { formatTable, meetsTarget, type Row } from "./figures";
-import { headlessErrors, headlessRows, measureHeadless } from "./node-figures";
+import { benchSeed, headlessErrors, headlessRows, measureHeadless } from "./node-figures";
+import { measurePage, pageRows } from "./page/page-figures";
 
 export interface BenchOptions {
   /** True to demand the page figures, false to skip them, null to take them when Chromium is found. */
@@ -46,6 +48,9 @@ async function main(): Promise<void> {
     return;
   }
   const log = (line: string): void => void process.stderr.write(`${line}\n`);
+  const chromium = findChromium();
+  if (options.browser === true && !chromium) throw new Error("--browser: Chromium not found (install it or set CHROMIUM_PATH)");
+  const withPage = options.browser !== false && chromium !== undefined;
   log(`headless figures, ${options.repeats} repeats each`);
   const headless = await measureHeadless(options.repeats, log);
   const rows: Row[] = headlessRows(headless);
@@ -53,6 +58,23 @@ async function main(): Promise<void> {
   if (!headless.pinned) notes.push("taskset not found: the headless figures ran unpinned");
   const errors = headlessErrors(headless);
   if (errors > 0) notes.push(`the headless runs logged ${errors} errors: their figures are suspect`);
+
+  if (withPage) {
+    log(`page figures, ${options.repeats} repeats each (Chromium at ${chromium})`);
+    try {
+      const page = await measurePage(options.repeats, benchSeed, log);
+      rows.push(...pageRows(page));
+      notes.push(
+        `page: built game in headless Chromium, browser unpinned; frame times are main-thread CPU time per frame the engine drew, ` +
+          `traced on stage ${page.stage} from its first encounter; the cold start is a first start with nothing stored`,
+      );
+    } catch (error) {
+      notes.push(`page figures failed: ${error instanceof Error ? error.message : String(error)}`);
+      process.exitCode = 1;
+    }
+  } else {
+    notes.push(options.browser === false ? "page figures skipped (--no-browser)" : "page figures skipped: Chromium not found");
+  }
 
   if (options.json) {
     const table = rows.map((row) => ({ ...row, met: meetsTarget(row) }));
