@@ -7,7 +7,7 @@
 import { pathToFileURL } from "node:url";
 import { findChromium } from "../browser/chromium";
 import { formatTable, meetsTarget, type Row } from "./figures";
-import { benchSeed, headlessErrors, headlessRows, measureHeadless } from "./node-figures";
+import { benchSeed, headlessCpuShare, headlessErrors, headlessRows, measureHeadless } from "./node-figures";
 import { measurePage, pageRows } from "./page/page-figures";
 
 export interface BenchOptions {
@@ -56,6 +56,14 @@ async function main(): Promise<void> {
   const rows: Row[] = headlessRows(headless);
   const notes: string[] = [];
   if (!headless.pinned) notes.push("taskset not found: the headless figures ran unpinned");
+  const share = headlessCpuShare(headless);
+  if (share && headless.pinned) {
+    const percent = (value: number): string => `${Math.round(Math.min(1, value) * 100)} %`;
+    notes.push(
+      `headless: each repeat had its core for ${percent(share.min)} to ${percent(share.max)} of its wall time` +
+        (share.min < 0.9 ? "; other load on the machine stretched the wall-time figures" : ""),
+    );
+  }
   const errors = headlessErrors(headless);
   if (errors > 0) notes.push(`the headless runs logged ${errors} errors: their figures are suspect`);
 

@@ -36,6 +36,8 @@ export interface BattleRunFigures {
   /** Seconds of the battle clock per wall second. */
   battleRatio: number;
   errors: number;
+  /** CPU time over wall time of the whole child process, added by it. */
+  cpuShare?: number;
 }
 
 /** The simulation itself over a new save, its party management between stages included. */
@@ -99,6 +101,7 @@ export function runFromSave(save: SaveRecord, seed: number, stages: number): Bat
   let played = 0;
   let cleared = 0;
   let battleSeconds = 0;
+  let wallSeconds: number;
   const started = performance.now();
   driver.start();
   try {
@@ -116,12 +119,12 @@ export function runFromSave(save: SaveRecord, seed: number, stages: number): Bat
       for (const heroId of store.snapshot().unlockedCharacters) autoEquipBest(store, heroId);
       if (result === "failed") engine.previousStage();
     }
+    wallSeconds = (performance.now() - started) / 1000;
   } finally {
     stopListening();
+    session.dispose();
   }
-  const wallSeconds = (performance.now() - started) / 1000;
   const errors = session.errors();
-  session.dispose();
   return {
     stages: played,
     cleared,
@@ -137,6 +140,7 @@ export interface CommitFigures {
   commitMs: number;
   commits: number;
   errors: number;
+  cpuShare?: number;
 }
 
 /** Items that can still gain a level: the fighting heroes' worn gear first, then the bag. */

@@ -20,7 +20,13 @@ function main(): void {
     process.exitCode = 2;
     return;
   }
-  console.log(JSON.stringify(run(measure as HeadlessMeasure, seed)));
+  // How much of its wall time the process had the CPU: below 1, other load on the core stretched the figures.
+  const cpuBefore = process.cpuUsage();
+  const started = performance.now();
+  const figures = run(measure as HeadlessMeasure, seed);
+  const cpu = process.cpuUsage(cpuBefore);
+  const cpuShare = (cpu.user + cpu.system) / 1000 / (performance.now() - started);
+  console.log(JSON.stringify({ ...figures, cpuShare }));
 }
 
 main();
