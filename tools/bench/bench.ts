@@ -85,7 +85,7 @@ async function main(): Promise<void> {
   }
 
   if (options.json) {
-    const table = rows.map((row) => ({ ...row, met: meetsTarget(row) }));
+    const table = rows.map((row) => ({ ...row, measure: row.measure.trim(), met: meetsTarget(row) }));
     console.log(JSON.stringify({ rows: table, notes }, null, 2));
   } else {
     console.log(formatTable(rows));

@@ -37,6 +37,9 @@ export interface Target {
 }
 
 export interface Row {
+  /** A stable name for machine reading. */
+  id: string;
+  /** The label printed in the table; a leading indent marks a row that qualifies the one above. */
   measure: string;
   unit: string;
   /** Decimal places shown. */

@@ -50,8 +50,9 @@ async function runChild(measure: HeadlessMeasure, pinned: boolean, log: (line: s
 export async function measureHeadless(repeats: number, log: (line: string) => void): Promise<HeadlessResults> {
   const pinned = hasTaskset();
   const results: HeadlessResults = { pinned, newSave: [], stage500: [], commit: [] };
-  for (const measure of headlessMeasures) {
-    for (let i = 0; i < repeats; i++) {
+  // Repeats take turns, so a spell of load elsewhere on the machine falls on every figure alike.
+  for (let i = 0; i < repeats; i++) {
+    for (const measure of headlessMeasures) {
       const figures = await runChild(measure, pinned, log);
       if (measure === "battle-new") results.newSave.push(figures as BattleRunFigures);
       else if (measure === "battle-500") results.stage500.push(figures as BattleRunFigures);
@@ -71,6 +72,7 @@ export function headlessRows(results: HeadlessResults): Row[] {
   const unit = "s/s";
   return [
     {
+      id: "battle-new-save",
       measure: `battle, new save, 200 stages (${core})`,
       unit,
       digits: 0,
@@ -78,12 +80,14 @@ export function headlessRows(results: HeadlessResults): Row[] {
       target: { bound: "atLeast", value: battleRatioTarget },
     },
     {
+      id: "battle-new-save-clock",
       measure: "  the same in battle-clock seconds",
       unit,
       digits: 0,
       figure: figureOf(results.newSave, (run) => run.battleRatio),
     },
     {
+      id: "battle-stage-500",
       measure: `battle, stage 500, full bag, 40 stages (${core})`,
       unit,
       digits: 0,
@@ -91,12 +95,14 @@ export function headlessRows(results: HeadlessResults): Row[] {
       target: { bound: "atLeast", value: (newSave?.median ?? Number.NaN) / 2, label: "≥ ½ new save" },
     },
     {
+      id: "battle-stage-500-clock",
       measure: "  the same in battle-clock seconds",
       unit,
       digits: 0,
       figure: figureOf(results.stage500, (run) => run.battleRatio),
     },
     {
+      id: "save-commit",
       measure: `save, immediate commit, 395 in bag (${core})`,
       unit: "ms",
       digits: 2,

@@ -161,36 +161,40 @@ export function pageRows(results: PageResults): Row[] {
   const floor = figureOf(coldStarts, (run) => run.floorMs);
   return [
     {
+      id: "frame-median",
       measure: `page, main thread per frame, median (speed 2, 3 heroes, ${traceSeconds} s)`,
       unit: "ms",
       digits: 1,
       figure: figureOf(frames, (run) => run.frameMedianMs),
       target: { bound: "atMost", value: frameTargetMs },
     },
-    { measure: "page, main thread per frame, 95th percentile", unit: "ms", digits: 1, figure: figureOf(frames, (run) => run.frameP95Ms) },
-    { measure: "page, main thread busy per second", unit: "ms/s", digits: 0, figure: figureOf(frames, (run) => run.busyMsPerSecond) },
+    { id: "frame-p95", measure: "page, main thread per frame, 95th percentile", unit: "ms", digits: 1, figure: figureOf(frames, (run) => run.frameP95Ms) },
+    { id: "main-thread-busy", measure: "page, main thread busy per second", unit: "ms/s", digits: 0, figure: figureOf(frames, (run) => run.busyMsPerSecond) },
     {
+      id: "style-layout-paint",
       measure: "page, style + layout + paint per second",
       unit: "ms/s",
       digits: 1,
       figure: figureOf(frames, (run) => run.styleLayoutPaintMsPerSecond),
     },
     {
+      id: "forced-layouts",
       measure: `page, forced layouts in ${traceSeconds} s`,
       unit: "",
       digits: 0,
       figure: figureOf(frames, (run) => run.forcedLayouts),
       target: { bound: "atMost", value: 0 },
     },
-    { measure: "page, frames drawn per second", unit: "fps", digits: 1, figure: figureOf(frames, (run) => run.framesPerSecond) },
+    { id: "frames-per-second", measure: "page, frames drawn per second", unit: "fps", digits: 1, figure: figureOf(frames, (run) => run.framesPerSecond) },
     {
+      id: "cold-start",
       measure: "cold start to the first encounter's toast",
       unit: "ms",
       digits: 0,
       figure: figureOf(coldStarts, (run) => run.gameMs),
       target: { bound: "atMost", value: (floor?.median ?? Number.NaN) * coldStartFactor, label: `≤ ${coldStartFactor} × floor` },
     },
-    { measure: "  empty engine, same settings (the floor)", unit: "ms", digits: 0, figure: floor },
-    { measure: "  bytes transferred until the toast", unit: "KB", digits: 0, figure: figureOf(coldStarts, (run) => run.bytes / 1024) },
+    { id: "cold-start-floor", measure: "  empty engine, same settings (the floor)", unit: "ms", digits: 0, figure: floor },
+    { id: "cold-start-bytes", measure: "  bytes transferred until the toast", unit: "KB", digits: 0, figure: figureOf(coldStarts, (run) => run.bytes / 1024) },
   ];
 }
