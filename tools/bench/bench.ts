@@ -3,6 +3,17 @@
 // the figures say, and CI does not run it.
 //
 //   npm run bench [-- --browser | --no-browser] [--repeats N] [--json]
+//
+// What each figure is:
+// - battle: frame seconds stepped through the engine per wall second at speed 2, the ratio
+//   `npm run simulate` prints (its rows below give the battle clock's seconds, about twice as
+//   many); 200 stages of a new save through the simulation itself, and 40 stages of a stage-500
+//   save with a full bag through the same driver, every hero re-equipping between stages.
+// - save: the median of 200 item level-ups (immediate commits) with 395 items in the bag, the
+//   battle engine subscribed and fighting.
+// - page: CPU time of the renderer's main thread per frame the engine drew (see page/trace.ts),
+//   over 20 s of a full first wave against three heroes; the cold start runs in a new browser.
+// Each repeat of a headless figure runs in a new process pinned with `taskset` to the idlest core.
 
 import { pathToFileURL } from "node:url";
 import { findChromium } from "../browser/chromium";

@@ -152,8 +152,10 @@ export async function measurePage(repeats: number, seed: number, log: (line: str
   return results;
 }
 
+/** Null when no repeat gave a number, e.g. no frame was marked because the engine drew without WebGL. */
 function figureOf<T>(runs: readonly T[], pick: (run: T) => number): Spread | null {
-  return runs.length === 0 ? null : spread(runs.map(pick));
+  const samples = runs.map(pick).filter(Number.isFinite);
+  return samples.length === 0 ? null : spread(samples);
 }
 
 export function pageRows(results: PageResults): Row[] {
