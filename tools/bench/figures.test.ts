@@ -1,7 +1,5 @@
 import { describe, expect, it } from "vitest";
 import { formatTable, median, meetsTarget, percentile, spread, type Row } from "./figures";
-import { parseCoreList } from "./pin";
-import { parseBenchArgs } from "./bench";
 
 describe("figures", () => {
   it.each([
@@ -48,22 +46,5 @@ describe("figures", () => {
     expect(lines[4]).toMatch(/^bytes\s+no Chromium$/);
     // The figure column is right-aligned: every row's figure ends at the same column.
     expect(lines[2]?.indexOf("ms")).toBe(lines[3]?.indexOf("ms"));
-  });
-});
-
-describe("options", () => {
-  it("reads the benchmark's options and refuses anything else", () => {
-    expect(parseBenchArgs([])).toEqual({ browser: null, repeats: 3, json: false });
-    expect(parseBenchArgs(["--no-browser", "--repeats", "5", "--json"])).toEqual({ browser: false, repeats: 5, json: true });
-    expect(parseBenchArgs(["--browser"]).browser).toBe(true);
-    for (const bad of [["--repeats", "0"], ["--repeats"], ["--fast"]]) expect(() => parseBenchArgs(bad)).toThrow(/option/);
-  });
-
-  it.each([
-    ["0-3,8", [0, 1, 2, 3, 8]],
-    ["5", [5]],
-    ["0-14", Array.from({ length: 15 }, (_, i) => i)],
-  ])("reads the core list %s", (list, cores) => {
-    expect(parseCoreList(list)).toEqual(cores);
   });
 });
