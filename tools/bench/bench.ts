@@ -71,7 +71,7 @@ async function main(): Promise<void> {
   if (share && headless.pinned) {
     const percent = (value: number): string => `${Math.round(Math.min(1, value) * 100)} %`;
     notes.push(
-      `headless: each repeat had its core for ${percent(share.min)} to ${percent(share.max)} of its wall time` +
+      `headless: each repeat had its core for ${percent(share.min)}${percent(share.max) === percent(share.min) ? "" : ` to ${percent(share.max)}`} of its wall time` +
         (share.min < 0.9 ? "; other load on the machine stretched the wall-time figures" : ""),
     );
   }

@@ -14,8 +14,8 @@ export interface PageSetup {
 
 /**
  * Runs before any of the page's scripts: fills local storage, widens the resource-timing buffer so
- * every download is counted, and stamps `window.benchToastAt` when the toast root first shows the
- * text. It watches the whole document only until the toast root exists, then that node alone.
+ * every download is counted, and stamps `window.benchToastAt` when the toast text first enters the
+ * document, wherever the interface puts it; then it stops watching.
  */
 export function initScript(setup: PageSetup): string {
   return `(() => {
@@ -23,20 +23,17 @@ export function initScript(setup: PageSetup): string {
   for (const [key, value] of Object.entries(setup.storage)) localStorage.setItem(key, value);
   performance.setResourceTimingBufferSize(100000);
   window.benchToastAt = null;
-  let root = null;
-  const watcher = new MutationObserver(() => {
-    if (root === null) {
-      root = document.getElementById("toast-root");
-      if (root === null) return;
-      watcher.disconnect();
-      watcher.observe(root, { childList: true, subtree: true, characterData: true });
-    }
-    if ((root.textContent || "").includes(setup.toastText)) {
-      window.benchToastAt = performance.now();
-      watcher.disconnect();
+  const shows = (node) => (node.textContent || "").includes(setup.toastText);
+  const watcher = new MutationObserver((records) => {
+    for (const record of records) {
+      if (record.type === "characterData" ? shows(record.target) : [...record.addedNodes].some(shows)) {
+        window.benchToastAt = performance.now();
+        watcher.disconnect();
+        return;
+      }
     }
   });
-  watcher.observe(document, { childList: true, subtree: true });
+  watcher.observe(document, { childList: true, subtree: true, characterData: true });
   if (setup.markFrames) {
     for (const type of [window.WebGLRenderingContext, window.WebGL2RenderingContext]) {
       if (!type) continue;
