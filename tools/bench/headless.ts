@@ -1,0 +1,185 @@
+// The headless figures: the battle played through the simulation's driver, and one immediate commit
+// with a full bag while the battle engine listens to the store, as in the game.
+
+import { BattleEngine } from "../../battle/engine";
+import type { BattleEvent } from "../../battle/events";
+import { HeadlessDriver } from "../../battle/headless-driver";
+import { createFakeBattlePorts } from "../../battle/ports-fake";
+import { battleSpeedKey } from "../../battle/ports";
+import { autoEquipBest, levelUpItem, teamLevelCap } from "../../rules/inventory";
+import { activeParty } from "../../rules/party";
+import { createFakeStorePorts, type FakeStorePorts } from "../../rules/ports-fake";
+import type { ItemRecord, SaveRecord } from "../../rules/save/types";
+import { saveKey } from "../../rules/store/constants";
+import { SaveStore } from "../../rules/store/save-store";
+import { runSimulation } from "../simulate";
+import { median } from "./figures";
+
+export const headlessMeasures = ["battle-new", "battle-500", "commit"] as const;
+export type HeadlessMeasure = (typeof headlessMeasures)[number];
+
+/** Stages of each battle figure and commits of the save figure. */
+export const headlessSizes = Object.freeze({ newSaveStages: 200, lateStages: 40, commits: 200 });
+
+const speed = 2;
+const frameTime = 1 / 30;
+/** Battle seconds after which a stage counts as stuck, as in the simulation. */
+const stageTimeLimit = 900;
+
+export interface BattleRunFigures {
+  stages: number;
+  /** Stages won; the rest were lost (and farmed one lower) or stuck. */
+  cleared: number;
+  wallSeconds: number;
+  /** Frame seconds stepped through the engine per wall second: the simulation's own ratio. */
+  ratio: number;
+  /** Seconds of the battle clock per wall second. */
+  battleRatio: number;
+  errors: number;
+  /** CPU time over wall time of the whole child process, added by it. */
+  cpuShare?: number;
+}
+
+/** The simulation itself over a new save, its party management between stages included. */
+export function runNewSave(seed: number, stages: number): BattleRunFigures {
+  const report = runSimulation({ stages, seed, speed, frameTime });
+  const battleSeconds = report.stages.reduce((sum, stage) => sum + stage.battleTime, 0);
+  return {
+    stages: report.stages.length,
+    cleared: report.stages.filter((stage) => stage.result === "clear").length,
+    wallSeconds: report.wallSeconds,
+    ratio: report.ratio,
+    battleRatio: battleSeconds / report.wallSeconds,
+    errors: report.errors.length,
+  };
+}
+
+interface Session {
+  storePorts: FakeStorePorts;
+  store: SaveStore;
+  engine: BattleEngine;
+  driver: HeadlessDriver;
+  errors(): number;
+  dispose(): void;
+}
+
+/** The real store and engine over in-memory storage, loaded from the given save, not yet started. */
+function openSession(save: SaveRecord, seed: number): Session {
+  const storePorts = createFakeStorePorts();
+  storePorts.storage.setItem(saveKey, JSON.stringify(save));
+  const store = new SaveStore(storePorts);
+  const ports = createFakeBattlePorts(seed);
+  ports.storage.setItem(battleSpeedKey, String(speed));
+  const engine = new BattleEngine(store, ports);
+  const driver = new HeadlessDriver(engine, { frameTime, record: false });
+  return {
+    storePorts,
+    store,
+    engine,
+    driver,
+    errors: () => ports.console.errors.length + storePorts.console.errors.length,
+    dispose() {
+      driver.dispose();
+      engine.dispose();
+      store.dispose();
+    },
+  };
+}
+
+/**
+ * Plays stages from a stored save with the simulation's driver and its between-stage play: every
+ * hero puts on the best of the bag, and a lost stage is farmed from one stage lower.
+ */
+export function runFromSave(save: SaveRecord, seed: number, stages: number): BattleRunFigures {
+  const session = openSession(save, seed);
+  const { store, engine, driver, storePorts } = session;
+  let result: "clear" | "failed" | null = null;
+  const stopListening = engine.subscribe((event: BattleEvent) => {
+    if (event.type === "reward" && event.reason === "stageClear" && event.reward === "stones") result = "clear";
+    else if (event.type === "failure") result = "failed";
+  });
+  let played = 0;
+  let cleared = 0;
+  let battleSeconds = 0;
+  let wallSeconds: number;
+  const started = performance.now();
+  driver.start();
+  try {
+    while (played < stages) {
+      result = null;
+      const startedAt = engine.gameTime;
+      const framesBefore = driver.frames;
+      const finished = driver.runUntil(() => result !== null, stageTimeLimit / speed);
+      // The store's write timer runs on the fake clock: move it on by the frames just played.
+      storePorts.clock.advance((driver.frames - framesBefore) * frameTime * 1000);
+      battleSeconds += engine.gameTime - startedAt;
+      played += 1;
+      if (!finished) break;
+      if (result === "clear") cleared += 1;
+      for (const heroId of store.snapshot().unlockedCharacters) autoEquipBest(store, heroId);
+      if (result === "failed") engine.previousStage();
+    }
+    wallSeconds = (performance.now() - started) / 1000;
+  } finally {
+    stopListening();
+    session.dispose();
+  }
+  const errors = session.errors();
+  return {
+    stages: played,
+    cleared,
+    wallSeconds,
+    ratio: (driver.frames * frameTime) / wallSeconds,
+    battleRatio: battleSeconds / wallSeconds,
+    errors,
+  };
+}
+
+export interface CommitFigures {
+  /** Median milliseconds of one immediate commit. */
+  commitMs: number;
+  commits: number;
+  errors: number;
+  cpuShare?: number;
+}
+
+/** Items that can still gain a level: the fighting heroes' worn gear first, then the bag. */
+function levelCandidates(save: SaveRecord): ItemRecord[] {
+  const cap = teamLevelCap(save);
+  const worn = activeParty(save).flatMap((id) => Object.values(save.characters[id].slots));
+  const first = worn.flatMap((id) => {
+    const item = id === null ? undefined : save.items[id];
+    return item ? [item] : [];
+  });
+  const rest = Object.values(save.items).filter((item) => !worn.includes(item.id));
+  return [...first, ...rest].filter((item) => item.level < cap);
+}
+
+/**
+ * Times single item level-ups (each one immediate transaction: validated, written and announced
+ * to the engine) while the battle runs, one frame between them as taps come between frames.
+ */
+export function measureCommits(save: SaveRecord, seed: number, commits: number, warmUp = 20): CommitFigures {
+  const session = openSession(save, seed);
+  const { store, driver } = session;
+  const times: number[] = [];
+  try {
+    driver.start();
+    driver.runFor(3);
+    for (const item of levelCandidates(store.snapshot())) {
+      if (times.length >= warmUp + commits) break;
+      const itemId = item.id;
+      while (times.length < warmUp + commits && (store.snapshot().items[itemId]?.level ?? Infinity) < teamLevelCap(store.snapshot())) {
+        const started = performance.now();
+        levelUpItem(store, itemId);
+        times.push(performance.now() - started);
+        driver.frame();
+      }
+    }
+  } finally {
+    session.dispose();
+  }
+  const measured = times.slice(warmUp);
+  if (measured.length === 0) throw new Error("no item could gain a level");
+  return { commitMs: median(measured), commits: measured.length, errors: session.errors() };
+}

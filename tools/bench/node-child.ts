@@ -1,0 +1,32 @@
+// One repeat of one headless figure, run by the benchmark in a fresh process of its own (pinned
+// to one core where it can) and reported as one line of JSON on stdout.
+//
+//   tsx tools/bench/node-child.ts battle-new|battle-500|commit <seed>
+
+import { headlessMeasures, headlessSizes, measureCommits, runFromSave, runNewSave, type HeadlessMeasure } from "./headless";
+import { stage500Save } from "./saves";
+
+function run(measure: HeadlessMeasure, seed: number): object {
+  if (measure === "battle-new") return runNewSave(seed, headlessSizes.newSaveStages);
+  if (measure === "battle-500") return runFromSave(stage500Save(seed), seed, headlessSizes.lateStages);
+  return measureCommits(stage500Save(seed), seed, headlessSizes.commits);
+}
+
+function main(): void {
+  const [measure, seedText] = process.argv.slice(2);
+  const seed = Number(seedText);
+  if (!headlessMeasures.includes(measure as HeadlessMeasure) || !Number.isInteger(seed)) {
+    console.error("usage: tsx tools/bench/node-child.ts battle-new|battle-500|commit <seed>");
+    process.exitCode = 2;
+    return;
+  }
+  // How much of its wall time the process had the CPU: below 1, other load on the core stretched the figures.
+  const cpuBefore = process.cpuUsage();
+  const started = performance.now();
+  const figures = run(measure as HeadlessMeasure, seed);
+  const cpu = process.cpuUsage(cpuBefore);
+  const cpuShare = (cpu.user + cpu.system) / 1000 / (performance.now() - started);
+  console.log(JSON.stringify({ ...figures, cpuShare }));
+}
+
+main();

@@ -1,0 +1,124 @@
+// Runs every repeat of the headless figures in a fresh child process, pinned to one core where
+// `taskset` exists, and turns them into table rows.
+
+import { spawn } from "node:child_process";
+import { fileURLToPath } from "node:url";
+import { spread, type Row, type Spread } from "./figures";
+import { headlessMeasures, type BattleRunFigures, type CommitFigures, type HeadlessMeasure } from "./headless";
+import { hasTaskset, idlestCore } from "./pin";
+
+const childScript = fileURLToPath(new URL("./node-child.ts", import.meta.url));
+const projectRoot = fileURLToPath(new URL("../../", import.meta.url));
+
+/** The seed of every save and of the battle's own random source. */
+export const benchSeed = 7;
+
+/** The battle target on one core, in frame seconds per wall second. */
+export const battleRatioTarget = 2000;
+export const commitTargetMs = 1.5;
+
+export interface HeadlessResults {
+  pinned: boolean;
+  newSave: BattleRunFigures[];
+  stage500: BattleRunFigures[];
+  commit: CommitFigures[];
+}
+
+async function runChild(measure: HeadlessMeasure, pinned: boolean, log: (line: string) => void): Promise<unknown> {
+  const node = [process.execPath, "--import", "tsx", childScript, measure, String(benchSeed)];
+  const core = pinned ? await idlestCore() : null;
+  const [command, ...args] = core === null ? node : ["taskset", "-c", String(core), ...node];
+  log(`  ${measure}${core === null ? "" : ` on core ${core}`}`);
+  return new Promise((resolve, reject) => {
+    const child = spawn(command as string, args, { cwd: projectRoot, stdio: ["ignore", "pipe", "inherit"] });
+    let output = "";
+    child.stdout.setEncoding("utf8");
+    child.stdout.on("data", (chunk: string) => (output += chunk));
+    child.on("error", reject);
+    child.on("close", (code) => {
+      const last = output.trim().split("\n").pop() ?? "";
+      if (code !== 0) return reject(new Error(`${measure} exited with ${code}`));
+      try {
+        resolve(JSON.parse(last));
+      } catch {
+        reject(new Error(`${measure} printed no figures: ${last}`));
+      }
+    });
+  });
+}
+
+export async function measureHeadless(repeats: number, log: (line: string) => void): Promise<HeadlessResults> {
+  const pinned = hasTaskset();
+  const results: HeadlessResults = { pinned, newSave: [], stage500: [], commit: [] };
+  // Repeats take turns, so a spell of load elsewhere on the machine falls on every figure alike.
+  for (let i = 0; i < repeats; i++) {
+    for (const measure of headlessMeasures) {
+      const figures = await runChild(measure, pinned, log);
+      if (measure === "battle-new") results.newSave.push(figures as BattleRunFigures);
+      else if (measure === "battle-500") results.stage500.push(figures as BattleRunFigures);
+      else results.commit.push(figures as CommitFigures);
+    }
+  }
+  return results;
+}
+
+function figureOf<T>(runs: readonly T[], pick: (run: T) => number): Spread | null {
+  return runs.length === 0 ? null : spread(runs.map(pick));
+}
+
+export function headlessRows(results: HeadlessResults): Row[] {
+  const core = results.pinned ? "1 core" : "unpinned";
+  const newSave = figureOf(results.newSave, (run) => run.ratio);
+  const unit = "s/s";
+  return [
+    {
+      id: "battle-new-save",
+      measure: `battle, new save, 200 stages (${core})`,
+      unit,
+      digits: 0,
+      figure: newSave,
+      target: { bound: "atLeast", value: battleRatioTarget },
+    },
+    {
+      id: "battle-new-save-clock",
+      measure: "  the same in battle-clock seconds",
+      unit,
+      digits: 0,
+      figure: figureOf(results.newSave, (run) => run.battleRatio),
+    },
+    {
+      id: "battle-stage-500",
+      measure: `battle, stage 500, full bag, 40 stages (${core})`,
+      unit,
+      digits: 0,
+      figure: figureOf(results.stage500, (run) => run.ratio),
+      target: { bound: "atLeast", value: (newSave?.median ?? Number.NaN) / 2, label: "≥ ½ new save" },
+    },
+    {
+      id: "battle-stage-500-clock",
+      measure: "  the same in battle-clock seconds",
+      unit,
+      digits: 0,
+      figure: figureOf(results.stage500, (run) => run.battleRatio),
+    },
+    {
+      id: "save-commit",
+      measure: `save, immediate commit, 395 in bag (${core})`,
+      unit: "ms",
+      digits: 2,
+      figure: figureOf(results.commit, (run) => run.commitMs),
+      target: { bound: "atMost", value: commitTargetMs },
+    },
+  ];
+}
+
+/** Errors the fakes' consoles caught during the runs; the figures of such a run are suspect. */
+export function headlessErrors(results: HeadlessResults): number {
+  return [...results.newSave, ...results.stage500, ...results.commit].reduce((sum, run) => sum + run.errors, 0);
+}
+
+/** The lowest and highest share of wall time the headless processes had the CPU. */
+export function headlessCpuShare(results: HeadlessResults): { min: number; max: number } | null {
+  const shares = [...results.newSave, ...results.stage500, ...results.commit].flatMap((run) => (run.cpuShare === undefined ? [] : [run.cpuShare]));
+  return shares.length === 0 ? null : { min: Math.min(...shares), max: Math.max(...shares) };
+}
