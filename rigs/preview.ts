@@ -7,7 +7,8 @@ import { encodePng } from './atlas';
 import { characterRigs } from './characters';
 import { generateRigs, rigFolder, spineDir } from './generate';
 import { loadRig } from './load';
-import { Sprite } from './pixels';
+import { Raster } from '../tools/art/kit/raster';
+import { Pen } from './pen';
 import { decodePage, drawSkeleton, posed } from './render';
 import { rigContract, strikeFrame } from './table';
 
@@ -24,7 +25,7 @@ const digits: Record<string, string[]> = {
   '9': ['111', '101', '111', '001', '111'],
 };
 
-function label(s: Sprite, text: string, x: number, y: number): void {
+function label(s: Pen, text: string, x: number, y: number): void {
   [...text].forEach((ch, i) => {
     digits[ch]?.forEach((row, j) => [...row].forEach((bit, k) => bit === '1' && s.rect(x + i * 16 + k * 4, y + j * 4, 4, 4, 0xffffff)));
   });
@@ -39,7 +40,7 @@ async function main(): Promise<void> {
     ['Death', (f) => (f.death * 0.2) / 30], ['Death', (f) => (f.death * 0.55) / 30], ['Death', (f) => f.death / 30],
   ];
   // The first band lines everyone up in Idle, side by side as in battle; one row per rig follows.
-  const sheet = new Sprite(60 + shots.length * cellW, (characterRigs.length + 1) * cellH);
+  const sheet = new Pen(new Raster(60 + shots.length * cellW, (characterRigs.length + 1) * cellH));
   sheet.rect(0, 0, sheet.width, sheet.height, 0x6e7f5a);
   sheet.rect(0, ground, sheet.width, cellH - ground, 0x4f5c3e);
   const loaded = [];
@@ -51,7 +52,7 @@ async function main(): Promise<void> {
   const lineup = [...loaded].sort((a, b) => Number(heroes.has(b.character.id)) - Number(heroes.has(a.character.id)));
   for (const [i, { character, rig, page }] of lineup.entries()) {
     const x = 50 + i * ((sheet.width - 100) / (lineup.length - 1));
-    drawSkeleton(sheet, posed(rig, 'Idle', 0), page, x, ground, drawScale[character.id] ?? 0.5, heroes.has(character.id));
+    drawSkeleton(sheet.raster, posed(rig, 'Idle', 0), page, x, ground, drawScale[character.id] ?? 0.5, heroes.has(character.id));
   }
   for (const [index, { character, rig, page }] of loaded.entries()) {
     const row = index + 1;
@@ -65,11 +66,11 @@ async function main(): Promise<void> {
     for (const [col, [name, time]] of shots.entries()) {
       const ox = 60 + col * cellW + cellW / 2;
       sheet.rect(ox - 20, top + ground - bar, 40, 1, 0xd04040);
-      drawSkeleton(sheet, posed(rig, name, time(frames)), page, ox, top + ground, scale, heroes.has(character.id));
+      drawSkeleton(sheet.raster, posed(rig, name, time(frames)), page, ox, top + ground, scale, heroes.has(character.id));
     }
   }
   const out = join(spineDir, 'contact-sheet.png');
-  await writeFile(out, encodePng(sheet));
+  await writeFile(out, encodePng(sheet.raster));
   console.log(`contact sheet: ${out}`);
 }
 

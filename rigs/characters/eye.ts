@@ -4,7 +4,8 @@ import type { RigDef } from '../model';
 import { at, key, pose, type Pose } from '../motion';
 import { paintIce, paintPoison, paintShadow, paintStrip } from '../paint-body';
 import { rigPalettes } from '../palette';
-import { canvas, darker, lighter } from '../pixels';
+import { coolShade, warmLight } from '../../tools/art/kit/color';
+import { canvas } from '../pen';
 import { freezeFrames, poisonFrames, strikeFrame } from '../table';
 
 const hover = 34;
@@ -22,12 +23,12 @@ function body() {
     s.line(x0, y0, c + Math.cos(a) * (r + 4), c - Math.sin(a) * (r + 4), p.trim, 2);
   }
   s.ellipse(c, c, r, r, p.body);
-  s.ellipse(c + 2, c + 3, r - 4, r - 5, darker(p.body, 0.2));
+  s.ellipse(c + 2, c + 3, r - 4, r - 5, coolShade(p.body, 0.2));
   // The white of the eye faces left.
   s.ellipse(c - 4, c, r - 5, r - 4, p.skin);
-  s.rect(c - r + 2, c - 1, 3, 2, lighter(p.accent, 0.2));
+  s.rect(c - r + 2, c - 1, 3, 2, warmLight(p.accent, 0.2));
   s.finish(p.outline);
-  return { sprite: s, anchor: { ax: c, ay: c } };
+  return { sprite: s.raster, anchor: { ax: c, ay: c } };
 }
 
 function iris() {
@@ -37,7 +38,7 @@ function iris() {
   s.rect(4, 3, 2, 7, 0x120818);
   s.set(3, 3, 0xffffff);
   s.finish(p.outline, { shade: false });
-  return { sprite: s, anchor: { ax: 5.5, ay: 6.5 } };
+  return { sprite: s.raster, anchor: { ax: 5.5, ay: 6.5 } };
 }
 
 export function rig13(): RigDef {
@@ -51,7 +52,7 @@ export function rig13(): RigDef {
     .bone('tent-F', 'float', -3, hover - r + 2, 18);
   const shadow = paintShadow(26);
   b.part(shadowSlot, 'root', shadow.sprite, shadow.anchor);
-  const tb = paintStrip(p, darker(p.accent, 0.3), 4, 18, true);
+  const tb = paintStrip(p, coolShade(p.accent, 0.3), 4, 18, true);
   b.part('tent-B', 'tent-B', tb.sprite, tb.anchor);
   const e = body();
   b.part('eye', 'eye', e.sprite, e.anchor);

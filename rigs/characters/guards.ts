@@ -2,7 +2,7 @@
 import { buildHumanoid } from '../humanoid';
 import type { RigDef } from '../model';
 import { rigPalettes } from '../palette';
-import { darker } from '../pixels';
+import { coolShade } from '../../tools/art/kit/color';
 
 /** 铁甲守卫: full plate, plumed great helm, crimson cape, a halberd. */
 export function rig01(): RigDef {
@@ -12,7 +12,7 @@ export function rig01(): RigDef {
     leg: 21, torso: 21, torsoW: 17, head: [13, 13], arm: 18, limb: 6,
     headLook: { style: 'greathelm', glow: true },
     torsoLook: { style: 'plate', tabard: true },
-    sleeve: p.body, glove: darker(p.body, 0.25), pants: darker(p.body, 0.15), boot: darker(p.body, 0.35),
+    sleeve: p.body, glove: coolShade(p.body, 0.25), pants: coolShade(p.body, 0.15), boot: coolShade(p.body, 0.35),
     legs: 'split', armF: 'split', armB: 'split',
     pivots: ['pelvis', 'chest', 'shoulders', 'neck'],
     markers: ['overhead', 'impact', 'launch', 'aim', 'nock', 'ground-F', 'ground-B', 'crest'],
@@ -32,7 +32,7 @@ export function rig04(): RigDef {
     leg: 20, torso: 21, torsoW: 19, head: [13, 12], arm: 18, limb: 7,
     headLook: { style: 'helm', beard: true, glow: true },
     torsoLook: { style: 'plate', emblem: 'rune' },
-    sleeve: p.body, glove: darker(p.body, 0.25), pants: 0x4a3a3a, boot: darker(p.body, 0.4),
+    sleeve: p.body, glove: coolShade(p.body, 0.25), pants: 0x4a3a3a, boot: coolShade(p.body, 0.4),
     legs: 'split', armF: 'split', armB: 'split',
     pivots: ['pelvis', 'chest', 'shoulders', 'neck'],
     markers: ['overhead', 'impact', 'launch', 'aim', 'nock', 'ground-F', 'ground-B', 'mouth'],
@@ -51,7 +51,7 @@ export function rig16(): RigDef {
     leg: 22, torso: 20, torsoW: 15, head: [12, 13], arm: 18, limb: 5,
     headLook: { style: 'greathelm', glow: true },
     torsoLook: { style: 'plate', tabard: true },
-    sleeve: p.body, glove: darker(p.body, 0.3), pants: darker(p.body, 0.2), boot: darker(p.body, 0.4),
+    sleeve: p.body, glove: coolShade(p.body, 0.3), pants: coolShade(p.body, 0.2), boot: coolShade(p.body, 0.4),
     legs: 'single', armF: 'single', armB: 'none',
     pivots: ['pelvis', 'chest', 'neck'],
     weapon: { kind: 'greatsword', size: 40 }, handF: 'fist',

@@ -2,7 +2,7 @@
 import { buildHumanoid } from '../humanoid';
 import type { RigDef } from '../model';
 import { rigPalettes } from '../palette';
-import { darker } from '../pixels';
+import { coolShade } from '../../tools/art/kit/color';
 
 /** 圣盾卫士: silver plate, blue tabard, a holy kite shield in the front hand, a sword behind. */
 export function rig14(): RigDef {
@@ -12,7 +12,7 @@ export function rig14(): RigDef {
     leg: 20, torso: 19, torsoW: 14, head: [12, 12], arm: 17, limb: 5,
     headLook: { style: 'helm', hair: 'short' },
     torsoLook: { style: 'plate', tabard: true, emblem: 'cross' },
-    sleeve: p.body, glove: darker(p.body, 0.2), pants: 0x3a4a78, boot: 0x6a4e36,
+    sleeve: p.body, glove: coolShade(p.body, 0.2), pants: 0x3a4a78, boot: 0x6a4e36,
     legs: 'single', armF: 'single', armB: 'single',
     pivots: ['pelvis', 'chest', 'shoulders', 'neck'],
     weapon: null, handF: 'shield', backArmWeapon: { kind: 'sword', size: 22 },
@@ -62,7 +62,7 @@ export function rig06(): RigDef {
     leg: 18, torso: 22, torsoW: 14, head: [12, 12], arm: 17, limb: 4,
     headLook: { style: 'hat', beard: true },
     torsoLook: { style: 'robe', skirt: 12, emblem: 'bolt', mantle: 0x6a4ec0 },
-    sleeve: p.body, glove: p.accent, pants: darker(p.body, 0.3), boot: 0x3a2a4a,
+    sleeve: p.body, glove: p.accent, pants: coolShade(p.body, 0.3), boot: 0x3a2a4a,
     legs: 'single', armF: 'single', armB: 'single',
     pivots: ['pelvis', 'chest', 'shoulders', 'neck'],
     markers: ['overhead', 'impact', 'launch', 'aim', 'ground-F', 'ground-B'],

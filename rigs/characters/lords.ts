@@ -2,7 +2,7 @@
 import { buildHumanoid } from '../humanoid';
 import type { RigDef } from '../model';
 import { rigPalettes } from '../palette';
-import { darker } from '../pixels';
+import { coolShade } from '../../tools/art/kit/color';
 
 /** 赤角魔将: a red-skinned horned demon general under a black mantle, a notched cleaver. */
 export function rig10(): RigDef {
@@ -12,7 +12,7 @@ export function rig10(): RigDef {
     leg: 34, torso: 38, torsoW: 36, head: [22, 22], arm: 36, limb: 12,
     headLook: { style: 'demon', horns: true, glow: true, hair: 'none' },
     torsoLook: { style: 'fur', mantle: 0x2a2026 },
-    sleeve: p.skin, glove: p.trim, pants: p.trim, boot: darker(p.trim, 0.3),
+    sleeve: p.skin, glove: p.trim, pants: p.trim, boot: coolShade(p.trim, 0.3),
     legs: 'single', armF: 'single', armB: 'single',
     pivots: ['pelvis', 'chest', 'shoulders', 'neck'],
     markers: ['overhead', 'impact', 'launch', 'aim', 'ground-F', 'ground-B', 'mouth', 'crest'],
@@ -29,7 +29,7 @@ export function rig11(): RigDef {
     leg: 21, torso: 21, torsoW: 17, head: [12, 12], arm: 18, limb: 6,
     headLook: { style: 'kabuto', glow: true },
     torsoLook: { style: 'chain', tabard: true },
-    sleeve: p.body, glove: darker(p.body, 0.3), pants: darker(p.body, 0.2), boot: darker(p.body, 0.4),
+    sleeve: p.body, glove: coolShade(p.body, 0.3), pants: coolShade(p.body, 0.2), boot: coolShade(p.body, 0.4),
     legs: 'single', armF: 'single', armB: 'single',
     pivots: ['pelvis', 'chest', 'shoulders', 'neck'],
     markers: ['overhead', 'impact', 'launch', 'aim', 'ground-F', 'ground-B'],
@@ -51,7 +51,7 @@ export function rig20(): RigDef {
     pivots: ['chest', 'shoulders', 'neck'],
     markers: ['overhead', 'impact', 'launch'],
     weapon: { kind: 'scythe', size: 64 }, handF: null,
-    cape: { n: 3, len: 19, w: 20, color: darker(p.accent, 0.35) },
+    cape: { n: 3, len: 19, w: 20, color: coolShade(p.accent, 0.35) },
     attack: 'slash',
   });
 }

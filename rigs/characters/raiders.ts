@@ -2,7 +2,7 @@
 import { buildHumanoid } from '../humanoid';
 import type { RigDef } from '../model';
 import { rigPalettes } from '../palette';
-import { darker } from '../pixels';
+import { coolShade } from '../../tools/art/kit/color';
 
 /** 荒野战士: topknot, leather jerkin, a sword and a teal hide shield. */
 export function rig02(): RigDef {
@@ -47,7 +47,7 @@ export function rig12(): RigDef {
     leg: 22, torso: 18, torsoW: 13, head: [12, 12], arm: 18, limb: 4,
     headLook: { style: 'mask' },
     torsoLook: { style: 'leather' },
-    sleeve: p.skin, glove: p.trim, pants: darker(p.body, 0.1), boot: 0x4a3020,
+    sleeve: p.skin, glove: p.trim, pants: coolShade(p.body, 0.1), boot: 0x4a3020,
     legs: 'split', armF: 'single', armB: 'single',
     pivots: ['pelvis', 'chest', 'shoulders', 'neck'],
     markers: ['overhead', 'impact', 'launch', 'aim', 'ground-F', 'ground-B'],

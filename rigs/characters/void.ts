@@ -2,7 +2,7 @@
 import { buildHumanoid } from '../humanoid';
 import type { RigDef } from '../model';
 import { rigPalettes } from '../palette';
-import { darker } from '../pixels';
+import { coolShade } from '../../tools/art/kit/color';
 
 /** 腐刃兵: a risen skeleton in rags with a rusted blade. */
 export function rig03(): RigDef {
@@ -13,7 +13,7 @@ export function rig03(): RigDef {
     leg: 21, torso: 18, torsoW: 12, head: [11, 11], arm: 17, limb: 3,
     headLook: { style: 'skull', glow: true },
     torsoLook: { style: 'rags' },
-    sleeve: bone, glove: darker(bone, 0.2), pants: bone, boot: p.trim,
+    sleeve: bone, glove: coolShade(bone, 0.2), pants: bone, boot: p.trim,
     legs: 'single', armF: 'single', armB: 'none',
     pivots: ['pelvis', 'chest', 'shoulders', 'neck'],
     markers: ['overhead', 'impact', 'mouth'],
@@ -30,7 +30,7 @@ export function rig17(): RigDef {
     leg: 22, torso: 17, torsoW: 12, head: [11, 11], arm: 17, limb: 4,
     headLook: { style: 'cowl', glow: true },
     torsoLook: { style: 'cloth', tabard: true },
-    sleeve: p.body, glove: darker(p.body, 0.3), pants: p.body, boot: darker(p.body, 0.35),
+    sleeve: p.body, glove: coolShade(p.body, 0.3), pants: p.body, boot: coolShade(p.body, 0.35),
     legs: 'single', armF: 'single', armB: 'none',
     pivots: ['pelvis', 'chest', 'shoulders', 'neck'],
     weapon: { kind: 'katana', size: 30 }, handF: null,

@@ -1,68 +1,33 @@
-// A tiny RGBA pixel canvas for painting rig parts at art resolution (y down, one cell per art pixel).
+// The rig painter's brush over one of the art kit's rasters: shapes are filled by pixel centres and
+// replace what lies below (no blending), in 0xRRGGBB colours with the alpha given apart.
+import { coolShade, mixRgb, rgb, warmLight, type Rgb } from '../tools/art/kit/color';
+import { Raster } from '../tools/art/kit/raster';
 
-export type Rgb = number;
+export class Pen {
+  constructor(readonly raster: Raster) {}
 
-export function rgbParts(c: Rgb): [number, number, number] {
-  return [(c >> 16) & 255, (c >> 8) & 255, c & 255];
-}
-
-export function mix(a: Rgb, b: Rgb, t: number): Rgb {
-  const [ar, ag, ab] = rgbParts(a);
-  const [br, bg, bb] = rgbParts(b);
-  const r = Math.round(ar + (br - ar) * t);
-  const g = Math.round(ag + (bg - ag) * t);
-  const bl = Math.round(ab + (bb - ab) * t);
-  return (r << 16) | (g << 8) | bl;
-}
-
-/** Darker shade with a slight cool shift, as pixel artists shade. */
-export function darker(c: Rgb, t = 0.3): Rgb {
-  return mix(c, 0x1a1430, t);
-}
-
-/** Lighter shade with a slight warm shift. */
-export function lighter(c: Rgb, t = 0.3): Rgb {
-  return mix(c, 0xfff4dc, t);
-}
-
-export class Sprite {
-  readonly data: Uint8ClampedArray;
-
-  constructor(
-    readonly width: number,
-    readonly height: number,
-  ) {
-    this.data = new Uint8ClampedArray(width * height * 4);
+  get width(): number {
+    return this.raster.width;
   }
 
-  inside(x: number, y: number): boolean {
-    return x >= 0 && y >= 0 && x < this.width && y < this.height;
+  get height(): number {
+    return this.raster.height;
   }
 
   alphaAt(x: number, y: number): number {
-    return this.inside(x, y) ? this.data[(y * this.width + x) * 4 + 3] : 0;
+    return this.raster.alphaAt(x, y);
   }
 
   colorAt(x: number, y: number): Rgb {
-    const i = (y * this.width + x) * 4;
-    return (this.data[i] << 16) | (this.data[i + 1] << 8) | this.data[i + 2];
+    return this.raster.get(x, y) >>> 8;
   }
 
   set(x: number, y: number, c: Rgb, alpha = 255): void {
-    const px = Math.floor(x);
-    const py = Math.floor(y);
-    if (!this.inside(px, py)) return;
-    const i = (py * this.width + px) * 4;
-    const [r, g, b] = rgbParts(c);
-    this.data[i] = r;
-    this.data[i + 1] = g;
-    this.data[i + 2] = b;
-    this.data[i + 3] = alpha;
+    this.raster.put(x, y, rgb(c, alpha));
   }
 
   clear(x: number, y: number): void {
-    if (!this.inside(x, y)) return;
-    this.data.fill(0, (y * this.width + x) * 4, (y * this.width + x) * 4 + 4);
+    this.raster.put(x, y, 0);
   }
 
   rect(x: number, y: number, w: number, h: number, c: Rgb, alpha = 255): this {
@@ -125,7 +90,7 @@ export class Sprite {
     const w = this.width;
     const h = this.height;
     const solid = (x: number, y: number) => this.alphaAt(x, y) > 0;
-    const copy = new Uint8ClampedArray(this.data);
+    const copy = new Uint8ClampedArray(this.raster.data);
     const colorOf = (x: number, y: number) => {
       const i = (y * w + x) * 4;
       return (copy[i] << 16) | (copy[i + 1] << 8) | copy[i + 2];
@@ -135,10 +100,10 @@ export class Sprite {
         for (let x = 0; x < w; x++) {
           if (!solid(x, y) || this.alphaAt(x, y) < 255) continue;
           const c = colorOf(x, y);
-          if (!solid(x, y - 1)) this.set(x, y, lighter(c, 0.28));
-          else if (!solid(x, y + 1) || !solid(x + 1, y)) this.set(x, y, darker(c, 0.3));
-          else if (!solid(x + 2, y) || !solid(x + 3, y)) this.set(x, y, darker(c, 0.14));
-          else if (!solid(x - 1, y)) this.set(x, y, lighter(c, 0.12));
+          if (!solid(x, y - 1)) this.set(x, y, warmLight(c, 0.28));
+          else if (!solid(x, y + 1) || !solid(x + 1, y)) this.set(x, y, coolShade(c, 0.3));
+          else if (!solid(x + 2, y) || !solid(x + 3, y)) this.set(x, y, coolShade(c, 0.14));
+          else if (!solid(x - 1, y)) this.set(x, y, warmLight(c, 0.12));
         }
       }
     }
@@ -148,7 +113,7 @@ export class Sprite {
         if (solid(x, y)) continue;
         const around: Array<[number, number]> = [[x - 1, y], [x + 1, y], [x, y - 1], [x, y + 1]];
         const touching = around.find(([i, j]) => solid(i, j) && this.alphaAt(i, j) === 255);
-        if (touching) ring.push([x, y, mix(colorOf(touching[0], touching[1]), outline, 0.78)]);
+        if (touching) ring.push([x, y, mixRgb(colorOf(touching[0], touching[1]), outline, 0.78)]);
       }
     }
     for (const [x, y, c] of ring) this.set(x, y, c);
@@ -156,7 +121,7 @@ export class Sprite {
   }
 }
 
-/** A blank sprite with room for the outline around a w x h drawing area (1 px margin). */
-export function canvas(w: number, h: number): Sprite {
-  return new Sprite(Math.max(1, Math.round(w) + 2), Math.max(1, Math.round(h) + 2));
+/** A blank pen over a raster with room for the outline around a w x h drawing area (1 px margin). */
+export function canvas(w: number, h: number): Pen {
+  return new Pen(new Raster(Math.max(1, Math.round(w) + 2), Math.max(1, Math.round(h) + 2)));
 }
