@@ -176,7 +176,7 @@ export function paintHead(pal: RigPalette, look: HeadLook, w: number, h: number)
     s.poly([[ox + w * 0.3, oy + 3], [ox + w * 0.15 - 2, oy - extraTop + 1], [ox + w * 0.5, oy + 1]], hc);
     s.poly([[ox + w * 0.75, oy + 3], [ox + w + 2, oy - extraTop + 2], [ox + w * 0.95, oy + 3]], coolShade(hc, 0.2));
   }
-  s.finish(pal.outline);
+  s.finish(pal);
   return { sprite: s.raster, anchor: { ax: ox + w / 2, ay: oy + h } };
 }
 
@@ -278,7 +278,7 @@ export function paintTorso(pal: RigPalette, look: TorsoLook, w: number, h: numbe
   }
   s.rect(ox, oy + h - 3, w, 2, pal.trim); // belt
   s.rect(ox + 1, oy + h - 3, 2, 2, warmLight(pal.trim, 0.5));
-  s.finish(pal.outline);
+  s.finish(pal);
   return { sprite: s.raster, anchor: { ax: ox + w / 2, ay: oy + h } };
 }
 
@@ -319,7 +319,7 @@ export function paintLimb(pal: RigPalette, look: LimbLook, w: number, len: numbe
     if (look.toe) s.rect(ox - toe, oy + len - 2, toe + 1, 2, look.end);
   }
   if (look.fist) s.rect(ox - 0.5, oy + len - 0.5, fist + 0.5, fist, look.fist);
-  s.finish(pal.outline);
+  s.finish(pal);
   return { sprite: s.raster, anchor: { ax: ox + w / 2, ay: oy + 1 } };
 }
 
@@ -328,7 +328,7 @@ export function paintFist(pal: RigPalette, color: Rgb, size: number): Drawn {
   const s = canvas(size, size);
   s.rect(margin, margin, size, size, color);
   s.rect(margin, margin + 1, 1, size - 2, coolShade(color, 0.25));
-  s.finish(pal.outline);
+  s.finish(pal);
   return { sprite: s.raster, anchor: { ax: margin + size / 2, ay: margin + size / 2 } };
 }
 
@@ -368,7 +368,7 @@ export function paintStrip(pal: RigPalette, color: Rgb, w: number, len: number, 
   s.poly([[margin, margin], [margin + w, margin], [margin + w + (ragged ? 0 : 0.5), margin + len], [margin - 0.5, margin + len]], color);
   if (ragged) for (let i = 0; i < w; i += 2) s.clear(margin + i, margin + len - 1);
   s.rect(margin + w - 2, margin, 1, len - 1, coolShade(color, 0.2));
-  s.finish(pal.outline);
+  s.finish(pal);
   return { sprite: s.raster, anchor: { ax: margin + w / 2, ay: margin + 1 } };
 }
 
@@ -379,6 +379,6 @@ export function paintPauldron(pal: RigPalette, color: Rgb, w: number, h: number,
   s.ellipse(margin + w / 2, margin + top + h / 2, w / 2, h / 2, color);
   s.rect(margin, margin + top + h * 0.6, w, 1, pal.trim);
   if (spikes) for (let i = 0; i < 2; i++) s.poly([[margin + w * 0.2 + i * w * 0.4, margin + top + 1], [margin + w * 0.3 + i * w * 0.4, margin], [margin + w * 0.45 + i * w * 0.4, margin + top + 1]], 0xe0dcd0);
-  s.finish(pal.outline);
+  s.finish(pal);
   return { sprite: s.raster, anchor: { ax: margin + w / 2, ay: margin + top + h / 2 } };
 }

@@ -41,7 +41,7 @@ function straightBlade(pal: RigPalette, size: number, kind: WeaponKind): Drawn {
   s.rect(m, m + blade, w, 2, pal.trim);
   s.rect(cx - 1, m + blade + 2, 2, grip - 1, wood);
   s.rect(cx - 1.5, m + size - 2, 3, 2, pal.trim);
-  s.finish(pal.outline);
+  s.finish(pal);
   return { sprite: s.raster, anchor: { ax: cx, ay: m + blade + 2 + grip / 2 } };
 }
 
@@ -78,7 +78,7 @@ function axeHead(pal: RigPalette, size: number, kind: WeaponKind): Drawn {
   s.rect(cx - 2, top + headH * 0.2, 4, headH * 0.62, pal.trim);
   s.rect(cx - 1, top + headH * 0.35, 2, 2, warmLight(pal.trim, 0.4));
   s.rect(cx - 1.5, m + size - 3, 3, 2, pal.trim);
-  s.finish(pal.outline);
+  s.finish(pal);
   return { sprite: s.raster, anchor: { ax: cx, ay: m + size * 0.8 } };
 }
 
@@ -103,7 +103,7 @@ function headedHaft(pal: RigPalette, size: number, kind: WeaponKind): Drawn {
     for (let i = 0; i < 3; i++) s.set(cx - headW / 2 + 1 + i * 2, m + headH * 0.4 + i * 2, coolShade(pal.trim, 0.4));
   }
   s.rect(cx - 1.5, m + size - 2, 3, 2, coolShade(wood, 0.2));
-  s.finish(pal.outline);
+  s.finish(pal);
   return { sprite: s.raster, anchor: { ax: cx, ay: m + size * 0.78 } };
 }
 
@@ -123,7 +123,7 @@ function polearm(pal: RigPalette, size: number, kind: WeaponKind): Drawn {
   }
   if (kind === 'javelin') s.rect(cx - 1, m + size - 6, 3, 3, pal.accent);
   else s.rect(cx - 1, m + 8, 3, 2, pal.accent);
-  s.finish(pal.outline);
+  s.finish(pal);
   return { sprite: s.raster, anchor: { ax: cx, ay: m + size * 0.62 } };
 }
 
@@ -140,7 +140,7 @@ function bow(pal: RigPalette, size: number): Drawn {
   }
   s.line(m + w - 1, m + 1, m + w - 1, m + size - 2, 0xe8e4d8, 1);
   s.rect(m, m + size / 2 - 2, 2, 4, pal.trim);
-  s.finish(pal.outline);
+  s.finish(pal);
   return { sprite: s.raster, anchor: { ax: m + 1, ay: m + size / 2 } };
 }
 
@@ -156,7 +156,7 @@ function crystalStaff(pal: RigPalette, size: number, kind: WeaponKind): Drawn {
   }
   s.ellipse(cx, m + 3.5, 3, 3, pal.weapon);
   s.set(cx - 1, m + 2, 0xffffff);
-  s.finish(pal.outline, { shade: false });
+  s.finish(pal, { shade: false });
   return { sprite: s.raster, anchor: { ax: cx, ay: m + size * 0.55 } };
 }
 
@@ -177,7 +177,7 @@ function cleaver(pal: RigPalette, size: number): Drawn {
   s.rect(cx - bw * 0.3 - 1, m + 4, 2, 2, pal.accent);
   s.rect(cx - 3, m + blade, 5, 2, pal.trim);
   s.rect(cx - 2, m + blade + 2, 2, size - blade - 2, wood);
-  s.finish(pal.outline);
+  s.finish(pal);
   return { sprite: s.raster, anchor: { ax: cx - 1, ay: m + blade + (size - blade) / 2 } };
 }
 
@@ -196,7 +196,7 @@ function scythe(pal: RigPalette, size: number): Drawn {
     if (i % 3 === 0) s.set(cx - i, y, edge);
   }
   s.ellipse(cx, m + 3, 2, 2, pal.accent);
-  s.finish(pal.outline);
+  s.finish(pal);
   return { sprite: s.raster, anchor: { ax: cx, ay: m + size * 0.6 } };
 }
 
@@ -215,7 +215,7 @@ function curvedBlade(pal: RigPalette, size: number): Drawn {
   }
   s.rect(cx - 3, m + blade, 6, 1, pal.trim);
   s.rect(cx - 1, m + blade + 1, 2, 4, wood);
-  s.finish(pal.outline);
+  s.finish(pal);
   return { sprite: s.raster, anchor: { ax: cx, ay: m + blade + 3 } };
 }
 
@@ -256,6 +256,6 @@ export function paintShield(pal: RigPalette, w: number, h: number, holy = false)
     s.rect(m + w / 2 - 1, m + 3, 2, h * 0.62, pal.trim);
     s.rect(m + 2, m + h * 0.28, w - 4, 2, pal.trim);
   }
-  s.finish(pal.outline);
+  s.finish(pal);
   return { sprite: s.raster, anchor: { ax: m + w / 2, ay: m + h * 0.42 } };
 }

@@ -1,6 +1,6 @@
 // The rig painter's brush over one of the art kit's rasters: shapes are filled by pixel centres and
 // replace what lies below (no blending), in 0xRRGGBB colours with the alpha given apart.
-import { coolShade, mixRgb, rgb, warmLight, type Rgb } from '../tools/art/kit/color';
+import { coolShade, mixRgb, rgb, rgbParts, warmLight, type Rgb } from '../tools/art/kit/color';
 import { Raster } from '../tools/art/kit/raster';
 
 export class Pen {
@@ -82,28 +82,30 @@ export class Pen {
   }
 
   /**
-   * Pixel-art finish: light the top edge, shade the lower right edge and wrap everything in a
-   * one-pixel outline darker than the colour it touches, so each part reads on any background.
+   * Pixel-art finish: a rim of light along the top and the facing edge, shade on the lower right
+   * and a one-pixel dark outline around it all. The outline carries a part over light ground and
+   * the rim over dark ground; the darker the colour, the stronger its rim, tinted by the accent.
    */
-  finish(outline: Rgb, opts: { shade?: boolean } = {}): this {
+  finish(look: { outline: Rgb; accent: Rgb }, opts: { shade?: boolean } = {}): this {
     const shade = opts.shade ?? true;
     const w = this.width;
     const h = this.height;
+    const rim = mixRgb(look.accent, 0xffffff, 0.6);
     const solid = (x: number, y: number) => this.alphaAt(x, y) > 0;
     const copy = new Uint8ClampedArray(this.raster.data);
     const colorOf = (x: number, y: number) => {
       const i = (y * w + x) * 4;
-      return (copy[i] << 16) | (copy[i + 1] << 8) | copy[i + 2];
+      return ((copy[i] ?? 0) << 16) | ((copy[i + 1] ?? 0) << 8) | (copy[i + 2] ?? 0);
     };
     if (shade) {
       for (let y = 0; y < h; y++) {
         for (let x = 0; x < w; x++) {
           if (!solid(x, y) || this.alphaAt(x, y) < 255) continue;
           const c = colorOf(x, y);
-          if (!solid(x, y - 1)) this.set(x, y, warmLight(c, 0.28));
+          if (!solid(x, y - 1) || !solid(x - 1, y)) this.set(x, y, mixRgb(c, rim, 0.22 + 0.58 * darkness(c)));
           else if (!solid(x, y + 1) || !solid(x + 1, y)) this.set(x, y, coolShade(c, 0.3));
           else if (!solid(x + 2, y) || !solid(x + 3, y)) this.set(x, y, coolShade(c, 0.14));
-          else if (!solid(x - 1, y)) this.set(x, y, warmLight(c, 0.12));
+          else if (!solid(x - 2, y) || !solid(x, y - 2)) this.set(x, y, mixRgb(warmLight(c, 0.12), rim, 0.3 * darkness(c)));
         }
       }
     }
@@ -113,12 +115,18 @@ export class Pen {
         if (solid(x, y)) continue;
         const around: Array<[number, number]> = [[x - 1, y], [x + 1, y], [x, y - 1], [x, y + 1]];
         const touching = around.find(([i, j]) => solid(i, j) && this.alphaAt(i, j) === 255);
-        if (touching) ring.push([x, y, mixRgb(colorOf(touching[0], touching[1]), outline, 0.78)]);
+        if (touching) ring.push([x, y, mixRgb(colorOf(touching[0], touching[1]), look.outline, 0.86)]);
       }
     }
     for (const [x, y, c] of ring) this.set(x, y, c);
     return this;
   }
+}
+
+/** 0 for white, 1 for black, by perceived brightness. */
+function darkness(c: Rgb): number {
+  const [r, g, b] = rgbParts(c);
+  return 1 - (0.3 * r + 0.59 * g + 0.11 * b) / 255;
 }
 
 /** A blank pen over a raster with room for the outline around a w x h drawing area (1 px margin). */

@@ -1,8 +1,11 @@
 // `npm run rigs:preview`: one contact sheet of every rig's four played animations at a few times,
 // drawn at the battle's scale (about half) over a ground colour, heroes mirrored to face right as
-// in battle. The thin line above each figure marks where the health bar hangs.
+// in battle. The thin line above each figure marks where the health bar hangs. A second sheet
+// stands every rig on every backdrop (the nine backgrounds and the tenth theme's darkened copy).
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { composeBackground } from '../tools/art/backgrounds/compose';
+import { generateArt } from '../tools/art/generate';
 import { encodePng } from './atlas';
 import { characterRigs } from './characters';
 import { generateRigs, rigFolder, spineDir } from './generate';
@@ -17,6 +20,10 @@ const drawScale: Record<string, number> = { '10': 0.67 * 1.4, '20': 0.68 * 1.4 }
 const cellW = 190;
 const cellH = 240;
 const ground = 210;
+/** Rows of the 596-row backgrounds shown behind the rigs, and where the middle lane's feet stand. */
+const backdropTop = 250;
+const backdropRows = 300;
+const backdropFeet = 475;
 
 const digits: Record<string, string[]> = {
   '0': ['111', '101', '101', '101', '111'], '1': ['010', '110', '010', '010', '111'], '2': ['111', '001', '111', '100', '111'],
@@ -72,6 +79,33 @@ async function main(): Promise<void> {
   const out = join(spineDir, 'contact-sheet.png');
   await writeFile(out, encodePng(sheet.raster));
   console.log(`contact sheet: ${out}`);
+  const backdrops = join(spineDir, 'backdrop-sheet.png');
+  await writeFile(backdrops, encodePng(await backdropSheet(lineup)));
+  console.log(`backdrop sheet: ${backdrops}`);
+}
+
+interface Shown {
+  character: { id: string };
+  rig: ReturnType<typeof loadRig>;
+  page: ReturnType<typeof decodePage>;
+}
+
+/** Every rig in Idle over each backdrop, one band per backdrop, the background tiled sideways. */
+async function backdropSheet(lineup: readonly Shown[]): Promise<Raster> {
+  await generateArt();
+  const width = 1536;
+  const sheet = new Raster(width, backdropRows * 10);
+  for (let k = 0; k < 10; k++) {
+    const bg = await composeBackground(join(spineDir, '..', '..'), Math.min(k + 1, 9), k === 9);
+    const band = bg.cropRows(backdropTop, backdropRows);
+    for (let x = 0; x < width; x += band.width) sheet.draw(band, x, k * backdropRows);
+    const feet = k * backdropRows + backdropFeet - backdropTop;
+    for (const [i, { character, rig, page }] of lineup.entries()) {
+      const x = 40 + i * ((width - 80) / (lineup.length - 1));
+      drawSkeleton(sheet, posed(rig, 'Idle', 0), page, x, feet, drawScale[character.id] ?? 0.5, heroes.has(character.id));
+    }
+  }
+  return sheet;
 }
 
 await main();

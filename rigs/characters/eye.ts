@@ -27,7 +27,7 @@ function body() {
   // The white of the eye faces left.
   s.ellipse(c - 4, c, r - 5, r - 4, p.skin);
   s.rect(c - r + 2, c - 1, 3, 2, warmLight(p.accent, 0.2));
-  s.finish(p.outline);
+  s.finish(p);
   return { sprite: s.raster, anchor: { ax: c, ay: c } };
 }
 
@@ -37,7 +37,7 @@ function iris() {
   s.ellipse(5.5, 6.5, 4.5, 5.5, p.eye);
   s.rect(4, 3, 2, 7, 0x120818);
   s.set(3, 3, 0xffffff);
-  s.finish(p.outline, { shade: false });
+  s.finish(p, { shade: false });
   return { sprite: s.raster, anchor: { ax: 5.5, ay: 6.5 } };
 }
 
