@@ -80,6 +80,14 @@ export interface HumanoidBody {
   belt?: Rgb;
   quiver?: boolean;
   feet?: boolean;
+  /** Degrees the upper body leans forward in every pose: a hunch, a predator's crouch. */
+  lean?: number;
+  /** Width of the stance: the feet's distance apart relative to the usual. */
+  spread?: number;
+  /** Breathes like a boss: a deeper, heaving idle. */
+  boss?: boolean;
+  /** Floats above the ground, bobbing while idle. */
+  hovers?: boolean;
   attack: AttackStyle;
 }
 
@@ -97,8 +105,8 @@ export function buildHumanoid(body: HumanoidBody): RigDef {
   const fore = body.arm - upper;
   const armFx = -Math.round(torsoW * 0.15);
   const armBx = Math.round(torsoW * 0.25);
-  const legFx = -Math.round(torsoW * 0.18);
-  const legBx = Math.round(torsoW * 0.18);
+  const legFx = -Math.round(torsoW * 0.18 * (body.spread ?? 1));
+  const legBx = Math.round(torsoW * 0.18 * (body.spread ?? 1));
 
   // Bones, parents first.
   b.bone('hip', 'root', 0, leg, 0);
@@ -224,6 +232,9 @@ export function buildHumanoid(body: HumanoidBody): RigDef {
 
   humanoidAnimations(b, {
     style: body.attack,
+    lean: body.lean ?? 0,
+    boss: body.boss,
+    hovers: body.hovers,
     leg,
     torsoW,
     chains: [...chainNames('cape', body.cape), ...chainNames('tail', body.tail)],

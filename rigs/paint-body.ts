@@ -25,15 +25,20 @@ export interface HeadLook {
   paint?: boolean;
   /** Head colour for helms and hoods; defaults to the body colour. */
   cover?: Rgb;
+  /** A fin of plume or blades along the top of the head. */
+  crest?: boolean;
+  /** A scarf or hood tail trailing this many pixels behind the head. */
+  scarf?: number;
 }
 
 const margin = 1;
 
 /** Head of w x h pixels (face to the left); anchor at the bottom centre (the neck). */
 export function paintHead(pal: RigPalette, look: HeadLook, w: number, h: number): Drawn {
-  const extraTop = look.style === 'hat' ? Math.round(h * 0.9) : look.horns || look.style === 'kabuto' || look.style === 'crown' ? Math.round(h * 0.45) : 0;
+  const extraTop = look.style === 'hat' ? Math.round(h * 0.9) : look.horns || look.crest || look.style === 'kabuto' || look.style === 'crown' ? Math.round(h * 0.45) : 0;
   const extraSide = look.horns ? 3 : look.hair === 'long' || look.hair === 'wild' ? 2 : 0;
-  const s = canvas(w + extraSide * 2, h + extraTop);
+  const scarf = look.scarf ?? 0;
+  const s = canvas(w + extraSide * 2 + scarf, h + extraTop + Math.round(scarf * 0.4));
   const ox = margin + extraSide;
   const oy = margin + extraTop;
   const cover = look.cover ?? pal.body;
@@ -45,6 +50,14 @@ export function paintHead(pal: RigPalette, look: HeadLook, w: number, h: number)
   const eyeColor = look.glow ? pal.eye : 0x1a1414;
   // Big heads (the bosses) get their features at twice the size.
   const k = h >= 18 ? 2 : 1;
+  if (scarf > 0) {
+    // The tail streams back and droops, ragged at its end: it widens the figure behind the head.
+    const tail = coolShade(pal.accent, 0.35);
+    const x0 = ox + w * 0.7;
+    const y0 = oy + h * 0.55;
+    s.poly([[x0, y0 - 2], [x0 + scarf * 0.55, y0 - 1], [x0 + scarf, y0 + scarf * 0.3], [x0 + scarf - 3, y0 + scarf * 0.4 + 1], [x0 + scarf * 0.5, y0 + 3], [x0, y0 + 3]], tail);
+    s.rect(x0, y0 - 1, scarf * 0.5, 1, pal.accent);
+  }
   // Back hair behind the head.
   if (look.hair === 'long') s.rect(ox + w * 0.45, oy + h * 0.2, w * 0.62, h * 0.95, pal.hair);
   if (look.hair === 'wild') {
@@ -163,6 +176,11 @@ export function paintHead(pal: RigPalette, look: HeadLook, w: number, h: number)
       break;
     }
   }
+  if (look.crest) {
+    // A fin from the brow back over the crown, in the signature colour.
+    s.poly([[ox + w * 0.25, oy + 2], [ox + w * 0.45, oy - extraTop + 1], [ox + w * 1.05, oy - extraTop * 0.4], [ox + w * 0.85, oy + 2]], pal.accent);
+    s.rect(ox + w * 0.4, oy - extraTop + 2, w * 0.45, 1, warmLight(pal.accent, 0.3));
+  }
   if (look.beard && look.style !== 'hat') {
     s.poly([[ox - 1, eyeY + 2], [ox + w * 0.62, eyeY + 1], [ox + w * 0.55, oy + h + 1], [ox + w * 0.15, oy + h + 2]], pal.hair);
     s.rect(ox - 1, eyeY + 3, 2, 1, coolShade(pal.hair, 0.4)); // mouth
@@ -192,20 +210,36 @@ export interface TorsoLook {
   skirt?: number;
   /** A shoulder mantle over the top of the torso. */
   mantle?: Rgb;
+  /** Pixels the shoulders stand out past the chest on each side (plate, a hulking build). */
+  shoulders?: number;
+  /** A torn hem on the skirt. */
+  ragged?: boolean;
+  /** Pixels the skirt's hem flares out past the waist on each side. */
+  hemFlare?: number;
+  /** Horn-like spikes standing up along the mantle. */
+  spikes?: boolean;
 }
 
 /** Torso of w x h (shoulders at the top); anchor at the bottom centre (the hip). */
 export function paintTorso(pal: RigPalette, look: TorsoLook, w: number, h: number): Drawn {
   const skirt = look.skirt ?? 0;
   const flare = Math.max(1, Math.round(w * 0.1));
-  const s = canvas(w + 2 + flare * 2, h + skirt);
-  const ox = margin + 1 + flare;
-  const oy = margin;
+  const hem = look.hemFlare ?? 2;
+  const wide = Math.max(look.shoulders ?? 0, hem - 1 - flare);
+  const spikeH = look.spikes ? Math.round(h * 0.22) : 0;
+  const s = canvas(w + 2 + (flare + wide) * 2, h + skirt + spikeH);
+  const ox = margin + 1 + flare + wide;
+  const oy = margin + spikeH;
   const main = look.style === 'fur' ? pal.skin : pal.body;
   // Chest wider than the waist.
   s.poly([[ox - flare, oy + 2], [ox + w + flare, oy + 2], [ox + w, oy + h], [ox + 1, oy + h]], main);
   s.ellipse(ox + w / 2, oy + 3, w / 2 + flare, 3, main);
-  if (skirt > 0) s.poly([[ox, oy + h - 1], [ox + w, oy + h - 1], [ox + w + 2, oy + h + skirt], [ox - 2, oy + h + skirt]], look.style === 'robe' ? pal.body : coolShade(pal.body, 0.15));
+  if ((look.shoulders ?? 0) > 0) {
+    // Square shoulders over a chest that narrows to the waist.
+    s.poly([[ox - flare - wide, oy + 1], [ox + w + flare + wide, oy + 1], [ox + w + flare, oy + h * 0.4], [ox - flare, oy + h * 0.4]], main);
+    s.rect(ox - flare - wide, oy + h * 0.3, w + (flare + wide) * 2, 1, coolShade(main, 0.3));
+  }
+  if (skirt > 0) s.poly([[ox, oy + h - 1], [ox + w, oy + h - 1], [ox + w + hem, oy + h + skirt], [ox - hem, oy + h + skirt]], look.style === 'robe' ? pal.body : coolShade(pal.body, 0.15));
   switch (look.style) {
     case 'plate': {
       const k = h >= 30 ? 2 : 1;
@@ -248,9 +282,20 @@ export function paintTorso(pal: RigPalette, look: TorsoLook, w: number, h: numbe
       break;
   }
   if (look.tabard) s.rect(ox - 1, oy + 3, Math.max(3, w * 0.32), h - 3 + skirt, pal.accent);
+  if (look.ragged && skirt > 0) {
+    // Torn into strips: notches of uneven depth along the hem.
+    for (let i = 0; i < w + 4; i += 3) for (let d = 0; d < 1 + (i % 2) * 2 + (i % 5 === 0 ? 1 : 0); d++) s.clear(ox - 2 + i, oy + h + skirt - 1 - d);
+  }
   if (look.mantle !== undefined) {
     s.ellipse(ox + w / 2, oy + 2, w / 2 + flare + 1, h * 0.3, look.mantle);
     s.rect(ox - flare - 1, oy + 2, w + flare * 2 + 2, h * 0.12, look.mantle);
+    if (look.spikes) {
+      const bone = 0xe8dcc0;
+      for (const [fx, tall] of [[0.02, 1], [0.22, 0.7], [0.78, 0.7], [0.98, 1]] as const) {
+        const x = ox - flare + (w + flare * 2) * fx;
+        s.poly([[x - 2, oy + 3], [x + (fx < 0.5 ? -1 : 1), oy + 2 - spikeH * tall], [x + 2, oy + 3]], bone);
+      }
+    }
   }
   const ex = Math.round(ox + w * 0.35);
   const ey = Math.round(oy + h * 0.35);
