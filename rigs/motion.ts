@@ -83,7 +83,7 @@ const blend2 = (a: Key2, b: Key2, t: number, frame: number): Key2 => ({ frame, x
 /**
  * Delays keys by `lag` frames, so the part follows the body late (hair, cloth, a loose weapon).
  * A looping animation wraps the delay round its end; a one-shot holds its first pose a little
- * longer and keeps its last key on the last frame, so its length stays as it was.
+ * longer and catches up on its last key, so its length and its end pose stay as they were.
  */
 function delayed<K extends Keyed>(keys: readonly K[], lag: number, end: number, loop: boolean, blend: (a: K, b: K, t: number, frame: number) => K): K[] {
   if (keys.length < 2 || lag <= 0) return [...keys];
@@ -95,9 +95,10 @@ function delayed<K extends Keyed>(keys: readonly K[], lag: number, end: number, 
     const k = sample(keys, source, blend);
     if (k) out.push({ ...k, frame: f, stepped: false });
   }
-  // The loop's last frame repeats its first, so the cycle closes without a jump.
-  const head = out[0];
-  if (loop && head) out[out.length - 1] = { ...head, frame: end };
+  // A loop's last frame repeats its first, so the cycle closes without a jump; a one-shot still
+  // ends on its authored last pose, so whatever follows it starts from rest.
+  const closing = loop ? out[0] : keys[keys.length - 1];
+  if (closing) out[out.length - 1] = { ...closing, frame: end, stepped: false };
   return out;
 }
 

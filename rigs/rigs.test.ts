@@ -8,7 +8,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { characterRigs } from './characters';
 import { generateRigs, rigFiles, rigFolder } from './generate';
 import { loadRig, type LoadedRig } from './load';
-import { posed } from './render';
+import { decodePage, drawSkeleton, posed } from './render';
+import { Raster } from '../tools/art/kit/raster';
 import { rigContracts, strikeFrame, type RigContract } from './table';
 
 interface Files {
@@ -213,5 +214,29 @@ describe('rig generation', () => {
       const visible = skeleton.slots.filter((s) => s.appliedPose.attachment && s.data.name !== 'Box');
       expect(visible.length, c.id).toBeGreaterThan(3);
     }
+  });
+});
+
+describe('silhouettes', () => {
+  /** The opaque pixels of a rig standing in Idle at the battle's scale, feet on one spot. */
+  function silhouette(id: string): Set<number> {
+    const c = rigContracts.find((r) => r.id === id);
+    if (!c) throw new Error(`no rig ${id}`);
+    const { f, rig } = get(c);
+    const target = new Raster(240, 240);
+    drawSkeleton(target, posed(rig, 'Idle', 0), decodePage(f.png), 120, 200, 0.5);
+    const mask = new Set<number>();
+    for (let i = 0; i < 240 * 240; i++) if ((target.data[i * 4 + 3] ?? 0) > 128) mask.add(i);
+    return mask;
+  }
+
+  it('tells the two dark swordsmen apart at battle size: their outlines overlap by under half', () => {
+    const knight = silhouette('16');
+    const blade = silhouette('17');
+    let shared = 0;
+    for (const i of knight) if (blade.has(i)) shared++;
+    expect(shared / (knight.size + blade.size - shared)).toBeLessThan(0.5);
+    // The knight is the bulk of the two.
+    expect(knight.size).toBeGreaterThan(blade.size * 1.5);
   });
 });
