@@ -56,14 +56,15 @@ export class Pen {
     for (let j = top; j <= bottom; j++) {
       const y = j + 0.5;
       const xs: number[] = [];
-      for (let k = 0; k < points.length; k++) {
-        const [x0, y0] = points[k];
-        const [x1, y1] = points[(k + 1) % points.length];
+      points.forEach(([x0, y0], k) => {
+        const [x1, y1] = points[(k + 1) % points.length] ?? [x0, y0];
         if ((y0 <= y && y1 > y) || (y1 <= y && y0 > y)) xs.push(x0 + ((y - y0) * (x1 - x0)) / (y1 - y0));
-      }
+      });
       xs.sort((a, b) => a - b);
       for (let k = 0; k + 1 < xs.length; k += 2) {
-        for (let i = Math.round(xs[k]); i < Math.round(xs[k + 1]); i++) this.set(i, j, c, alpha);
+        const from = xs[k] ?? 0;
+        const to = xs[k + 1] ?? from;
+        for (let i = Math.round(from); i < Math.round(to); i++) this.set(i, j, c, alpha);
       }
     }
     return this;

@@ -66,8 +66,8 @@ export async function buildPreview(): Promise<string> {
   y += Math.ceil((backgroundCount + 1) / perRow) * 306 + 8;
   const others = artFiles().filter((f) => !f.path.startsWith('assets/backgrounds/'));
   const cols = Math.floor((sheetWidth - 8) / cell);
-  for (let i = 0; i < others.length; i++) {
-    const input = await tile(others[i].path);
+  for (const [i, file] of others.entries()) {
+    const input = await tile(file.path);
     const meta = await sharp(input).metadata();
     overlays.push({
       input,

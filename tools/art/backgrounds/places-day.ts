@@ -91,8 +91,8 @@ export const canyon: Place = {
         const v = n(x) * 5;
         const k = Math.floor(v);
         const f = v - k;
-        const h0 = heights[k % heights.length];
-        const h1 = heights[(k + 1) % heights.length];
+        const h0 = heights[k % heights.length] ?? 150;
+        const h1 = heights[(k + 1) % heights.length] ?? h0;
         // Flat tops with short steep flanks between them.
         return f < 0.8 ? h0 : h0 + (h1 - h0) * ((f - 0.8) / 0.2);
       };

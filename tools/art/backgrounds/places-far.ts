@@ -118,7 +118,7 @@ export const fortress: Place = {
         const w = randInt(rng, 18, 26);
         const h = randInt(rng, 22, 44);
         const top = b.bottom - 14 - h;
-        const roof = roofs[i % roofs.length];
+        const roof = roofs[i % roofs.length] ?? 0xa83a2a;
         wrapped(x, (wx) => {
           r.rect(wx - w / 2, top, w, h + 14, rgb(0x8a6a52));
           r.rect(wx - w / 2, top, 3, h + 14, rgb(0xa8866a));

@@ -21,7 +21,7 @@ describe('source stamps', () => {
   it('changes with any source under a folder or a single file it names, and with the extra text', async () => {
     const before = await hash();
     expect(await hash()).toBe(before);
-    for (const [file, text] of [['gen/sub/deep.ts', 'B'], ['other/palette.ts', 'C']]) {
+    for (const [file, text] of [['gen/sub/deep.ts', 'B'], ['other/palette.ts', 'C']] as const) {
       await writeFile(join(root, file), text);
       const after = await hash();
       expect(after, file).not.toBe(before);
