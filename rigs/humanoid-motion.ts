@@ -74,6 +74,9 @@ export function humanoidAnimations(b: RigBuilder, o: MotionOptions): void {
   // Cloth and tails trail more the further they hang from where they are tied.
   const trailing = (anim: AnimationDef, end: number, loop: boolean) => {
     for (const [bone, lag] of loose) trail(anim, [bone], lag, end, loop);
+    // In the loops the held weapon swings a frame behind its arm; in the one-shots it stays on
+    // the arm, so the blow lands on its frame.
+    if (loop) trail(anim, ['grip-F'], 1, end, loop);
     o.chains.forEach((name, i) => trail(anim, [name], 2 + Math.floor(i / 2), end, loop));
   };
   const write = (name: string, keys: PoseKey[], loop = false) => {
