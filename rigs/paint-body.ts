@@ -3,7 +3,7 @@
 import type { Anchor } from './builder';
 import { coolShade, mixRgb, warmLight, type Rgb } from '../tools/art/kit/color';
 import type { Raster } from '../tools/art/kit/raster';
-import { canvas } from './pen';
+import { canvas, type Pen } from './pen';
 import type { RigPalette } from './palette';
 
 export interface Drawn {
@@ -218,6 +218,8 @@ export interface TorsoLook {
   hemFlare?: number;
   /** Horn-like spikes standing up along the mantle. */
   spikes?: boolean;
+  /** Glowing marks in this colour: war scars across a bare chest, runes down a robe. */
+  glyphs?: Rgb;
 }
 
 /** Torso of w x h (shoulders at the top); anchor at the bottom centre (the hip). */
@@ -321,10 +323,34 @@ export function paintTorso(pal: RigPalette, look: TorsoLook, w: number, h: numbe
     case undefined:
       break;
   }
+  if (look.glyphs !== undefined) paintGlyphs(s, look, ox, oy, w, h, skirt, look.glyphs);
   s.rect(ox, oy + h - 3, w, 2, pal.trim); // belt
   s.rect(ox + 1, oy + h - 3, 2, 2, warmLight(pal.trim, 0.5));
   s.finish(pal);
   return { sprite: s.raster, anchor: { ax: ox + w / 2, ay: oy + h } };
+}
+
+/** Glowing marks: scars clawed across a bare chest, or a column of runes down a robe's front. */
+function paintGlyphs(s: Pen, look: TorsoLook, ox: number, oy: number, w: number, h: number, skirt: number, glow: Rgb): void {
+  const k = h >= 30 ? 2 : 1;
+  const hot = warmLight(glow, 0.55);
+  if (look.style === 'fur') {
+    for (let i = 0; i < 3; i++) {
+      const x = ox + w * (0.3 + i * 0.16);
+      s.line(x, oy + h * 0.2, x - w * 0.14, oy + h * 0.46, glow, k);
+      s.set(x - w * 0.07, oy + h * 0.33, hot);
+    }
+    return;
+  }
+  // Runes alternate between two shapes down the front, from the chest to the hem.
+  const x = ox + w * 0.32;
+  for (let y = oy + h * 0.55, i = 0; y < oy + h + skirt - 5 * k; y += 6 * k, i++) {
+    s.rect(x - k, y, 3 * k, k, glow);
+    s.rect(x, y, k, 4 * k, glow);
+    if (i % 2) s.rect(x - k, y + 3 * k, 3 * k, k, glow);
+    else s.rect(x + k, y + 2 * k, k, k, glow);
+    s.set(x, y + k, hot);
+  }
 }
 
 export interface LimbLook {
