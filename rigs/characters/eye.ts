@@ -1,7 +1,7 @@
 // 虚空之眼: a floating void eye with a ring of spines and two trailing tentacles. It has no hands.
 import { RigBuilder, iceSlot, poisonSlot, shadowSlot } from '../builder';
 import type { RigDef } from '../model';
-import { at, key, pose, type Pose } from '../motion';
+import { at, key, pose, trail, type Pose } from '../motion';
 import { paintIce, paintPoison, paintShadow, paintStrip } from '../paint-body';
 import { rigPalettes } from '../palette';
 import { coolShade, warmLight } from '../../tools/art/kit/color';
@@ -71,6 +71,13 @@ export function rig13(): RigDef {
   const write = (name: string, keys: ReturnType<typeof key>[]) => {
     const anim = b.animation(name);
     pose(anim, keys, has);
+    // The tentacles drag behind the eye's every move, the longer front one the most.
+    const end = Math.max(...keys.map((k) => k.frame));
+    const loop = name === 'Idle' || name === 'Walk';
+    if (loop || name === 'Attack' || name === 'Death') {
+      trail(anim, ['tent-B'], 2, end, loop);
+      trail(anim, ['tent-F'], 3, end, loop);
+    }
     return anim;
   };
   write('Idle', [
