@@ -1,7 +1,7 @@
 // Packs a rig's part sprites onto one page and writes the strict one-page Spine text atlas.
 import { PNG } from 'pngjs';
 import type { RegionDef } from './model';
-import { Sprite } from './pixels';
+import { Raster } from '../tools/art/kit/raster';
 
 export const pageName = 'skeleton.png';
 
@@ -17,7 +17,7 @@ export interface AtlasPage {
   width: number;
   height: number;
   regions: PackedRegion[];
-  page: Sprite;
+  page: Raster;
 }
 
 const gap = 1;
@@ -48,7 +48,7 @@ export function packAtlas(regions: readonly RegionDef[]): AtlasPage {
     shelf = Math.max(shelf, h);
   }
   const height = y + shelf;
-  const page = new Sprite(width, height);
+  const page = new Raster(width, height);
   for (const p of placed) {
     const sprite = regions.find((r) => r.name === p.name)?.sprite;
     if (!sprite) continue;
@@ -65,7 +65,7 @@ export function atlasText(atlas: AtlasPage): string {
   return lines.join('\n');
 }
 
-export function encodePng(sprite: Sprite): Buffer {
+export function encodePng(sprite: Raster): Buffer {
   const png = new PNG({ width: sprite.width, height: sprite.height });
   png.data = Buffer.from(sprite.data.buffer, sprite.data.byteOffset, sprite.data.byteLength);
   return PNG.sync.write(png, { colorType: 6 });

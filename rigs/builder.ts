@@ -2,7 +2,7 @@
 // Bones are placed by their position on the character in the setup pose; the builder works out the
 // local offsets, adds the status overlays and the invisible frame, and checks the rig's contract.
 import { boneTimelineKinds, type AnimationDef, type BoneDef, type Frame, type RegionDef, type RigDef, type SlotDef } from './model';
-import { Sprite } from './pixels';
+import { Raster } from '../tools/art/kit/raster';
 import { rigContract, type RigContract } from './table';
 import type { CharacterId } from './palette';
 
@@ -73,7 +73,7 @@ export class RigBuilder {
   }
 
   /** A slot on a bone showing the sprite with its anchor pixel on the bone's origin. */
-  part(slot: string, bone: string, sprite: Sprite, anchor: Anchor, opts: { name?: string; hidden?: boolean; color?: string; at?: Offset } = {}): this {
+  part(slot: string, bone: string, sprite: Raster, anchor: Anchor, opts: { name?: string; hidden?: boolean; color?: string; at?: Offset } = {}): this {
     if (!this.hasBone(bone)) throw new Error(`rig ${this.id}: slot ${slot} on missing bone ${bone}`);
     if (this.hasSlot(slot)) throw new Error(`rig ${this.id}: slot ${slot} twice`);
     const name = opts.name ?? slot;
@@ -83,13 +83,13 @@ export class RigBuilder {
   }
 
   /** A further attachment for an existing slot (shown by animation keys). */
-  alternate(slot: string, name: string, sprite: Sprite, anchor: Anchor, at?: Offset): this {
+  alternate(slot: string, name: string, sprite: Raster, anchor: Anchor, at?: Offset): this {
     if (!this.hasSlot(slot)) throw new Error(`rig ${this.id}: no slot ${slot}`);
     this.addRegion(slot, name, sprite, anchor, at);
     return this;
   }
 
-  private addRegion(slot: string, name: string, sprite: Sprite, anchor: Anchor, at: Offset = { x: 0, y: 0 }): void {
+  private addRegion(slot: string, name: string, sprite: Raster, anchor: Anchor, at: Offset = { x: 0, y: 0 }): void {
     if (this.regions.some((r) => r.name === name)) throw new Error(`rig ${this.id}: region ${name} twice`);
     const p = this.px;
     this.regions.push({
@@ -125,7 +125,7 @@ export class RigBuilder {
       height: 500,
       scaleX: c.width / 500,
       scaleY: c.height / 500,
-      sprite: new Sprite(2, 2),
+      sprite: new Raster(2, 2),
     });
     const bones = this.localBones();
     this.completeTimelines();

@@ -2,18 +2,25 @@
 // (left, where the rig faces), at +90 backward; a weapon at 0 points up, at +90 forward.
 import type { RigBuilder } from './builder';
 import { iceSlot, poisonSlot } from './builder';
-import { at, key, pose, type Pose, type PoseKey } from './motion';
+import type { AnimationDef } from './model';
+import { at, key, pose, trail, type Pose, type PoseKey } from './motion';
 import { freezeFrames, poisonFrames, strikeFrame } from './table';
 
-export type AttackStyle = 'chop' | 'heavy' | 'slash' | 'thrust' | 'bow' | 'cast' | 'throw' | 'twin' | 'bash';
+export type AttackStyle = 'chop' | 'heavy' | 'slash' | 'thrust' | 'bow' | 'cast' | 'throw' | 'twin' | 'bash' | 'lunge';
 
 export interface MotionOptions {
   style: AttackStyle;
+  /** Degrees the upper body leans forward in every pose. */
+  lean: number;
   leg: number;
   torsoW: number;
   chains: string[];
   /** A weapon slot that leaves the hand at the strike and comes back before the end. */
   thrown?: string;
+  /** A boss breathes deeper and slower-looking, its shoulders heaving. */
+  boss?: boolean;
+  /** Hovers instead of standing: the body bobs in the air while idle. */
+  hovers?: boolean;
 }
 
 interface ArmAngles {
@@ -34,7 +41,12 @@ const stances: Record<AttackStyle, Stance> = {
   cast: { F: { upper: -15, fore: -40, weapon: 5 }, B: { upper: 10, fore: -30, weapon: 0 } },
   twin: { F: { upper: -15, fore: -60, weapon: 45 }, B: { upper: -5, fore: -60, weapon: 45 }, torso: 4 },
   bash: { F: { upper: -30, fore: -10, weapon: 0 }, B: { upper: -45, fore: 0, weapon: 0 } },
+  // The blade held low and trailing behind, edge up, ready to be drawn forward in one cut.
+  lunge: { F: { upper: 18, fore: -20, weapon: -125 }, B: { upper: 10, fore: -15, weapon: 0 } },
 };
+
+/** Bones that follow the body late, and by how many frames. */
+const loose: ReadonlyArray<readonly [bone: string, lag: number]> = [['head', 1], ['neck', 1], ['grip-B', 1]];
 
 export function humanoidAnimations(b: RigBuilder, o: MotionOptions): void {
   const c = b.contract;
@@ -50,7 +62,8 @@ export function humanoidAnimations(b: RigBuilder, o: MotionOptions): void {
     };
   };
   const stanceOf = (s: Stance): Pose => ({ ...arm('F', s.F), ...arm('B', s.B), torso: { r: s.torso ?? 0 } });
-  const st = stances[o.style];
+  const authored = stances[o.style];
+  const st: Stance = { ...authored, torso: (authored.torso ?? 0) + o.lean };
   const base = stanceOf(st);
   const shift = (a: ArmAngles, d: Partial<ArmAngles>): ArmAngles => ({
     upper: a.upper + (d.upper ?? 0),
@@ -58,34 +71,49 @@ export function humanoidAnimations(b: RigBuilder, o: MotionOptions): void {
     weapon: a.weapon + (d.weapon ?? 0),
   });
   const chainSwing = (deg: number): Pose => Object.fromEntries(o.chains.map((name, i) => [name, { r: deg * (1 + i * 0.5) }]));
-  const write = (name: string, keys: PoseKey[]) => {
+  // Cloth and tails trail more the further they hang from where they are tied.
+  const trailing = (anim: AnimationDef, end: number, loop: boolean) => {
+    for (const [bone, lag] of loose) trail(anim, [bone], lag, end, loop);
+    // In the loops the held weapon swings a frame behind its arm; in the one-shots it stays on
+    // the arm, so the blow lands on its frame.
+    if (loop) trail(anim, ['grip-F'], 1, end, loop);
+    o.chains.forEach((name, i) => trail(anim, [name], 2 + Math.floor(i / 2), end, loop));
+  };
+  const write = (name: string, keys: PoseKey[], loop = false) => {
     const anim = b.animation(name);
     pose(anim, keys, has);
+    const end = Math.max(...keys.map((k) => k.frame));
+    if (name === 'Idle' || name === 'Walk' || name === 'Attack' || name === 'Death') trailing(anim, end, loop);
     return anim;
   };
 
-  // Idle: the chest rises and falls, the head and arms follow a little.
+  // Idle: the chest rises and falls, the shoulders and arms lift with it, the head follows late.
+  // A boss heaves: a deeper breath that swells its chest and settles it on its knees.
   const idleMid = at(c.idle, 0.5);
+  const breath = o.boss ? 2 : 1;
+  const rest: Pose = { ...base, ...chainSwing(0), head: { r: 0 }, chest: { y: 0, sx: 1, sy: 1 }, shoulders: { y: 0 }, hip: { y: 0 } };
   write('Idle', [
-    key(0, { ...base, ...chainSwing(0), head: { r: 0 }, chest: { y: 0 }, shoulders: { y: 0 } }),
+    key(0, rest),
     key(idleMid, {
-      ...stanceOf({ F: shift(st.F, { upper: -3, weapon: -2 }), B: shift(st.B, { upper: 3 }), torso: (st.torso ?? 0) + 1 }),
-      torso: { r: (st.torso ?? 0) + 1, sy: 1.04 },
-      chest: { y: 0.8 },
-      shoulders: { y: 0.6 },
-      head: { r: -3 },
-      ...chainSwing(4),
+      ...stanceOf({ F: shift(st.F, { upper: -3 * breath, weapon: -2 * breath }), B: shift(st.B, { upper: 3 * breath }), torso: (st.torso ?? 0) + breath }),
+      torso: { r: (st.torso ?? 0) + breath, sy: 1 + 0.04 * breath },
+      chest: { y: 0.8 * breath, sx: o.boss ? 1.04 : 1, sy: o.boss ? 1.03 : 1 },
+      shoulders: { y: 0.6 * breath },
+      hip: { y: o.hovers ? 2.5 : o.boss ? -0.8 : 0 },
+      head: { r: -3 * breath },
+      ...chainSwing(4 * breath),
     }),
-    key(c.idle, { ...base, ...chainSwing(0), head: { r: 0 }, chest: { y: 0 }, shoulders: { y: 0 } }),
-  ]);
+    key(c.idle, rest),
+  ], true);
 
-  // Walk: one full stride, legs swinging opposite to the arms, the body dipping at each contact.
+  // Walk: one full stride, legs swinging opposite to the arms; the body bobs up as a leg passes
+  // under it and down at each footfall, leaning into the stride hardest as the foot lands.
   const n = c.walk;
   const swing = 24;
-  const dip = -o.leg * (1 - Math.cos((swing * Math.PI) / 180));
+  const dip = -o.leg * (1 - Math.cos((swing * Math.PI) / 180)) - 0.5;
   const walkKey = (front: 1 | -1, passing: boolean): Pose => {
-    const lean = (st.torso ?? 0) + 4;
-    const armSwing = passing ? 0 : 14 * front;
+    const lean = (st.torso ?? 0) + (passing ? 3 : 7);
+    const armSwing = passing ? 0 : 16 * front;
     const legs: Pose = passing
       ? {
           [front > 0 ? 'thigh-F' : 'thigh-B']: { r: 2 },
@@ -101,11 +129,11 @@ export function humanoidAnimations(b: RigBuilder, o: MotionOptions): void {
           'shin-B': { r: front > 0 ? 14 : 4 },
         };
     return {
-      ...stanceOf({ F: shift(st.F, { upper: armSwing }), B: shift(st.B, { upper: -armSwing }), torso: lean }),
-      hip: { y: passing ? 0.6 : dip, r: passing ? 0 : 2 * front },
+      ...stanceOf({ F: shift(st.F, { upper: armSwing, weapon: passing ? 0 : 4 * front }), B: shift(st.B, { upper: -armSwing }), torso: lean }),
+      hip: { y: passing ? 1.5 : dip, r: passing ? 0 : 2 * front },
       pelvis: { r: passing ? 0 : -2 * front },
-      head: { r: passing ? -1 : 1 },
-      ...chainSwing(passing ? 5 : 10),
+      head: { r: passing ? -3 : 2 },
+      ...chainSwing(passing ? 6 : 14),
       'foot-F': { r: 0 },
       'foot-B': { r: 0 },
       ...legs,
@@ -117,25 +145,37 @@ export function humanoidAnimations(b: RigBuilder, o: MotionOptions): void {
     key(at(n, 0.5), walkKey(-1, false)),
     key(at(n, 0.75), walkKey(-1, true)),
     key(n, walkKey(1, false)),
-  ]);
+  ], true);
 
-  // Attack: wind up, the blow exactly on the strike frame, follow through, back to the stance.
+  // Attack: a small counter-move gives away the blow, the wind-up holds, the blow lands exactly
+  // on the strike frame, swings on past it and settles back into the stance.
   const d = c.attack;
   const hit = strikeFrame(c);
-  const wind = Math.max(1, Math.round(hit * 0.6));
-  const follow = Math.min(d - 1, hit + Math.max(1, Math.round((d - hit) * 0.35)));
-  const [windPose, strikePose, followPose] = attackPoses(o.style, stanceOf, arm);
-  const attack = write('Attack', [
-    key(0, { ...base, ...chainSwing(0), hip: { x: 0, y: 0 }, head: { r: 0 } }),
+  const antic = Math.max(1, Math.round(hit * 0.3));
+  const wind = Math.max(antic + 1, Math.round(hit * 0.7));
+  const over = Math.min(d - 2, hit + Math.max(1, Math.round((d - hit) * 0.15)));
+  const follow = Math.min(d - 1, Math.max(over + 1, hit + Math.round((d - hit) * 0.5)));
+  const [windPose, strikePose, followPose] = attackPoses(o.style, stanceOf, arm, o.lean);
+  const start: Pose = { ...base, ...chainSwing(0), hip: { x: 0, y: 0 }, head: { r: 0 } };
+  const anticipation: Pose = {
+    ...stanceOf({ F: shift(st.F, { upper: 12, weapon: -10 }), B: shift(st.B, { upper: 8 }), torso: (st.torso ?? 0) - 4 }),
+    hip: { x: 1, y: -1 },
+    head: { r: -2 },
+    ...chainSwing(4),
+  };
+  const keys = [
+    key(0, start),
+    key(antic, anticipation),
     key(wind, { ...windPose, ...chainSwing(12) }),
     key(hit, { ...strikePose, ...chainSwing(-10) }),
-    key(follow, { ...followPose, ...chainSwing(-6) }),
-    key(d, { ...base, ...chainSwing(0), hip: { x: 0, y: 0 }, head: { r: 0 } }),
-  ]);
+  ];
+  // Short attacks have no room for the swing past the blow.
+  if (over > hit && over < follow) keys.push(key(over, { ...overshoot(strikePose, followPose), ...chainSwing(-14) }));
+  keys.push(key(follow, { ...followPose, ...chainSwing(-6) }), key(d, start));
+  const attack = write('Attack', keys);
   if (o.thrown) {
     attack.slots[o.thrown] = { attachment: [{ frame: 0, name: o.thrown }, { frame: hit, name: null }, { frame: Math.max(hit + 1, d - 2), name: o.thrown }] };
   }
-
   // Death: knocked back, falls onto its back, bounces once and lies still.
   const dd = c.death;
   const drop = -(o.leg - o.torsoW * 0.5);
@@ -196,8 +236,8 @@ export function humanoidAnimations(b: RigBuilder, o: MotionOptions): void {
 type ArmFn = (side: 'F' | 'B', a: ArmAngles) => Pose;
 
 /** Wind-up, strike and follow-through poses of each attack style. */
-function attackPoses(style: AttackStyle, stanceOf: (s: Stance) => Pose, arm: ArmFn): [Pose, Pose, Pose] {
-  const body = (torso: number, hipX: number, head = 0, hipY = 0): Pose => ({ torso: { r: torso }, hip: { x: hipX, y: hipY }, head: { r: head } });
+function attackPoses(style: AttackStyle, stanceOf: (s: Stance) => Pose, arm: ArmFn, lean: number): [Pose, Pose, Pose] {
+  const body = (torso: number, hipX: number, head = 0, hipY = 0): Pose => ({ torso: { r: torso + lean }, hip: { x: hipX, y: hipY }, head: { r: head } });
   const both = (F: ArmAngles, B: ArmAngles, torso: number, hipX: number, head = 0): Pose => ({ ...stanceOf({ F, B }), ...body(torso, hipX, head) });
   switch (style) {
     case 'chop':
@@ -248,6 +288,13 @@ function attackPoses(style: AttackStyle, stanceOf: (s: Stance) => Pose, arm: Arm
         both({ upper: -85, fore: -10, weapon: 105 }, { upper: 110, fore: 30, weapon: -40 }, 12, -4, 5),
         both({ upper: -55, fore: -5, weapon: 140 }, { upper: 60, fore: 10, weapon: 20 }, 8, -3, 3),
       ];
+    case 'lunge':
+      // Crouch with the blade low behind, dash in drawing it up through the target, end high.
+      return [
+        { ...both({ upper: 40, fore: -10, weapon: -150 }, { upper: 20, fore: -20, weapon: 0 }, 10, 2, 2), hip: { x: 2, y: -2 } },
+        { ...both({ upper: -110, fore: -10, weapon: 95 }, { upper: 35, fore: -10, weapon: 0 }, 4, -7, 4), hip: { x: -7, y: -1 } },
+        { ...both({ upper: -150, fore: -5, weapon: 150 }, { upper: 40, fore: -5, weapon: 0 }, -2, -5, 2), hip: { x: -5, y: 0 } },
+      ];
     case 'bash':
       return [
         { ...arm('F', { upper: 15, fore: -20, weapon: -5 }), ...arm('B', { upper: 150, fore: 0, weapon: 0 }), ...body(-6, 2, -3) },
@@ -255,4 +302,16 @@ function attackPoses(style: AttackStyle, stanceOf: (s: Stance) => Pose, arm: Arm
         { ...arm('F', { upper: -70, fore: 0, weapon: 5 }), ...arm('B', { upper: -50, fore: 0, weapon: 0 }), ...body(8, -4, 3) },
       ];
   }
+}
+
+/** A pose past the strike in the direction of the follow-through: the swing carries on. */
+function overshoot(strike: Pose, follow: Pose): Pose {
+  const out: Pose = {};
+  for (const [bone, p] of Object.entries(strike)) {
+    const f = follow[bone] ?? {};
+    const past = (a: number | undefined, b: number | undefined) => (a === undefined ? undefined : a + ((b ?? a) - a) * 1.35);
+    out[bone] = { r: past(p.r, f.r), x: past(p.x, f.x), y: past(p.y, f.y) };
+    for (const k of ['r', 'x', 'y'] as const) if (out[bone]?.[k] === undefined) delete out[bone]?.[k];
+  }
+  return out;
 }

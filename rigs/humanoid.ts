@@ -8,7 +8,9 @@ import {
   type Drawn, type HeadLook, type TorsoLook,
 } from './paint-body';
 import { paintShield, paintWeapon, type WeaponKind } from './paint-weapons';
-import { darker, mix, Sprite, type Rgb } from './pixels';
+import { coolShade, mixRgb, type Rgb } from '../tools/art/kit/color';
+import { Raster } from '../tools/art/kit/raster';
+import { Pen } from './pen';
 import { rigPalettes, type CharacterId, type RigPalette } from './palette';
 
 export type LimbMode = 'split' | 'single';
@@ -78,6 +80,14 @@ export interface HumanoidBody {
   belt?: Rgb;
   quiver?: boolean;
   feet?: boolean;
+  /** Degrees the upper body leans forward in every pose: a hunch, a predator's crouch. */
+  lean?: number;
+  /** Width of the stance: the feet's distance apart relative to the usual. */
+  spread?: number;
+  /** Breathes like a boss: a deeper, heaving idle. */
+  boss?: boolean;
+  /** Floats above the ground, bobbing while idle. */
+  hovers?: boolean;
   attack: AttackStyle;
 }
 
@@ -95,8 +105,8 @@ export function buildHumanoid(body: HumanoidBody): RigDef {
   const fore = body.arm - upper;
   const armFx = -Math.round(torsoW * 0.15);
   const armBx = Math.round(torsoW * 0.25);
-  const legFx = -Math.round(torsoW * 0.18);
-  const legBx = Math.round(torsoW * 0.18);
+  const legFx = -Math.round(torsoW * 0.18 * (body.spread ?? 1));
+  const legBx = Math.round(torsoW * 0.18 * (body.spread ?? 1));
 
   // Bones, parents first.
   b.bone('hip', 'root', 0, leg, 0);
@@ -157,28 +167,29 @@ export function buildHumanoid(body: HumanoidBody): RigDef {
   if (body.cape) chainParts(b, 'cape', pal, body.cape, body.cape.color ?? pal.accent);
   if (body.quiver) {
     const q = paintStrip(pal, pal.trim, 4, Math.round(torso * 0.8));
-    for (let i = 0; i < 3; i++) q.sprite.set(2 + i, 1, i === 1 ? pal.accent : pal.weapon);
+    const top = new Pen(q.sprite);
+    for (let i = 0; i < 3; i++) top.set(2 + i, 1, i === 1 ? pal.accent : pal.weapon);
     // Its top pokes out above the back shoulder.
     b.part('quiver', upperRoot, q.sprite, q.anchor, { at: { x: Math.round(torsoW * 0.45), y: shoulderY + 4 - b.boneAt(upperRoot).y } });
   }
   if (body.armB !== 'none') {
-    const sleeveB = darker(body.sleeve, 0.18);
+    const sleeveB = coolShade(body.sleeve, 0.18);
     if (body.armB === 'split') {
       put(b, 'arm-B', 'arm-B', paintLimb(pal, { color: sleeveB }, limb, upper + 1));
-      put(b, 'fore-B', 'fore-B', paintLimb(pal, { color: sleeveB, end: darker(body.glove, 0.18), fist: darker(pal.skin, 0.1) }, limb, fore));
+      put(b, 'fore-B', 'fore-B', paintLimb(pal, { color: sleeveB, end: coolShade(body.glove, 0.18), fist: coolShade(pal.skin, 0.1) }, limb, fore));
     } else if (body.backArmWeapon) {
-      put(b, 'arm-B', 'arm-B', armWithWeapon(pal, sleeveB, darker(body.glove, 0.18), limb, body.arm, body.backArmWeapon));
+      put(b, 'arm-B', 'arm-B', armWithWeapon(pal, sleeveB, coolShade(body.glove, 0.18), limb, body.arm, body.backArmWeapon));
     } else {
-      put(b, 'arm-B', 'arm-B', paintLimb(pal, { color: sleeveB, end: darker(body.glove, 0.18), fist: darker(pal.skin, 0.1) }, limb, body.arm));
+      put(b, 'arm-B', 'arm-B', paintLimb(pal, { color: sleeveB, end: coolShade(body.glove, 0.18), fist: coolShade(pal.skin, 0.1) }, limb, body.arm));
     }
     if (body.pauldrons === 'B' || body.pauldrons === 'both') {
-      put(b, 'pauldron-B', 'arm-B', paintPauldron(pal, darker(pal.body, 0.15), limb + 4, limb + 2, body.spikedPauldrons), { x: 0, y: -1 });
+      put(b, 'pauldron-B', 'arm-B', paintPauldron(pal, coolShade(pal.body, 0.15), limb + 4, limb + 2, body.spikedPauldrons), { x: 0, y: -1 });
     }
     if (body.offhand) put(b, 'offhand', 'grip-B', item(pal, body.offhand));
   }
   if (body.legs !== 'robe') {
     for (const side of ['B', 'F'] as const) {
-      const tone = (c: Rgb) => (side === 'B' ? darker(c, 0.18) : c);
+      const tone = (c: Rgb) => (side === 'B' ? coolShade(c, 0.18) : c);
       if (body.legs === 'split') {
         put(b, `thigh-${side}`, `thigh-${side}`, paintLimb(pal, { color: tone(body.pants) }, limb + 1, Math.round(leg / 2) + 1));
         put(b, `shin-${side}`, `shin-${side}`, paintLimb(pal, { color: tone(body.pants), end: tone(body.boot), endLength: Math.round(leg * 0.3), toe: !body.feet }, limb, Math.round(leg / 2)));
@@ -186,7 +197,7 @@ export function buildHumanoid(body: HumanoidBody): RigDef {
         put(b, `thigh-${side}`, `thigh-${side}`, paintLimb(pal, { color: tone(body.pants), end: tone(body.boot), endLength: Math.round(leg * 0.3), toe: !body.feet, joint: true }, limb + 1, leg));
       }
       if (body.feet) put(b, `foot-${side}`, `foot-${side}`, paintLimb(pal, { color: tone(body.boot), toe: true }, limb, 2));
-      if (body.tassets) put(b, `tasset-${side}`, `thigh-${side}`, paintPauldron(pal, tone(darker(pal.body, 0.05)), limb + 3, Math.round(leg * 0.4)), { x: 0, y: -Math.round(leg * 0.15) });
+      if (body.tassets) put(b, `tasset-${side}`, `thigh-${side}`, paintPauldron(pal, tone(coolShade(pal.body, 0.05)), limb + 3, Math.round(leg * 0.4)), { x: 0, y: -Math.round(leg * 0.15) });
     }
   }
   const t = paintTorso(pal, body.torsoLook, torsoW, torso + 2);
@@ -221,6 +232,9 @@ export function buildHumanoid(body: HumanoidBody): RigDef {
 
   humanoidAnimations(b, {
     style: body.attack,
+    lean: body.lean ?? 0,
+    boss: body.boss,
+    hovers: body.hovers,
     leg,
     torsoW,
     chains: [...chainNames('cape', body.cape), ...chainNames('tail', body.tail)],
@@ -245,7 +259,7 @@ function chainBones(b: RigBuilder, prefix: string, parent: string, x: number, y:
 function chainParts(b: RigBuilder, prefix: string, pal: RigPalette, chain: Chain, color: Rgb): void {
   for (let i = 1; i <= chain.n; i++) {
     const w = Math.max(2, Math.round(chain.w * (1 + (i - 1) * 0.12)));
-    put(b, `${prefix}${i}`, `${prefix}${i}`, paintStrip(pal, i % 2 ? color : darker(color, 0.08), w, chain.len + 1, i === chain.n));
+    put(b, `${prefix}${i}`, `${prefix}${i}`, paintStrip(pal, i % 2 ? color : coolShade(color, 0.08), w, chain.len + 1, i === chain.n));
   }
 }
 
@@ -255,13 +269,13 @@ function chainNames(prefix: string, chain?: Chain): string[] {
 
 /** A weapon with the fist painted over its grip. */
 function fistOn(weapon: Drawn, glove: Rgb, size: number, pal: RigPalette): Drawn {
-  const s = weapon.sprite;
+  const s = new Pen(weapon.sprite);
   const x0 = Math.round(weapon.anchor.ax - size / 2);
   const y0 = Math.round(weapon.anchor.ay - size / 2);
   for (let y = -1; y <= size; y++) {
     for (let x = -1; x <= size; x++) {
       const edge = x < 0 || y < 0 || x === size || y === size;
-      s.set(x0 + x, y0 + y, edge ? mix(glove, pal.outline, 0.78) : x === 0 ? darker(glove, 0.25) : glove);
+      s.set(x0 + x, y0 + y, edge ? mixRgb(glove, pal.outline, 0.78) : x === 0 ? coolShade(glove, 0.25) : glove);
     }
   }
   return weapon;
@@ -271,7 +285,7 @@ function fistOn(weapon: Drawn, glove: Rgb, size: number, pal: RigPalette): Drawn
 /** A straight back arm with its weapon pointing down along it, painted as one piece. */
 function armWithWeapon(pal: RigPalette, sleeve: Rgb, glove: Rgb, limb: number, arm: number, weapon: HeldItem): Drawn {
   const held = item(pal, weapon);
-  const w = held.sprite;
+  const w = new Pen(held.sprite);
   const wAnchor = held.anchor;
   const a = paintLimb(pal, { color: sleeve, end: glove, fist: pal.skin }, limb, arm);
   const fist = Math.max(3, Math.round(limb * 0.9));
@@ -282,7 +296,8 @@ function armWithWeapon(pal: RigPalette, sleeve: Rgb, glove: Rgb, limb: number, a
   const wy0 = Math.round(fy - (w.height - wAnchor.ay));
   const minX = Math.min(0, wx0);
   const minY = Math.min(0, wy0);
-  const out = new Sprite(Math.max(a.sprite.width, wx0 + w.width) - minX, Math.max(a.sprite.height, wy0 + w.height) - minY);
+  const painted = new Pen(a.sprite);
+  const out = new Pen(new Raster(Math.max(painted.width, wx0 + w.width) - minX, Math.max(painted.height, wy0 + w.height) - minY));
   for (let y = 0; y < w.height; y++) {
     for (let x = 0; x < w.width; x++) {
       const alpha = w.alphaAt(w.width - 1 - x, w.height - 1 - y);
@@ -291,9 +306,9 @@ function armWithWeapon(pal: RigPalette, sleeve: Rgb, glove: Rgb, limb: number, a
   }
   for (let y = 0; y < a.sprite.height; y++) {
     for (let x = 0; x < a.sprite.width; x++) {
-      const alpha = a.sprite.alphaAt(x, y);
-      if (alpha) out.set(x - minX, y - minY, a.sprite.colorAt(x, y), alpha);
+      const alpha = painted.alphaAt(x, y);
+      if (alpha) out.set(x - minX, y - minY, painted.colorAt(x, y), alpha);
     }
   }
-  return { sprite: out, anchor: { ax: a.anchor.ax - minX, ay: a.anchor.ay - minY } };
+  return { sprite: out.raster, anchor: { ax: a.anchor.ax - minX, ay: a.anchor.ay - minY } };
 }

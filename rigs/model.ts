@@ -1,6 +1,6 @@
 // The plain data of one finished rig, ready to be written as skeleton JSON, atlas and page.
 // Units are skeleton units, y up, origin at the feet; times are frames of 1/30 s.
-import type { Sprite } from './pixels';
+import type { Raster } from '../tools/art/kit/raster';
 
 export const FPS = 30;
 
@@ -29,7 +29,7 @@ export interface RegionDef {
   height: number;
   scaleX: number;
   scaleY: number;
-  sprite: Sprite;
+  sprite: Raster;
 }
 
 export interface Key1 {

@@ -1,11 +1,13 @@
 // Painters for the body parts of the humanoid rigs, in art pixels, facing left.
 // Each returns its sprite and the anchor pixel that sits on the part's bone.
 import type { Anchor } from './builder';
-import { canvas, darker, lighter, mix, type Rgb, type Sprite } from './pixels';
+import { coolShade, mixRgb, warmLight, type Rgb } from '../tools/art/kit/color';
+import type { Raster } from '../tools/art/kit/raster';
+import { canvas, type Pen } from './pen';
 import type { RigPalette } from './palette';
 
 export interface Drawn {
-  sprite: Sprite;
+  sprite: Raster;
   anchor: Anchor;
 }
 
@@ -23,15 +25,20 @@ export interface HeadLook {
   paint?: boolean;
   /** Head colour for helms and hoods; defaults to the body colour. */
   cover?: Rgb;
+  /** A fin of plume or blades along the top of the head. */
+  crest?: boolean;
+  /** A scarf or hood tail trailing this many pixels behind the head. */
+  scarf?: number;
 }
 
 const margin = 1;
 
 /** Head of w x h pixels (face to the left); anchor at the bottom centre (the neck). */
 export function paintHead(pal: RigPalette, look: HeadLook, w: number, h: number): Drawn {
-  const extraTop = look.style === 'hat' ? Math.round(h * 0.9) : look.horns || look.style === 'kabuto' || look.style === 'crown' ? Math.round(h * 0.45) : 0;
+  const extraTop = look.style === 'hat' ? Math.round(h * 0.9) : look.horns || look.crest || look.style === 'kabuto' || look.style === 'crown' ? Math.round(h * 0.45) : 0;
   const extraSide = look.horns ? 3 : look.hair === 'long' || look.hair === 'wild' ? 2 : 0;
-  const s = canvas(w + extraSide * 2, h + extraTop);
+  const scarf = look.scarf ?? 0;
+  const s = canvas(w + extraSide * 2 + scarf, h + extraTop + Math.round(scarf * 0.4));
   const ox = margin + extraSide;
   const oy = margin + extraTop;
   const cover = look.cover ?? pal.body;
@@ -43,6 +50,14 @@ export function paintHead(pal: RigPalette, look: HeadLook, w: number, h: number)
   const eyeColor = look.glow ? pal.eye : 0x1a1414;
   // Big heads (the bosses) get their features at twice the size.
   const k = h >= 18 ? 2 : 1;
+  if (scarf > 0) {
+    // The tail streams back and droops, ragged at its end: it widens the figure behind the head.
+    const tail = coolShade(pal.accent, 0.35);
+    const x0 = ox + w * 0.7;
+    const y0 = oy + h * 0.55;
+    s.poly([[x0, y0 - 2], [x0 + scarf * 0.55, y0 - 1], [x0 + scarf, y0 + scarf * 0.3], [x0 + scarf - 3, y0 + scarf * 0.4 + 1], [x0 + scarf * 0.5, y0 + 3], [x0, y0 + 3]], tail);
+    s.rect(x0, y0 - 1, scarf * 0.5, 1, pal.accent);
+  }
   // Back hair behind the head.
   if (look.hair === 'long') s.rect(ox + w * 0.45, oy + h * 0.2, w * 0.62, h * 0.95, pal.hair);
   if (look.hair === 'wild') {
@@ -57,9 +72,9 @@ export function paintHead(pal: RigPalette, look: HeadLook, w: number, h: number)
   s.rect(ox - 1, eyeY + 1, 1, 2, skin);
   const face = () => {
     s.rect(eyeX, eyeY, k, 2 * k, eyeColor);
-    if (look.glow) s.rect(eyeX - k, eyeY, k, k, lighter(eyeColor, 0.5));
-    s.rect(eyeX - k, eyeY - k, 3 * k, k, darker(skin, 0.35)); // brow
-    s.rect(ox + w * 0.55, eyeY + 1, 2 * k, 2 * k, darker(skin, 0.2)); // ear
+    if (look.glow) s.rect(eyeX - k, eyeY, k, k, warmLight(eyeColor, 0.5));
+    s.rect(eyeX - k, eyeY - k, 3 * k, k, coolShade(skin, 0.35)); // brow
+    s.rect(ox + w * 0.55, eyeY + 1, 2 * k, 2 * k, coolShade(skin, 0.2)); // ear
   };
   switch (look.style) {
     case 'bare':
@@ -70,11 +85,11 @@ export function paintHead(pal: RigPalette, look: HeadLook, w: number, h: number)
         s.rect(ox + w * 0.6, oy, w * 0.42, h * 0.62, pal.hair);
       }
       if (look.style === 'demon') {
-        s.rect(eyeX - k, eyeY - 2 * k, 5 * k, k, darker(skin, 0.5));
+        s.rect(eyeX - k, eyeY - 2 * k, 5 * k, k, coolShade(skin, 0.5));
         const mouthY = oy + h * 0.76;
         s.rect(ox - 1, mouthY, w * 0.5, 2 * k, 0x2a0a0a);
         for (let i = 0; i < 3; i++) s.rect(ox + i * 3 * k, mouthY, k, k + 1, 0xf0ead8);
-        s.rect(ox + w * 0.2, mouthY - 3 * k, k, 2 * k, darker(skin, 0.3)); // nostril line
+        s.rect(ox + w * 0.2, mouthY - 3 * k, k, 2 * k, coolShade(skin, 0.3)); // nostril line
       }
       break;
     }
@@ -93,8 +108,8 @@ export function paintHead(pal: RigPalette, look: HeadLook, w: number, h: number)
       s.ellipse(cx, oy + h * 0.25, w / 2, h * 0.25, cover);
       s.rect(ox, eyeY - 1, w * 0.55, 2, 0x101014);
       s.rect(eyeX, eyeY - 1, 2, 1, look.glow ? pal.eye : 0x505060);
-      s.rect(ox + w * 0.1, eyeY + 3, 1, 1, darker(cover, 0.5));
-      s.rect(ox + w * 0.1, eyeY + 5, 1, 1, darker(cover, 0.5));
+      s.rect(ox + w * 0.1, eyeY + 3, 1, 1, coolShade(cover, 0.5));
+      s.rect(ox + w * 0.1, eyeY + 5, 1, 1, coolShade(cover, 0.5));
       s.rect(ox, oy + h * 0.08, w, 1, pal.trim);
       break;
     }
@@ -103,11 +118,11 @@ export function paintHead(pal: RigPalette, look: HeadLook, w: number, h: number)
       s.ellipse(cx + 0.5, cy - 0.5, w / 2 + 1, h / 2 + 0.5, cover);
       s.rect(ox + w * 0.35, cy, w * 0.7, h / 2 + 1, cover);
       // Shadowed face.
-      const shade = look.style === 'cowl' ? mix(cover, 0x000000, 0.65) : mix(skin, 0x000000, 0.12);
-      s.ellipse(ox + w * 0.3, eyeY + 1, w * 0.36, h * 0.36, darker(cover, 0.35));
+      const shade = look.style === 'cowl' ? mixRgb(cover, 0x000000, 0.65) : mixRgb(skin, 0x000000, 0.12);
+      s.ellipse(ox + w * 0.3, eyeY + 1, w * 0.36, h * 0.36, coolShade(cover, 0.35));
       s.ellipse(ox + w * 0.28, eyeY + 1.5, w * 0.3, h * 0.3, shade);
       s.rect(eyeX, eyeY, look.glow ? 2 : 1, look.glow ? 1 : 2, eyeColor);
-      if (look.style === 'hood' && !look.glow) s.rect(eyeX - 1, eyeY - 1, 3, 1, darker(skin, 0.4));
+      if (look.style === 'hood' && !look.glow) s.rect(eyeX - 1, eyeY - 1, 3, 1, coolShade(skin, 0.4));
       if (look.style === 'cowl') s.rect(ox - 0.5, eyeY + 2, w * 0.5, h * 0.28, pal.body);
       s.poly([[ox + w * 0.5, oy - 1], [ox + w * 1.05, oy + h * 0.1], [ox + w * 0.8, oy + h * 0.3]], cover);
       break;
@@ -161,9 +176,14 @@ export function paintHead(pal: RigPalette, look: HeadLook, w: number, h: number)
       break;
     }
   }
+  if (look.crest) {
+    // A fin from the brow back over the crown, in the signature colour.
+    s.poly([[ox + w * 0.25, oy + 2], [ox + w * 0.45, oy - extraTop + 1], [ox + w * 1.05, oy - extraTop * 0.4], [ox + w * 0.85, oy + 2]], pal.accent);
+    s.rect(ox + w * 0.4, oy - extraTop + 2, w * 0.45, 1, warmLight(pal.accent, 0.3));
+  }
   if (look.beard && look.style !== 'hat') {
     s.poly([[ox - 1, eyeY + 2], [ox + w * 0.62, eyeY + 1], [ox + w * 0.55, oy + h + 1], [ox + w * 0.15, oy + h + 2]], pal.hair);
-    s.rect(ox - 1, eyeY + 3, 2, 1, darker(pal.hair, 0.4)); // mouth
+    s.rect(ox - 1, eyeY + 3, 2, 1, coolShade(pal.hair, 0.4)); // mouth
   }
   if (look.paint) {
     s.rect(ox, eyeY - 1, w * 0.45, 1, pal.accent);
@@ -172,10 +192,10 @@ export function paintHead(pal: RigPalette, look: HeadLook, w: number, h: number)
   if (look.horns) {
     const hc = pal.hair === pal.skin ? 0xe8dcc0 : look.style === 'demon' ? pal.hair : 0xe8dcc0;
     s.poly([[ox + w * 0.3, oy + 3], [ox + w * 0.15 - 2, oy - extraTop + 1], [ox + w * 0.5, oy + 1]], hc);
-    s.poly([[ox + w * 0.75, oy + 3], [ox + w + 2, oy - extraTop + 2], [ox + w * 0.95, oy + 3]], darker(hc, 0.2));
+    s.poly([[ox + w * 0.75, oy + 3], [ox + w + 2, oy - extraTop + 2], [ox + w * 0.95, oy + 3]], coolShade(hc, 0.2));
   }
-  s.finish(pal.outline);
-  return { sprite: s, anchor: { ax: ox + w / 2, ay: oy + h } };
+  s.finish(pal);
+  return { sprite: s.raster, anchor: { ax: ox + w / 2, ay: oy + h } };
 }
 
 export type TorsoStyle = 'plate' | 'leather' | 'robe' | 'fur' | 'cloth' | 'rags' | 'chain';
@@ -190,65 +210,94 @@ export interface TorsoLook {
   skirt?: number;
   /** A shoulder mantle over the top of the torso. */
   mantle?: Rgb;
+  /** Pixels the shoulders stand out past the chest on each side (plate, a hulking build). */
+  shoulders?: number;
+  /** A torn hem on the skirt. */
+  ragged?: boolean;
+  /** Pixels the skirt's hem flares out past the waist on each side. */
+  hemFlare?: number;
+  /** Horn-like spikes standing up along the mantle. */
+  spikes?: boolean;
+  /** Glowing marks in this colour: war scars across a bare chest, runes down a robe. */
+  glyphs?: Rgb;
 }
 
 /** Torso of w x h (shoulders at the top); anchor at the bottom centre (the hip). */
 export function paintTorso(pal: RigPalette, look: TorsoLook, w: number, h: number): Drawn {
   const skirt = look.skirt ?? 0;
   const flare = Math.max(1, Math.round(w * 0.1));
-  const s = canvas(w + 2 + flare * 2, h + skirt);
-  const ox = margin + 1 + flare;
-  const oy = margin;
+  const hem = look.hemFlare ?? 2;
+  const wide = Math.max(look.shoulders ?? 0, hem - 1 - flare);
+  const spikeH = look.spikes ? Math.round(h * 0.22) : 0;
+  const s = canvas(w + 2 + (flare + wide) * 2, h + skirt + spikeH);
+  const ox = margin + 1 + flare + wide;
+  const oy = margin + spikeH;
   const main = look.style === 'fur' ? pal.skin : pal.body;
   // Chest wider than the waist.
   s.poly([[ox - flare, oy + 2], [ox + w + flare, oy + 2], [ox + w, oy + h], [ox + 1, oy + h]], main);
   s.ellipse(ox + w / 2, oy + 3, w / 2 + flare, 3, main);
-  if (skirt > 0) s.poly([[ox, oy + h - 1], [ox + w, oy + h - 1], [ox + w + 2, oy + h + skirt], [ox - 2, oy + h + skirt]], look.style === 'robe' ? pal.body : darker(pal.body, 0.15));
+  if ((look.shoulders ?? 0) > 0) {
+    // Square shoulders over a chest that narrows to the waist.
+    s.poly([[ox - flare - wide, oy + 1], [ox + w + flare + wide, oy + 1], [ox + w + flare, oy + h * 0.4], [ox - flare, oy + h * 0.4]], main);
+    s.rect(ox - flare - wide, oy + h * 0.3, w + (flare + wide) * 2, 1, coolShade(main, 0.3));
+  }
+  if (skirt > 0) s.poly([[ox, oy + h - 1], [ox + w, oy + h - 1], [ox + w + hem, oy + h + skirt], [ox - hem, oy + h + skirt]], look.style === 'robe' ? pal.body : coolShade(pal.body, 0.15));
   switch (look.style) {
     case 'plate': {
       const k = h >= 30 ? 2 : 1;
-      s.rect(ox + 1, oy + h * 0.45, w - 2, k, darker(main, 0.25));
-      s.rect(ox, oy + 2, 2 * k, h * 0.5, lighter(main, 0.35));
+      s.rect(ox + 1, oy + h * 0.45, w - 2, k, coolShade(main, 0.25));
+      s.rect(ox, oy + 2, 2 * k, h * 0.5, warmLight(main, 0.35));
       // Lames of the belly plate, and rivets along the chest.
-      for (let y = oy + h * 0.55 + 3 * k; y < oy + h - 4; y += 3 * k) s.rect(ox + 2, y, w - 4, 1, darker(main, 0.18));
-      for (let x = ox + 3; x < ox + w - 2; x += 4 * k) s.rect(x, oy + 3 * k, k, k, lighter(main, 0.4));
+      for (let y = oy + h * 0.55 + 3 * k; y < oy + h - 4; y += 3 * k) s.rect(ox + 2, y, w - 4, 1, coolShade(main, 0.18));
+      for (let x = ox + 3; x < ox + w - 2; x += 4 * k) s.rect(x, oy + 3 * k, k, k, warmLight(main, 0.4));
       break;
     }
     case 'chain':
-      for (let y = oy + 4; y < oy + h - 2; y += 2) for (let x = ox + 1 + (y % 4 === 0 ? 1 : 0); x < ox + w; x += 2) s.set(x, y, darker(main, 0.2));
+      for (let y = oy + 4; y < oy + h - 2; y += 2) for (let x = ox + 1 + (y % 4 === 0 ? 1 : 0); x < ox + w; x += 2) s.set(x, y, coolShade(main, 0.2));
       break;
     case 'leather':
       s.line(ox + 1, oy + 2, ox + w - 1, oy + h - 3, pal.trim, 2);
       break;
     case 'robe':
-      for (let i = 1; i <= 2; i++) s.rect(ox + (w * i) / 3, oy + h * 0.6, 1, h * 0.4 + skirt - 1, darker(pal.body, 0.25));
+      for (let i = 1; i <= 2; i++) s.rect(ox + (w * i) / 3, oy + h * 0.6, 1, h * 0.4 + skirt - 1, coolShade(pal.body, 0.25));
       s.rect(ox - 2, oy + h + skirt - 2, w + 4, 1, pal.trim);
       s.rect(ox - 1, oy + 2, 2, h + skirt - 2, pal.trim);
-      s.poly([[ox + w * 0.2, oy + 1], [ox + w * 0.7, oy + 1], [ox + w * 0.45, oy + h * 0.35]], lighter(pal.body, 0.25));
+      s.poly([[ox + w * 0.2, oy + 1], [ox + w * 0.7, oy + 1], [ox + w * 0.45, oy + h * 0.35]], warmLight(pal.body, 0.25));
       break;
     case 'fur': {
       const k = h >= 30 ? 2 : 1;
       s.ellipse(ox + w * 0.55, oy + 3 * k, w / 2 + 2, 4 * k, pal.body);
       for (let i = 0; i < w; i += 2) s.rect(ox + i, oy + 7 * k, k, k, pal.body);
       // Chest and belly muscles.
-      s.rect(ox + 1, oy + h * 0.42, w * 0.4, k, darker(main, 0.25));
-      for (let j = 0; j < 3; j++) s.rect(ox + 1 + k, oy + h * (0.55 + j * 0.12), 3 * k, k, darker(main, 0.25));
-      s.rect(ox + 4 * k + 1, oy + h * 0.52, k, h * 0.36, darker(main, 0.18));
+      s.rect(ox + 1, oy + h * 0.42, w * 0.4, k, coolShade(main, 0.25));
+      for (let j = 0; j < 3; j++) s.rect(ox + 1 + k, oy + h * (0.55 + j * 0.12), 3 * k, k, coolShade(main, 0.25));
+      s.rect(ox + 4 * k + 1, oy + h * 0.52, k, h * 0.36, coolShade(main, 0.18));
       break;
     }
     case 'cloth':
-      s.rect(ox + w * 0.3, oy + 2, w * 0.3, h - 4, darker(main, 0.2));
+      s.rect(ox + w * 0.3, oy + 2, w * 0.3, h - 4, coolShade(main, 0.2));
       break;
     case 'rags':
-      for (let i = 0; i < 4; i++) s.rect(ox + 1 + i * (w / 4), oy + h * 0.3 + (i % 2) * 3, 1, h * 0.4, darker(main, 0.3));
+      for (let i = 0; i < 4; i++) s.rect(ox + 1 + i * (w / 4), oy + h * 0.3 + (i % 2) * 3, 1, h * 0.4, coolShade(main, 0.3));
       s.rect(ox + w * 0.2, oy + h * 0.55, w * 0.5, 1, 0xd8d4bc);
       s.rect(ox + w * 0.2, oy + h * 0.7, w * 0.5, 1, 0xd8d4bc);
       break;
   }
   if (look.tabard) s.rect(ox - 1, oy + 3, Math.max(3, w * 0.32), h - 3 + skirt, pal.accent);
+  if (look.ragged && skirt > 0) {
+    // Torn into strips: notches of uneven depth along the hem.
+    for (let i = 0; i < w + 4; i += 3) for (let d = 0; d < 1 + (i % 2) * 2 + (i % 5 === 0 ? 1 : 0); d++) s.clear(ox - 2 + i, oy + h + skirt - 1 - d);
+  }
   if (look.mantle !== undefined) {
     s.ellipse(ox + w / 2, oy + 2, w / 2 + flare + 1, h * 0.3, look.mantle);
     s.rect(ox - flare - 1, oy + 2, w + flare * 2 + 2, h * 0.12, look.mantle);
+    if (look.spikes) {
+      const bone = 0xe8dcc0;
+      for (const [fx, tall] of [[0.02, 1], [0.22, 0.7], [0.78, 0.7], [0.98, 1]] as const) {
+        const x = ox - flare + (w + flare * 2) * fx;
+        s.poly([[x - 2, oy + 3], [x + (fx < 0.5 ? -1 : 1), oy + 2 - spikeH * tall], [x + 2, oy + 3]], bone);
+      }
+    }
   }
   const ex = Math.round(ox + w * 0.35);
   const ey = Math.round(oy + h * 0.35);
@@ -274,10 +323,34 @@ export function paintTorso(pal: RigPalette, look: TorsoLook, w: number, h: numbe
     case undefined:
       break;
   }
+  if (look.glyphs !== undefined) paintGlyphs(s, look, ox, oy, w, h, skirt, look.glyphs);
   s.rect(ox, oy + h - 3, w, 2, pal.trim); // belt
-  s.rect(ox + 1, oy + h - 3, 2, 2, lighter(pal.trim, 0.5));
-  s.finish(pal.outline);
-  return { sprite: s, anchor: { ax: ox + w / 2, ay: oy + h } };
+  s.rect(ox + 1, oy + h - 3, 2, 2, warmLight(pal.trim, 0.5));
+  s.finish(pal);
+  return { sprite: s.raster, anchor: { ax: ox + w / 2, ay: oy + h } };
+}
+
+/** Glowing marks: scars clawed across a bare chest, or a column of runes down a robe's front. */
+function paintGlyphs(s: Pen, look: TorsoLook, ox: number, oy: number, w: number, h: number, skirt: number, glow: Rgb): void {
+  const k = h >= 30 ? 2 : 1;
+  const hot = warmLight(glow, 0.55);
+  if (look.style === 'fur') {
+    for (let i = 0; i < 3; i++) {
+      const x = ox + w * (0.3 + i * 0.16);
+      s.line(x, oy + h * 0.2, x - w * 0.14, oy + h * 0.46, glow, k);
+      s.set(x - w * 0.07, oy + h * 0.33, hot);
+    }
+    return;
+  }
+  // Runes alternate between two shapes down the front, from the chest to the hem.
+  const x = ox + w * 0.32;
+  for (let y = oy + h * 0.55, i = 0; y < oy + h + skirt - 5 * k; y += 6 * k, i++) {
+    s.rect(x - k, y, 3 * k, k, glow);
+    s.rect(x, y, k, 4 * k, glow);
+    if (i % 2) s.rect(x - k, y + 3 * k, 3 * k, k, glow);
+    else s.rect(x + k, y + 2 * k, k, k, glow);
+    s.set(x, y + k, hot);
+  }
 }
 
 export interface LimbLook {
@@ -307,27 +380,27 @@ export function paintLimb(pal: RigPalette, look: LimbLook, w: number, len: numbe
   s.ellipse(ox + w / 2, oy + 1, w / 2, 1.5, look.color);
   if (look.joint) {
     const jy = Math.round(oy + len * 0.48);
-    s.rect(ox + 1, jy, w - 1, 1, darker(look.color, 0.22));
-    s.rect(ox, jy - 1, 1, 2, lighter(look.color, 0.25));
+    s.rect(ox + 1, jy, w - 1, 1, coolShade(look.color, 0.22));
+    s.rect(ox, jy - 1, 1, 2, warmLight(look.color, 0.25));
   }
   if (look.end) {
     const e = look.endLength ?? Math.round(len * 0.4);
     s.rect(ox - (look.toe ? 0 : 0.5), oy + len - e, w + (look.toe ? 0 : 1), e, look.end);
-    s.rect(ox, oy + len - e, w, 1, lighter(look.end, 0.3));
+    s.rect(ox, oy + len - e, w, 1, warmLight(look.end, 0.3));
     if (look.toe) s.rect(ox - toe, oy + len - 2, toe + 1, 2, look.end);
   }
   if (look.fist) s.rect(ox - 0.5, oy + len - 0.5, fist + 0.5, fist, look.fist);
-  s.finish(pal.outline);
-  return { sprite: s, anchor: { ax: ox + w / 2, ay: oy + 1 } };
+  s.finish(pal);
+  return { sprite: s.raster, anchor: { ax: ox + w / 2, ay: oy + 1 } };
 }
 
 /** A fist (the front hand), anchor at its centre. */
 export function paintFist(pal: RigPalette, color: Rgb, size: number): Drawn {
   const s = canvas(size, size);
   s.rect(margin, margin, size, size, color);
-  s.rect(margin, margin + 1, 1, size - 2, darker(color, 0.25));
-  s.finish(pal.outline);
-  return { sprite: s, anchor: { ax: margin + size / 2, ay: margin + size / 2 } };
+  s.rect(margin, margin + 1, 1, size - 2, coolShade(color, 0.25));
+  s.finish(pal);
+  return { sprite: s.raster, anchor: { ax: margin + size / 2, ay: margin + size / 2 } };
 }
 
 /** Ground shadow ellipse, anchor at its centre. */
@@ -336,7 +409,7 @@ export function paintShadow(w: number): Drawn {
   const s = canvas(w, h);
   s.ellipse(margin + w / 2, margin + h / 2, w / 2, h / 2, 0x000000, 90);
   s.ellipse(margin + w / 2, margin + h / 2, w * 0.32, h * 0.32, 0x000000, 120);
-  return { sprite: s, anchor: { ax: margin + w / 2, ay: margin + h / 2 } };
+  return { sprite: s.raster, anchor: { ax: margin + w / 2, ay: margin + h / 2 } };
 }
 
 /** Ice block over the whole figure (frozen status), anchor at the bottom centre. */
@@ -345,7 +418,7 @@ export function paintIce(w: number, h: number): Drawn {
   s.poly([[margin + 2, margin + h], [margin, margin + h * 0.3], [margin + w * 0.4, margin], [margin + w, margin + h * 0.2], [margin + w - 1, margin + h]], 0x9ee8ff, 150);
   s.line(margin + w * 0.25, margin + h * 0.2, margin + w * 0.1, margin + h * 0.6, 0xffffff, 1);
   s.line(margin + w * 0.7, margin + h * 0.3, margin + w * 0.6, margin + h * 0.5, 0xffffff, 1);
-  return { sprite: s, anchor: { ax: margin + w / 2, ay: margin + h } };
+  return { sprite: s.raster, anchor: { ax: margin + w / 2, ay: margin + h } };
 }
 
 /** Poison bubbles around the figure (poisoned status), anchor at the bottom centre. */
@@ -357,7 +430,7 @@ export function paintPoison(w: number, h: number): Drawn {
     s.ellipse(margin + w * fx, margin + h * fy, r, r, 0x7ae04a);
     s.set(margin + w * fx - r / 2, margin + h * fy - r / 2, 0xe0ffc0);
   }
-  return { sprite: s, anchor: { ax: margin + w / 2, ay: margin + h } };
+  return { sprite: s.raster, anchor: { ax: margin + w / 2, ay: margin + h } };
 }
 
 /** A hanging cloth strip (cape, tassel, hair tail), anchor at the top centre. */
@@ -365,9 +438,9 @@ export function paintStrip(pal: RigPalette, color: Rgb, w: number, len: number, 
   const s = canvas(w, len);
   s.poly([[margin, margin], [margin + w, margin], [margin + w + (ragged ? 0 : 0.5), margin + len], [margin - 0.5, margin + len]], color);
   if (ragged) for (let i = 0; i < w; i += 2) s.clear(margin + i, margin + len - 1);
-  s.rect(margin + w - 2, margin, 1, len - 1, darker(color, 0.2));
-  s.finish(pal.outline);
-  return { sprite: s, anchor: { ax: margin + w / 2, ay: margin + 1 } };
+  s.rect(margin + w - 2, margin, 1, len - 1, coolShade(color, 0.2));
+  s.finish(pal);
+  return { sprite: s.raster, anchor: { ax: margin + w / 2, ay: margin + 1 } };
 }
 
 /** Rounded shoulder guard, anchor at its centre. */
@@ -377,6 +450,6 @@ export function paintPauldron(pal: RigPalette, color: Rgb, w: number, h: number,
   s.ellipse(margin + w / 2, margin + top + h / 2, w / 2, h / 2, color);
   s.rect(margin, margin + top + h * 0.6, w, 1, pal.trim);
   if (spikes) for (let i = 0; i < 2; i++) s.poly([[margin + w * 0.2 + i * w * 0.4, margin + top + 1], [margin + w * 0.3 + i * w * 0.4, margin], [margin + w * 0.45 + i * w * 0.4, margin + top + 1]], 0xe0dcd0);
-  s.finish(pal.outline);
-  return { sprite: s, anchor: { ax: margin + w / 2, ay: margin + top + h / 2 } };
+  s.finish(pal);
+  return { sprite: s.raster, anchor: { ax: margin + w / 2, ay: margin + top + h / 2 } };
 }

@@ -45,14 +45,14 @@ export const rigPalettes: Readonly<Record<CharacterId, Readonly<RigPalette>>> = 
   // Cult of the void: rotted cloth, violet glow
   '03': palette({ body: 0x6a6a58, accent: 0x9a4ae0, trim: 0x4a4038, skin: 0xc8c8b0, hair: 0x3a3a30, weapon: 0x8a8068, weaponDark: 0x4a3828, eye: 0xc070ff, outline: 0x141418 }),
   '13': palette({ body: 0x3a2456, accent: 0x9a4ae0, trim: 0xd06ab0, skin: 0xf0e0f0, hair: 0x24163a, weapon: 0xd080ff, weaponDark: 0x2a1a3e, eye: 0xffd040, outline: 0x0e0a16 }),
-  '17': palette({ body: 0x2a2a3e, accent: 0x9a4ae0, trim: 0x5a4a6a, skin: 0xc8a890, hair: 0x141420, weapon: 0xd8d8f0, weaponDark: 0x3a2a3a, eye: 0xc070ff, outline: 0x0c0c14 }),
+  '17': palette({ body: 0x33334c, accent: 0x9a4ae0, trim: 0x5a4a6a, skin: 0xc8a890, hair: 0x141420, weapon: 0xd8d8f0, weaponDark: 0x3a2a3a, eye: 0xc070ff, outline: 0x0c0c14 }),
   // Sorcerers: deep robes with coloured fire
   '08': palette({ body: 0x2c4a8a, accent: 0x5ad0e0, trim: 0xe0c060, skin: 0xd8b090, hair: 0xe0e0e8, weapon: 0x8af0ff, weaponDark: 0x5a4030, eye: 0x8af0ff, outline: 0x10162a }),
   '09': palette({ body: 0x7a2030, accent: 0xff8a2a, trim: 0x2a1a1a, skin: 0xd0a080, hair: 0x1a1010, weapon: 0xffb040, weaponDark: 0x3a2a22, eye: 0xffb040, outline: 0x1a0a0e }),
   // Abyss and demon lords
   '11': palette({ body: 0x2e3a4e, accent: 0x38c8a8, trim: 0xa08a5a, skin: 0x9aa8b0, hair: 0x1a1e26, weapon: 0xc0e8f0, weaponDark: 0x3a2e2a, eye: 0x38f0c8, outline: 0x0c1016 }),
   '10': palette({ body: 0x4a2a2e, accent: 0xf0a030, trim: 0x3a2a2a, skin: 0xc8483a, hair: 0xe8dcc0, weapon: 0xa8a098, weaponDark: 0x3a2420, eye: 0xffe040, outline: 0x1a0808 }),
-  '20': palette({ body: 0x22203a, accent: 0x7a3ae0, trim: 0xc0a060, skin: 0x9a98b8, hair: 0x0e0c18, weapon: 0xb890ff, weaponDark: 0x2a2040, eye: 0xff4a8a, outline: 0x08060e }),
+  '20': palette({ body: 0x2a2746, accent: 0x7a3ae0, trim: 0xc0a060, skin: 0x9a98b8, hair: 0x0e0c18, weapon: 0xb890ff, weaponDark: 0x2a2040, eye: 0xff4a8a, outline: 0x08060e }),
 });
 
 /** The hero ids in the order the portraits are laid out. */

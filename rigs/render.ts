@@ -1,9 +1,9 @@
 // A small software renderer for looking at rigs outside the game: poses a skeleton with the runtime
-// core and draws its region attachments with nearest sampling into a Sprite (y down).
+// core and draws its region attachments with nearest sampling into a raster (y down).
 import { AnimationState, AnimationStateData, Physics, RegionAttachment, Skeleton } from '@esotericsoftware/spine-core';
 import { PNG } from 'pngjs';
 import type { LoadedRig } from './load';
-import { Sprite } from './pixels';
+import type { Raster } from '../tools/art/kit/raster';
 
 export interface Page {
   width: number;
@@ -33,7 +33,7 @@ export function posed(rig: LoadedRig, animation: string | null, time: number): S
 /**
  * Draws the skeleton with its origin at (ox, oy) of the target, at the given scale; mirror flips x.
  */
-export function drawSkeleton(target: Sprite, skeleton: Skeleton, page: Page, ox: number, oy: number, scale: number, mirror = false): void {
+export function drawSkeleton(target: Raster, skeleton: Skeleton, page: Page, ox: number, oy: number, scale: number, mirror = false): void {
   const verts = new Array<number>(8).fill(0);
   for (const slot of skeleton.drawOrder.appliedPose) {
     const attachment = slot.appliedPose.attachment;
@@ -43,15 +43,16 @@ export function drawSkeleton(target: Sprite, skeleton: Skeleton, page: Page, ox:
     attachment.computeWorldVertices(slot, attachment.getOffsets(slot.appliedPose), verts, 0, 2);
     const uvs = attachment.sequence.getUVs(attachment.sequence.resolveIndex(slot.appliedPose));
     const tint = slot.appliedPose.color;
-    const pts = [0, 1, 2, 3].map((i) => ({
-      x: ox + verts[i * 2] * scale * (mirror ? -1 : 1),
-      y: oy - verts[i * 2 + 1] * scale,
-      u: uvs[i * 2],
-      v: uvs[i * 2 + 1],
+    const [p0, p1, p2, p3] = [0, 1, 2, 3].map((i) => ({
+      x: ox + (verts[i * 2] ?? 0) * scale * (mirror ? -1 : 1),
+      y: oy - (verts[i * 2 + 1] ?? 0) * scale,
+      u: uvs[i * 2] ?? 0,
+      v: uvs[i * 2 + 1] ?? 0,
     }));
+    if (!p0 || !p1 || !p2 || !p3) continue;
     const shade = { r: tint.r, g: tint.g, b: tint.b, a: alpha };
-    triangle(target, page, pts[0], pts[1], pts[2], shade);
-    triangle(target, page, pts[0], pts[2], pts[3], shade);
+    triangle(target, page, p0, p1, p2, shade);
+    triangle(target, page, p0, p2, p3, shade);
   }
 }
 
@@ -62,7 +63,7 @@ interface Vertex {
   v: number;
 }
 
-function triangle(t: Sprite, page: Page, a: Vertex, b: Vertex, c: Vertex, tint: { r: number; g: number; b: number; a: number }): void {
+function triangle(t: Raster, page: Page, a: Vertex, b: Vertex, c: Vertex, tint: { r: number; g: number; b: number; a: number }): void {
   const area = (b.x - a.x) * (c.y - a.y) - (c.x - a.x) * (b.y - a.y);
   if (Math.abs(area) < 1e-9) return;
   const minX = Math.max(0, Math.floor(Math.min(a.x, b.x, c.x)));
@@ -82,14 +83,15 @@ function triangle(t: Sprite, page: Page, a: Vertex, b: Vertex, c: Vertex, tint: 
       const tx = Math.min(page.width - 1, Math.max(0, Math.floor(u * page.width)));
       const ty = Math.min(page.height - 1, Math.max(0, Math.floor(v * page.height)));
       const i = (ty * page.width + tx) * 4;
-      const sa = (page.data[i + 3] / 255) * tint.a;
+      const src = page.data;
+      const sa = ((src[i + 3] ?? 0) / 255) * tint.a;
       if (sa <= 0) continue;
       const j = (y * t.width + x) * 4;
       const d = t.data;
-      d[j] = d[j] * (1 - sa) + page.data[i] * tint.r * sa;
-      d[j + 1] = d[j + 1] * (1 - sa) + page.data[i + 1] * tint.g * sa;
-      d[j + 2] = d[j + 2] * (1 - sa) + page.data[i + 2] * tint.b * sa;
-      d[j + 3] = Math.max(d[j + 3], sa * 255);
+      d[j] = (d[j] ?? 0) * (1 - sa) + (src[i] ?? 0) * tint.r * sa;
+      d[j + 1] = (d[j + 1] ?? 0) * (1 - sa) + (src[i + 1] ?? 0) * tint.g * sa;
+      d[j + 2] = (d[j + 2] ?? 0) * (1 - sa) + (src[i + 2] ?? 0) * tint.b * sa;
+      d[j + 3] = Math.max(d[j + 3] ?? 0, sa * 255);
     }
   }
 }

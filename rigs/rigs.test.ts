@@ -8,7 +8,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { characterRigs } from './characters';
 import { generateRigs, rigFiles, rigFolder } from './generate';
 import { loadRig, type LoadedRig } from './load';
-import { posed } from './render';
+import { decodePage, drawSkeleton, posed } from './render';
+import { Raster } from '../tools/art/kit/raster';
 import { rigContracts, strikeFrame, type RigContract } from './table';
 
 interface Files {
@@ -53,7 +54,7 @@ describe.each(rigContracts.map((c) => [c.id, c] as const))('rig %s', (_id, c) =>
     const skins = json.skins as Array<{ name: string; attachments: Record<string, Record<string, Record<string, unknown>>> }>;
     expect(Array.isArray(skins)).toBe(true);
     expect(skins.map((s) => s.name)).toEqual(['default']);
-    for (const slot of Object.values(skins[0].attachments)) {
+    for (const slot of Object.values(skins[0]?.attachments ?? {})) {
       for (const a of Object.values(slot)) {
         expect(a.type ?? 'region').toBe('region');
         expect(Number.isFinite(a.width) && Number.isFinite(a.height)).toBe(true);
@@ -71,7 +72,7 @@ describe.each(rigContracts.map((c) => [c.id, c] as const))('rig %s', (_id, c) =>
     expect(lines.every((l) => l.trim().length > 0)).toBe(true);
     const regions = new Set(lines.filter((l) => !l.includes(':')).slice(1));
     const skins = json.skins as Array<{ attachments: Record<string, Record<string, unknown>> }>;
-    const names = Object.values(skins[0].attachments).flatMap((slot) => Object.keys(slot));
+    const names = Object.values(skins[0]?.attachments ?? {}).flatMap((slot) => Object.keys(slot));
     expect(names).toContain('Box');
     for (const name of names) expect(regions.has(name), name).toBe(true);
   });
@@ -82,14 +83,15 @@ describe.each(rigContracts.map((c) => [c.id, c] as const))('rig %s', (_id, c) =>
     expect(d.bones.length).toBe(c.bones);
     expect(d.slots.length).toBe(c.slots);
     const root = d.bones[0];
-    expect(root.name).toBe('root');
+    expect(root?.name).toBe('root');
+    if (!root) return;
     expect([root.setupPose.x, root.setupPose.y, root.setupPose.rotation, root.setupPose.scaleX, root.setupPose.scaleY]).toEqual([0, 0, 0, 1, 1]);
     const expected: Record<string, number> = {
       Attack: c.attack, Death: c.death, Idle: c.idle, Walk: c.walk,
       [c.status.freeze]: 10, [c.status.hit]: c.hit, [c.status.poison]: 20,
     };
     expect(d.animations.map((a) => a.name).sort()).toEqual(Object.keys(expected).sort());
-    for (const a of d.animations) expect(a.duration, a.name).toBeCloseTo(expected[a.name] / 30, 3);
+    for (const a of d.animations) expect(a.duration, a.name).toBeCloseTo((expected[a.name] ?? NaN) / 30, 3);
     expect(d.defaultSkin).not.toBeNull();
   });
 
@@ -98,7 +100,8 @@ describe.each(rigContracts.map((c) => [c.id, c] as const))('rig %s', (_id, c) =>
     const slots = rig.data.slots;
     const names = slots.map((s) => s.name);
     const box = slots[slots.length - 1];
-    expect(box.name).toBe('Box');
+    expect(box?.name).toBe('Box');
+    if (!box) return;
     expect(box.boneData.name).toBe('root');
     expect(box.attachmentName).toBe('Box');
     expect(box.setupPose.color.a).toBe(0);
@@ -131,8 +134,8 @@ describe.each(rigContracts.map((c) => [c.id, c] as const))('rig %s', (_id, c) =>
   it('strikes on the frame at which the battle lands the blow or lets the shot go', () => {
     const { json } = get(c);
     const attack = (json.animations as Record<string, { bones: Record<string, { rotate?: Array<{ time?: number }> }> }>).Attack;
-    const striker = attack.bones['arm-F'] ?? attack.bones.float;
-    const times = (striker.rotate ?? []).map((k) => Math.round((k.time ?? 0) * 30));
+    const striker = attack?.bones['arm-F'] ?? attack?.bones.float;
+    const times = (striker?.rotate ?? []).map((k) => Math.round((k.time ?? 0) * 30));
     expect(times).toContain(strikeFrame(c));
   });
 
@@ -180,8 +183,8 @@ function bodyBounds(skeleton: Skeleton): { minY: number; maxY: number } {
     if (!(a instanceof RegionAttachment) || slot.data.name === 'Box' || slot.data.name === 'Shadow') continue;
     a.computeWorldVertices(slot, a.getOffsets(slot.appliedPose), v, 0, 2);
     for (let i = 1; i < 8; i += 2) {
-      minY = Math.min(minY, v[i]);
-      maxY = Math.max(maxY, v[i]);
+      minY = Math.min(minY, v[i] ?? Infinity);
+      maxY = Math.max(maxY, v[i] ?? -Infinity);
     }
   }
   return { minY, maxY };
@@ -190,6 +193,7 @@ function bodyBounds(skeleton: Skeleton): { minY: number; maxY: number } {
 describe('rig generation', () => {
   it('makes the same files from the same sources', () => {
     const character = characterRigs[0];
+    if (!character) throw new Error('no rigs');
     const a = rigFiles(character.build());
     const b = rigFiles(character.build());
     expect(a.json).toBe(b.json);
@@ -213,5 +217,29 @@ describe('rig generation', () => {
       const visible = skeleton.slots.filter((s) => s.appliedPose.attachment && s.data.name !== 'Box');
       expect(visible.length, c.id).toBeGreaterThan(3);
     }
+  });
+});
+
+describe('silhouettes', () => {
+  /** The opaque pixels of a rig standing in Idle at the battle's scale, feet on one spot. */
+  function silhouette(id: string): Set<number> {
+    const c = rigContracts.find((r) => r.id === id);
+    if (!c) throw new Error(`no rig ${id}`);
+    const { f, rig } = get(c);
+    const target = new Raster(240, 240);
+    drawSkeleton(target, posed(rig, 'Idle', 0), decodePage(f.png), 120, 200, 0.5);
+    const mask = new Set<number>();
+    for (let i = 0; i < 240 * 240; i++) if ((target.data[i * 4 + 3] ?? 0) > 128) mask.add(i);
+    return mask;
+  }
+
+  it('tells the two dark swordsmen apart at battle size: their outlines overlap by under half', () => {
+    const knight = silhouette('16');
+    const blade = silhouette('17');
+    let shared = 0;
+    for (const i of knight) if (blade.has(i)) shared++;
+    expect(shared / (knight.size + blade.size - shared)).toBeLessThan(0.5);
+    // The knight is the bulk of the two.
+    expect(knight.size).toBeGreaterThan(blade.size * 1.5);
   });
 });

@@ -1,10 +1,11 @@
 // 虚空之眼: a floating void eye with a ring of spines and two trailing tentacles. It has no hands.
 import { RigBuilder, iceSlot, poisonSlot, shadowSlot } from '../builder';
 import type { RigDef } from '../model';
-import { at, key, pose, type Pose } from '../motion';
+import { at, key, pose, trail, type Pose } from '../motion';
 import { paintIce, paintPoison, paintShadow, paintStrip } from '../paint-body';
 import { rigPalettes } from '../palette';
-import { canvas, darker, lighter } from '../pixels';
+import { coolShade, warmLight } from '../../tools/art/kit/color';
+import { canvas } from '../pen';
 import { freezeFrames, poisonFrames, strikeFrame } from '../table';
 
 const hover = 34;
@@ -22,12 +23,12 @@ function body() {
     s.line(x0, y0, c + Math.cos(a) * (r + 4), c - Math.sin(a) * (r + 4), p.trim, 2);
   }
   s.ellipse(c, c, r, r, p.body);
-  s.ellipse(c + 2, c + 3, r - 4, r - 5, darker(p.body, 0.2));
+  s.ellipse(c + 2, c + 3, r - 4, r - 5, coolShade(p.body, 0.2));
   // The white of the eye faces left.
   s.ellipse(c - 4, c, r - 5, r - 4, p.skin);
-  s.rect(c - r + 2, c - 1, 3, 2, lighter(p.accent, 0.2));
-  s.finish(p.outline);
-  return { sprite: s, anchor: { ax: c, ay: c } };
+  s.rect(c - r + 2, c - 1, 3, 2, warmLight(p.accent, 0.2));
+  s.finish(p);
+  return { sprite: s.raster, anchor: { ax: c, ay: c } };
 }
 
 function iris() {
@@ -36,8 +37,8 @@ function iris() {
   s.ellipse(5.5, 6.5, 4.5, 5.5, p.eye);
   s.rect(4, 3, 2, 7, 0x120818);
   s.set(3, 3, 0xffffff);
-  s.finish(p.outline, { shade: false });
-  return { sprite: s, anchor: { ax: 5.5, ay: 6.5 } };
+  s.finish(p, { shade: false });
+  return { sprite: s.raster, anchor: { ax: 5.5, ay: 6.5 } };
 }
 
 export function rig13(): RigDef {
@@ -51,7 +52,7 @@ export function rig13(): RigDef {
     .bone('tent-F', 'float', -3, hover - r + 2, 18);
   const shadow = paintShadow(26);
   b.part(shadowSlot, 'root', shadow.sprite, shadow.anchor);
-  const tb = paintStrip(p, darker(p.accent, 0.3), 4, 18, true);
+  const tb = paintStrip(p, coolShade(p.accent, 0.3), 4, 18, true);
   b.part('tent-B', 'tent-B', tb.sprite, tb.anchor);
   const e = body();
   b.part('eye', 'eye', e.sprite, e.anchor);
@@ -70,6 +71,13 @@ export function rig13(): RigDef {
   const write = (name: string, keys: ReturnType<typeof key>[]) => {
     const anim = b.animation(name);
     pose(anim, keys, has);
+    // The tentacles drag behind the eye's every move, the longer front one the most.
+    const end = Math.max(...keys.map((k) => k.frame));
+    const loop = name === 'Idle' || name === 'Walk';
+    if (loop || name === 'Attack' || name === 'Death') {
+      trail(anim, ['tent-B'], 2, end, loop);
+      trail(anim, ['tent-F'], 3, end, loop);
+    }
     return anim;
   };
   write('Idle', [

@@ -2,7 +2,7 @@
 import { buildHumanoid } from '../humanoid';
 import type { RigDef } from '../model';
 import { rigPalettes } from '../palette';
-import { darker } from '../pixels';
+import { coolShade } from '../../tools/art/kit/color';
 
 /** 圣盾卫士: silver plate, blue tabard, a holy kite shield in the front hand, a sword behind. */
 export function rig14(): RigDef {
@@ -11,11 +11,12 @@ export function rig14(): RigDef {
     id: '14', px: 4,
     leg: 20, torso: 19, torsoW: 14, head: [12, 12], arm: 17, limb: 5,
     headLook: { style: 'helm', hair: 'short' },
-    torsoLook: { style: 'plate', tabard: true, emblem: 'cross' },
-    sleeve: p.body, glove: darker(p.body, 0.2), pants: 0x3a4a78, boot: 0x6a4e36,
+    torsoLook: { style: 'plate', tabard: true, emblem: 'cross', shoulders: 2 },
+    sleeve: p.body, glove: coolShade(p.body, 0.2), pants: 0x3a4a78, boot: 0x6a4e36,
     legs: 'single', armF: 'single', armB: 'single',
     pivots: ['pelvis', 'chest', 'shoulders', 'neck'],
     weapon: null, handF: 'shield', backArmWeapon: { kind: 'sword', size: 22 },
+    spread: 1.2,
     attack: 'bash',
   });
 }
@@ -25,8 +26,8 @@ export function rig15(): RigDef {
   const p = rigPalettes['15'];
   return buildHumanoid({
     id: '15', px: 4,
-    leg: 22, torso: 18, torsoW: 12, head: [12, 12], arm: 18, limb: 4,
-    headLook: { style: 'hood', cover: p.accent },
+    leg: 23, torso: 18, torsoW: 11, head: [12, 12], arm: 18, limb: 4,
+    headLook: { style: 'hood', cover: p.accent, scarf: 6 },
     torsoLook: { style: 'leather', tabard: false },
     sleeve: p.body, glove: p.trim, pants: 0x4a3a28, boot: 0x5e3e22,
     legs: 'split', armF: 'single', armB: 'single',
@@ -42,7 +43,7 @@ export function rig07(): RigDef {
   const p = rigPalettes['07'];
   return buildHumanoid({
     id: '07', px: 4,
-    leg: 19, torso: 20, torsoW: 17, head: [13, 12], arm: 17, limb: 6,
+    leg: 17, torso: 21, torsoW: 19, head: [13, 12], arm: 17, limb: 7,
     headLook: { style: 'helm', horns: true, beard: true, cover: 0x9aa0aa },
     torsoLook: { style: 'chain', tabard: true },
     sleeve: p.body, glove: p.trim, pants: 0x5a3a26, boot: 0x3e2a1c,
@@ -50,6 +51,7 @@ export function rig07(): RigDef {
     pivots: ['pelvis', 'chest', 'shoulders', 'neck'],
     markers: ['overhead', 'impact', 'launch'],
     weapon: { kind: 'axe', size: 36 }, handF: 'fist',
+    lean: 3, spread: 1.4,
     attack: 'heavy',
   });
 }
@@ -62,7 +64,7 @@ export function rig06(): RigDef {
     leg: 18, torso: 22, torsoW: 14, head: [12, 12], arm: 17, limb: 4,
     headLook: { style: 'hat', beard: true },
     torsoLook: { style: 'robe', skirt: 12, emblem: 'bolt', mantle: 0x6a4ec0 },
-    sleeve: p.body, glove: p.accent, pants: darker(p.body, 0.3), boot: 0x3a2a4a,
+    sleeve: p.body, glove: p.accent, pants: coolShade(p.body, 0.3), boot: 0x3a2a4a,
     legs: 'single', armF: 'single', armB: 'single',
     pivots: ['pelvis', 'chest', 'shoulders', 'neck'],
     markers: ['overhead', 'impact', 'launch', 'aim', 'ground-F', 'ground-B'],
@@ -83,6 +85,7 @@ export function rig19(): RigDef {
     legs: 'single', armF: 'single', armB: 'single',
     pivots: ['pelvis', 'chest', 'shoulders', 'neck'],
     weapon: { kind: 'blade', size: 22 }, handF: 'fist', backArmWeapon: { kind: 'blade', size: 20 },
+    lean: 6, spread: 1.4,
     attack: 'twin',
   });
 }

@@ -2,7 +2,7 @@
 import { buildHumanoid } from '../humanoid';
 import type { RigDef } from '../model';
 import { rigPalettes } from '../palette';
-import { darker } from '../pixels';
+import { coolShade } from '../../tools/art/kit/color';
 
 /** 荒野战士: topknot, leather jerkin, a sword and a teal hide shield. */
 export function rig02(): RigDef {
@@ -18,6 +18,7 @@ export function rig02(): RigDef {
     markers: ['overhead', 'impact', 'launch', 'aim', 'nock', 'ground-F', 'ground-B', 'mouth', 'crest'],
     weapon: { kind: 'sword', size: 22 }, handF: 'fist',
     offhand: { kind: 'shield', size: 18 },
+    lean: 4, spread: 1.3,
     attack: 'chop',
   });
 }
@@ -27,14 +28,15 @@ export function rig05(): RigDef {
   const p = rigPalettes['05'];
   return buildHumanoid({
     id: '05', px: 4,
-    leg: 21, torso: 24, torsoW: 22, head: [13, 13], arm: 20, limb: 8,
+    leg: 20, torso: 25, torsoW: 23, head: [11, 12], arm: 21, limb: 9,
     headLook: { style: 'bare', hair: 'none', beard: true, paint: true, glow: true },
     torsoLook: { style: 'fur' },
     sleeve: p.skin, glove: p.trim, pants: 0x4a3020, boot: 0x3a2414,
     legs: 'single', armF: 'single', armB: 'none',
     pivots: ['pelvis', 'chest', 'shoulders', 'neck'],
     markers: ['overhead', 'impact', 'mouth'],
-    weapon: { kind: 'greataxe', size: 40 }, handF: 'fist',
+    weapon: { kind: 'greataxe', size: 42 }, handF: 'fist',
+    lean: 7, spread: 1.4,
     attack: 'heavy',
   });
 }
@@ -47,11 +49,12 @@ export function rig12(): RigDef {
     leg: 22, torso: 18, torsoW: 13, head: [12, 12], arm: 18, limb: 4,
     headLook: { style: 'mask' },
     torsoLook: { style: 'leather' },
-    sleeve: p.skin, glove: p.trim, pants: darker(p.body, 0.1), boot: 0x4a3020,
+    sleeve: p.skin, glove: p.trim, pants: coolShade(p.body, 0.1), boot: 0x4a3020,
     legs: 'split', armF: 'single', armB: 'single',
     pivots: ['pelvis', 'chest', 'shoulders', 'neck'],
     markers: ['overhead', 'impact', 'launch', 'aim', 'ground-F', 'ground-B'],
     weapon: { kind: 'javelin', size: 40 }, handF: 'fist',
+    lean: 3, spread: 1.4,
     attack: 'throw',
   });
 }
@@ -61,13 +64,14 @@ export function rig18(): RigDef {
   const p = rigPalettes['18'];
   return buildHumanoid({
     id: '18', px: 4,
-    leg: 21, torso: 20, torsoW: 17, head: [12, 12], arm: 19, limb: 6,
+    leg: 20, torso: 21, torsoW: 18, head: [11, 11], arm: 21, limb: 7,
     headLook: { style: 'bare', hair: 'wild', horns: true, paint: true, glow: true },
     torsoLook: { style: 'fur' },
     sleeve: p.skin, glove: p.trim, pants: 0x5a3a24, boot: 0x3a2414,
     legs: 'single', armF: 'single', armB: 'none',
     pivots: ['pelvis', 'chest', 'shoulders', 'neck'],
-    weapon: { kind: 'club', size: 28 }, handF: 'armed',
+    weapon: { kind: 'club', size: 30 }, handF: 'armed',
+    lean: 9, spread: 1.3,
     attack: 'chop',
   });
 }

@@ -19,19 +19,25 @@ async function decode(path: string): Promise<Decoded> {
   return { format: meta.format ?? '', width: info.width, height: info.height, channels: meta.channels ?? 0, data };
 }
 
-const alphaAt = (d: Decoded, x: number, y: number) => d.data[(y * d.width + x) * 4 + 3];
+const byte = (d: Decoded, i: number) => d.data[i] ?? 0;
+const alphaAt = (d: Decoded, x: number, y: number) => byte(d, (y * d.width + x) * 4 + 3);
 
 function distinctColours(d: Decoded): number {
   const seen = new Set<number>();
-  for (let i = 0; i < d.data.length; i += 4) if (d.data[i + 3] > 0) seen.add(d.data.readUInt32BE(i));
+  for (let i = 0; i < d.data.length; i += 4) if (byte(d, i + 3) > 0) seen.add(d.data.readUInt32BE(i));
   return seen.size;
 }
 
 /** Alpha mass in each quadrant: [top-left, top-right, bottom-left, bottom-right]. */
-function quadrants(d: Decoded): number[] {
-  const q = [0, 0, 0, 0];
+function quadrants(d: Decoded): [number, number, number, number] {
+  const q: [number, number, number, number] = [0, 0, 0, 0];
   for (let y = 0; y < d.height; y++)
-    for (let x = 0; x < d.width; x++) q[(y < d.height / 2 ? 0 : 2) + (x < d.width / 2 ? 0 : 1)] += alphaAt(d, x, y);
+    for (let x = 0; x < d.width; x++) {
+      const bottom = y >= d.height / 2;
+      const right = x >= d.width / 2;
+      if (bottom) q[right ? 3 : 2] += alphaAt(d, x, y);
+      else q[right ? 1 : 0] += alphaAt(d, x, y);
+    }
   return q;
 }
 
@@ -91,7 +97,7 @@ describe('backgrounds', () => {
       for (let y = 0; y < d.height; y++) {
         const ia = (y * d.width + a) * 4;
         const ib = (y * d.width + b) * 4;
-        if (Math.abs(d.data[ia] - d.data[ib]) + Math.abs(d.data[ia + 1] - d.data[ib + 1]) + Math.abs(d.data[ia + 3] - d.data[ib + 3]) > 48) n++;
+        if (Math.abs(byte(d, ia) - byte(d, ib)) + Math.abs(byte(d, ia + 1) - byte(d, ib + 1)) + Math.abs(byte(d, ia + 3) - byte(d, ib + 3)) > 48) n++;
       }
       return n;
     };
@@ -136,7 +142,9 @@ describe('other pictures', () => {
     // The arrow's point is at the bottom: its lowest painted row is narrower than its fletching.
     const widthOfRow = (d: Decoded, y: number) => range(0, d.width - 1).filter((x) => alphaAt(d, x, y) > 128).length;
     const rows = range(0, arrow.height - 1).filter((y) => widthOfRow(arrow, y) > 0);
-    expect(widthOfRow(arrow, rows[rows.length - 1])).toBeLessThan(widthOfRow(arrow, rows[0] + 2));
+    const first = rows[0] ?? 0;
+    const last = rows[rows.length - 1] ?? first;
+    expect(widthOfRow(arrow, last)).toBeLessThan(widthOfRow(arrow, first + 2));
     // The bolt rises to the right from its lower-left root.
     const [tl, tr, bl, br] = quadrants(await decode('assets/fx/skills/bolt.webp'));
     expect(bl + tr).toBeGreaterThan(2 * (tl + br));
@@ -150,7 +158,7 @@ describe('other pictures', () => {
   });
 
   it('makes light, changing frames for both effect sequences', async () => {
-    for (const [group, first, last] of [[3, 8, 17], [2, 6, 16]]) {
+    for (const [group, first, last] of [[3, 8, 17], [2, 6, 16]] as const) {
       const frames = await Promise.all(range(first, last).map((f) => decode(`assets/fx/fx${group}-${f}.webp`)));
       expect(new Set(frames.map((f) => `${f.width}x${f.height}`)).size).toBe(1);
       expect(new Set(frames.map((f) => f.data.toString('base64'))).size).toBe(frames.length);
@@ -158,8 +166,8 @@ describe('other pictures', () => {
         let sum = 0;
         let n = 0;
         for (let i = 0; i < f.data.length; i += 4)
-          if (f.data[i + 3] > 0) {
-            sum += (f.data[i] + f.data[i + 1] + f.data[i + 2]) / 3;
+          if (byte(f, i + 3) > 0) {
+            sum += (byte(f, i) + byte(f, i + 1) + byte(f, i + 2)) / 3;
             n++;
           }
         if (n > 0) expect(sum / n).toBeGreaterThan(170);

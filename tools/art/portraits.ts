@@ -8,17 +8,17 @@ import type { Raster } from './kit/raster';
 import { type Material, part } from './kit/shade';
 import { sprite } from './kit/sprite';
 
+export const portraitHeroes = ['07', '14', '15', '06', '19'] as const;
+type PortraitHero = (typeof portraitHeroes)[number];
+
 /** The accent colours the interface frames each hero with. */
-export const portraitAccents: Readonly<Record<string, number>> = Object.freeze({
+export const portraitAccents: Readonly<Record<PortraitHero, number>> = Object.freeze({
   '14': 0xf0c55d,
   '15': 0x67d879,
   '07': 0x65aef2,
   '06': 0xb982ef,
   '19': 0xec705f,
 });
-
-export const portraitHeroes = ['07', '14', '15', '06', '19'] as const;
-type PortraitHero = (typeof portraitHeroes)[number];
 
 const tone = (c: number): Material => {
   const base = rgb(c);

@@ -5,39 +5,23 @@ import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp, { type OverlayOptions } from 'sharp';
-import { backgroundBands, backgroundCount, backgroundPath } from './backgrounds/bands';
+import { backgroundCount } from './backgrounds/bands';
+import { composeBackground } from './backgrounds/compose';
 import { artFiles } from './catalog';
 import { generateArt, projectRoot } from './generate';
-import { writeAtomic } from './kit/encode';
+import { encode, writeAtomic } from './kit/encode';
 
 export const previewPath = join(projectRoot, 'tools', '.cache', 'art-preview.png');
-/** Written by `npm run rigs:preview`; added to the bottom of the sheet when present. */
-const rigsPreviewPath = join(projectRoot, 'assets', 'spine', 'contact-sheet.png');
+/** Written by `npm run rigs:preview` (the rigs' animations, and every rig over every backdrop); added to the bottom of the sheet when present. */
+const rigsPreviewPaths = ['contact-sheet.png', 'backdrop-sheet.png'].map((name) => join(projectRoot, 'assets', 'spine', name));
 
-const darkTint = [0x7d / 255, 0x78 / 255, 0x8f / 255];
 const sheetWidth = 1600;
 const cell = 136;
 
 type Layer = OverlayOptions;
 
-/** Multiplies the colour channels by the dark theme's tint, as the scene's tint does. */
-async function tinted(input: Buffer): Promise<Buffer> {
-  const { data, info } = await sharp(input).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
-  for (let i = 0; i < data.length; i += 4) for (let c = 0; c < 3; c++) data[i + c] = Math.round(data[i + c] * darkTint[c]);
-  return sharp(data, { raw: { width: info.width, height: info.height, channels: 4 } }).png().toBuffer();
-}
-
-async function composeBackground(n: number, dark: boolean): Promise<Buffer> {
-  const layers: Layer[] = [];
-  for (let layer = 4; layer >= 1; layer--) {
-    let input: Buffer = await readFile(join(projectRoot, backgroundPath(n, layer)));
-    if (dark) input = await tinted(input);
-    layers.push({ input, top: backgroundBands[n][layer - 1][0], left: 0 });
-  }
-  const full = await sharp({ create: { width: 768, height: 596, channels: 4, background: '#000000' } })
-    .composite(layers)
-    .png()
-    .toBuffer();
+async function composedBackground(n: number, dark: boolean): Promise<Buffer> {
+  const full = await encode(await composeBackground(projectRoot, n, dark), 'png');
   // Half size by whole pixels, so the sheet stays crisp.
   return sharp(full).resize(384, 298, { kernel: 'nearest' }).png().toBuffer();
 }
@@ -77,13 +61,13 @@ export async function buildPreview(): Promise<string> {
   const perRow = 4;
   for (let k = 0; k < backgroundCount + 1; k++) {
     const n = Math.min(k + 1, backgroundCount);
-    overlays.push({ input: await composeBackground(n, k === backgroundCount), left: 8 + (k % perRow) * 396, top: y + Math.floor(k / perRow) * 306 });
+    overlays.push({ input: await composedBackground(n, k === backgroundCount), left: 8 + (k % perRow) * 396, top: y + Math.floor(k / perRow) * 306 });
   }
   y += Math.ceil((backgroundCount + 1) / perRow) * 306 + 8;
   const others = artFiles().filter((f) => !f.path.startsWith('assets/backgrounds/'));
   const cols = Math.floor((sheetWidth - 8) / cell);
-  for (let i = 0; i < others.length; i++) {
-    const input = await tile(others[i].path);
+  for (const [i, file] of others.entries()) {
+    const input = await tile(file.path);
     const meta = await sharp(input).metadata();
     overlays.push({
       input,
@@ -93,13 +77,13 @@ export async function buildPreview(): Promise<string> {
   }
   y += Math.ceil(others.length / cols) * cell + 8;
   let height = y;
-  if (existsSync(rigsPreviewPath)) {
-    const img = sharp(await readFile(rigsPreviewPath));
+  for (const path of rigsPreviewPaths.filter((p) => existsSync(p))) {
+    const img = sharp(await readFile(path));
     const meta = await img.metadata();
     const w = meta.width ?? 1;
     const factor = w > sheetWidth - 16 ? 1 / Math.ceil(w / (sheetWidth - 16)) : 1;
     const input = await img.resize(Math.round(w * factor), Math.round((meta.height ?? 1) * factor), { kernel: 'nearest' }).png().toBuffer();
-    overlays.push({ input, left: 8, top: y });
+    overlays.push({ input, left: 8, top: height });
     height += Math.round((meta.height ?? 1) * factor) + 8;
   }
   const sheet = await sharp(checker(sheetWidth, height), { raw: { width: sheetWidth, height, channels: 4 } })
@@ -111,5 +95,11 @@ export async function buildPreview(): Promise<string> {
 }
 
 if (process.argv[1] && process.argv[1].endsWith('preview.ts')) {
-  buildPreview().then((path) => console.log(`[art] contact sheet: ${path}`));
+  buildPreview().then(
+    (path) => console.log(`[art] contact sheet: ${path}`),
+    (error: unknown) => {
+      console.error(error);
+      process.exitCode = 1;
+    },
+  );
 }

@@ -23,7 +23,7 @@ export function paintGround(r: Raster, name: string, style: GroundStyle): void {
   const rng = rngFor(`${name}/ground`);
   const edge = crest(`${name}/edge`, artGround - 3, artGround + 1, 12, 2);
   const grain = periodicFbm(`${name}/grain`, artWidth, 24, 3);
-  const [near, mid, deep] = style.floor.map((c) => rgb(c));
+  const [near, mid, deep] = [rgb(style.floor[0]), rgb(style.floor[1]), rgb(style.floor[2])];
   for (let x = 0; x < artWidth; x++) {
     const top = Math.round(edge(x));
     for (let y = top; y < r.height; y++) {
@@ -40,7 +40,7 @@ export function paintGround(r: Raster, name: string, style: GroundStyle): void {
     }
   }
   if (style.path) {
-    const [pathLight, pathDark] = style.path.map((c) => rgb(c));
+    const [pathLight, pathDark] = [rgb(style.path[0]), rgb(style.path[1])];
     const wob = periodicFbm(`${name}/path`, artWidth, 8, 2);
     for (let x = 0; x < artWidth; x++) {
       const y0 = Math.round(artGround + 22 + wob(x) * 4);
@@ -70,7 +70,7 @@ export function paintGround(r: Raster, name: string, style: GroundStyle): void {
 function paintTufts(r: Raster, name: string, style: GroundStyle, edge: (x: number) => number): void {
   if (style.tufts === 'none') return;
   const rng = rngFor(`${name}/tufts`);
-  const [a, b] = style.tuftColors.map((c) => rgb(c));
+  const [a, b] = [rgb(style.tuftColors[0]), rgb(style.tuftColors[1])];
   const count = style.tufts === 'grass' || style.tufts === 'reeds' ? 150 : 26;
   for (let i = 0; i < count; i++) {
     const x = randInt(rng, 0, artWidth - 1);

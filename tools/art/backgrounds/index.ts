@@ -11,9 +11,12 @@ const places: readonly Place[] = [meadow, canyon, marsh, frost, volcano, graveya
 
 /** Paints one layer over the whole picture, then cuts out its band at canvas resolution. */
 export function renderLayer(place: Place, layer: number): Raster {
-  const [top, height] = backgroundBands[place.background][layer - 1];
+  const band = backgroundBands[place.background]?.[layer - 1];
+  const paint = place.layers[layer - 1];
+  if (!band || !paint) throw new Error(`background ${place.background} has no layer ${layer}`);
+  const [top, height] = band;
   const art = new Raster(artWidth, artHeight);
-  place.layers[layer - 1](art, {
+  paint(art, {
     top: Math.floor(top / artScale),
     bottom: Math.ceil((top + height) / artScale),
     name: `bg${place.background}/l${layer}`,
@@ -23,8 +26,8 @@ export function renderLayer(place: Place, layer: number): Raster {
 
 export function backgroundFiles(): ArtFile[] {
   const files: ArtFile[] = [];
-  for (let n = 1; n <= backgroundCount; n++) {
-    const place = places[n - 1];
+  for (const [i, place] of places.slice(0, backgroundCount).entries()) {
+    const n = i + 1;
     for (let layer = 1; layer <= 4; layer++) files.push({ path: backgroundPath(n, layer), render: () => renderLayer(place, layer) });
   }
   return files;

@@ -24,9 +24,9 @@ export type Stop = readonly [row: number, color: number];
 export function skyGradient(r: Raster, stops: readonly Stop[]): void {
   for (let y = 0; y < r.height; y++) {
     let k = 0;
-    while (k < stops.length - 2 && y >= stops[k + 1][0]) k++;
-    const [y0, c0] = stops[k];
-    const [y1, c1] = stops[Math.min(k + 1, stops.length - 1)];
+    while (k < stops.length - 2 && y >= (stops[k + 1]?.[0] ?? Infinity)) k++;
+    const [y0, c0] = stops[k] ?? [0, 0];
+    const [y1, c1] = stops[Math.min(k + 1, stops.length - 1)] ?? [y0, c0];
     const t = y1 === y0 ? 0 : Math.max(0, Math.min(1, (y - y0) / (y1 - y0)));
     // Four flat steps per span, dithered at each step edge: the banded look of pixel-art skies.
     const steps = 4;
@@ -43,7 +43,7 @@ export function stars(r: Raster, rng: Rng, count: number, top: number, bottom: n
   for (let i = 0; i < count; i++) {
     const x = randInt(rng, 0, artWidth - 1);
     const y = randInt(rng, top, bottom);
-    const c = rgb(colors[i % colors.length]);
+    const c = rgb(colors[i % colors.length] ?? 0xffffff);
     r.put(x, y, c);
     if (rng() < 0.12) {
       // A few brighter stars get a cross of light.
@@ -244,6 +244,7 @@ export function speckle(r: Raster, rng: Rng, count: number, top: number, bottom:
     const x = randInt(rng, 0, artWidth - 1);
     const y = randInt(rng, top, bottom);
     if ((r.get(x, y) & 255) === 0) continue;
-    r.rect(x, y, size, size > 1 ? size - 1 : 1, colors[i % colors.length]);
+    const c = colors[i % colors.length];
+    if (c !== undefined) r.rect(x, y, size, size > 1 ? size - 1 : 1, c);
   }
 }

@@ -91,8 +91,8 @@ export const canyon: Place = {
         const v = n(x) * 5;
         const k = Math.floor(v);
         const f = v - k;
-        const h0 = heights[k % heights.length];
-        const h1 = heights[(k + 1) % heights.length];
+        const h0 = heights[k % heights.length] ?? 150;
+        const h1 = heights[(k + 1) % heights.length] ?? h0;
         // Flat tops with short steep flanks between them.
         return f < 0.8 ? h0 : h0 + (h1 - h0) * ((f - 0.8) / 0.2);
       };
@@ -133,18 +133,59 @@ export const marsh: Place = {
       }
     },
     (r, b) => {
-      // Old swamp trees: thick trunks rising out of the band, canopy and hanging moss at the top.
+      // Old swamp trees of every girth: a few thin ones further back, then gnarled trunks that
+      // lean, taper, fork and knot, with roots splaying into the water at uneven gaps.
       const rng = rngFor(`${b.name}/trunks`);
-      for (let i = 0; i < 6; i++) {
-        const x = 20 + i * 64 + randInt(rng, -10, 10);
-        const w = randInt(rng, 5, 9);
-        wrapped(x, (wx) => {
-          r.polygon([[wx - w, b.top + 10], [wx + w, b.top + 10], [wx + w + 6, b.bottom], [wx - w - 8, b.bottom]], rgb(0x3a3022));
-          r.polygon([[wx - w, b.top + 10], [wx - w + 3, b.top + 10], [wx - w - 3, b.bottom], [wx - w - 8, b.bottom]], rgb(0x5a4a30));
+      const bark = { dark: rgb(0x2e261a), mid: rgb(0x3a3022), light: rgb(0x5a4a30), far: rgb(0x34402c) };
+      for (let i = 0; i < 7; i++) {
+        const x = randInt(rng, 0, artWidth - 1);
+        const w = randInt(rng, 2, 3);
+        const lean = randInt(rng, -5, 5);
+        wrapped(x, (wx) => r.polygon([[wx - w + lean, b.top + 10], [wx + w + lean, b.top + 10], [wx + w + 1, b.bottom - 12], [wx - w - 1, b.bottom - 12]], bark.far));
+      }
+      const girths = [3, 4, 5, 7, 9, 12];
+      let x = randInt(rng, 0, 20);
+      while (x < artWidth - 12) {
+        const w = girths[randInt(rng, 0, girths.length - 1)] ?? 5;
+        const lean = randInt(rng, -10, 10);
+        const bend = randInt(rng, -6, 6);
+        const flare = randInt(rng, 3, 6) + Math.round(w * 0.6);
+        const fork = w > 4 && rng() < 0.4;
+        const mossAt = rng();
+        const here = x;
+        wrapped(here, (wx) => {
+          // Two stacked quads give the trunk a crook halfway up.
+          const top = b.top + 10;
+          const mid = Math.round((top + b.bottom) / 2);
+          const tl = wx - w * 0.7 + lean;
+          const tr = wx + w * 0.7 + lean;
+          const ml = wx - w + bend;
+          const mr = wx + w + bend;
+          const bl = wx - w - flare;
+          const br = wx + w + flare;
+          for (const [[l0, r0, y0], [l1, r1, y1]] of [[[tl, tr, top], [ml, mr, mid]], [[ml, mr, mid], [bl, br, b.bottom]]] as const) {
+            r.polygon([[l0, y0], [r0, y0], [r1, y1 + 1], [l1, y1 + 1]], bark.mid);
+            r.polygon([[l0, y0], [l0 + 2, y0], [l1 + 2, y1 + 1], [l1, y1 + 1]], bark.light);
+            r.polygon([[r0 - 2, y0], [r0, y0], [r1, y1 + 1], [r1 - 2, y1 + 1]], bark.dark);
+          }
+          // Bark furrows following the crook, a knot hole and a cap of moss on the thick ones.
+          for (let k = 1; k * 3 < w * 1.4; k++) {
+            const o = k * 3;
+            r.line(tl + o, top + 8 + k * 5, ml + o, mid, bark.dark);
+            r.line(ml + o, mid, bl + o + flare * 0.4, b.bottom - 10 - k * 2, bark.dark);
+          }
+          const knotY = top + 30 + ((here * 7) % 60);
+          r.ellipse(wx + (knotY < mid ? lean * 0.5 : bend * 0.5), knotY, Math.max(1.5, w * 0.3), 2.5, bark.dark);
+          if (w > 6) r.ellipse(wx + bend - w * 0.3, mid + mossAt * 30 - 10, w * 0.5, 2.5, rgb(0x4e6e34));
+          if (fork) {
+            r.line(wx + lean * 0.6, top + 34, wx + lean + w * 2 + 6, top + 4, bark.mid, 3);
+            r.line(wx + lean * 0.6, top + 34, wx + lean + w * 2 + 6, top + 5, bark.light);
+          }
           // Roots splaying into the water.
-          r.line(wx - w - 8, b.bottom - 2, wx - w - 16, b.bottom, rgb(0x3a3022), 2);
-          r.line(wx + w + 6, b.bottom - 2, wx + w + 14, b.bottom, rgb(0x3a3022), 2);
+          r.line(bl, b.bottom - 3, bl - 9, b.bottom, bark.mid, 2);
+          r.line(br - 1, b.bottom - 3, br + 8, b.bottom, bark.dark, 2);
         });
+        x += w * 2 + randInt(rng, 22, 70);
       }
       const canopy = crest(`${b.name}/canopy`, b.top + 10, b.top + 26, 10, 2);
       const crown = crest(`${b.name}/crown`, b.top + 1, b.top + 9, 24, 2);

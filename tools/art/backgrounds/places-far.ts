@@ -59,20 +59,28 @@ export const cavern: Place = {
     },
     (r) => {
       skyGradient(r, [[0, 0x08081a], [90, 0x121536], [170, 0x1e2458], [215, 0x2e3a7a]]);
-      // Glowing veins and a faint shaft of light from a far opening.
+      // Glowing veins and a faint shaft of light from a far opening: a slanting wedge that widens
+      // as it falls and thins out towards its sides and its foot, so no edge of it is straight.
       stars(r, rngFor('bg07/veins'), 140, 0, 220, [0x3ab8d8, 0x7a4ab8, 0x9af0ff]);
-      for (let y = 0; y < 230; y++)
-        for (let x = 150; x < 250; x++) {
-          const d = Math.abs(x - 200 - (y - 115) * 0.3) / 50;
-          if ((1 - d) * 0.25 > bayer(x, y)) r.put(x, y, rgb(0x3a5aa0));
+      const flicker = periodicFbm('bg07/shaft', artWidth, 12, 2);
+      for (let y = 0; y < 230; y++) {
+        const half = 18 + y * 0.16;
+        const centre = 160 + y * 0.3;
+        const foot = Math.min(1, (230 - y) / 90);
+        for (let x = Math.floor(centre - half); x <= Math.ceil(centre + half); x++) {
+          const d = Math.abs(x + 0.5 - centre) / half;
+          const amount = (1 - d) * (1 - d) * 0.34 * foot * (0.7 + 0.3 * flicker(x * 3 + y));
+          if (amount > bayer(x, y)) r.put(x, y, rgb(d < 0.3 && amount > 0.25 ? 0x4a6ab4 : 0x34509a));
         }
+      }
       // Far rock walls: dim boulders and a ragged ceiling with drips.
       const rng = rngFor('bg07/wall');
       for (let i = 0; i < 14; i++) {
         const x = randInt(rng, 0, artWidth - 1);
         const y = randInt(rng, 60, 200);
         const w = randInt(rng, 16, 40);
-        wrapped(x, (wx) => r.dither(wx - w, y - w / 2, w * 2, w, rgb(0x161a40), (px, py) => (Math.hypot((px - wx) / w, (py - y) / (w / 2)) < 1 ? 0.55 : 0)));
+        // Solid in the middle, thinning towards the rim, so the boulders melt into the dark.
+        wrapped(x, (wx) => r.dither(wx - w, y - w / 2, w * 2, w, rgb(0x161a40), (px, py) => Math.max(0, 1 - Math.hypot((px + 0.5 - wx) / w, (py + 0.5 - y) / (w / 2))) * 1.6));
       }
       const ceiling = crest('bg07/ceiling', 46, 60, 9, 3);
       for (let x = 0; x < artWidth; x++) {
@@ -110,7 +118,7 @@ export const fortress: Place = {
         const w = randInt(rng, 18, 26);
         const h = randInt(rng, 22, 44);
         const top = b.bottom - 14 - h;
-        const roof = roofs[i % roofs.length];
+        const roof = roofs[i % roofs.length] ?? 0xa83a2a;
         wrapped(x, (wx) => {
           r.rect(wx - w / 2, top, w, h + 14, rgb(0x8a6a52));
           r.rect(wx - w / 2, top, 3, h + 14, rgb(0xa8866a));
@@ -130,17 +138,23 @@ export const fortress: Place = {
       const wall = shade3(0x3e3460, 0x54487c, 0x6e6096);
       for (let c = 0; c < 2; c++) {
         const cx = 100 + c * 192;
+        // The castle stands on the crest of the hill, so its walls and keep rise clear of the
+        // roofs of the town in front; its footing runs down the slope behind the houses.
+        const base = Math.round(hill(cx)) + 6;
+        const keep = 104 - c * 14;
         wrapped(cx, (wx) => {
-          const base = b.bottom;
-          r.rect(wx - 60, base - 70, 120, 70, wall.mid);
-          for (let bx = wx - 60; bx < wx + 60; bx += 5) r.rect(bx, base - 73, 3, 3, wall.mid);
-          tower(r, wx - 58, base, 16, 96, wall, 0xffd070, 0x3a2a5a);
-          tower(r, wx + 58, base, 16, 90, wall, 0xffd070, 0x3a2a5a);
-          tower(r, wx, base, 24, 150 - c * 20, wall, 0xffd070, 0x3a2a5a);
-          // Banners on the keep.
-          r.rect(wx - 1, base - 180 + c * 20, 1, 14, rgb(0x2a2040));
-          r.polygon([[wx, base - 180 + c * 20], [wx + 10, base - 176 + c * 20], [wx, base - 172 + c * 20]], rgb(0xd83a3a));
-          r.rect(wx - 8, base - 24, 16, 24, rgb(0x2a2040));
+          r.rect(wx - 60, base - 50, 120, b.bottom - base + 50, wall.mid);
+          r.rect(wx - 60, base - 50, 120, 2, wall.light);
+          for (let bx = wx - 60; bx < wx + 60; bx += 5) r.rect(bx, base - 53, 3, 3, wall.mid);
+          for (let wx2 = wx - 48; wx2 < wx + 48; wx2 += 12) r.rect(wx2, base - 38, 2, 4, rgb(0xffd070));
+          tower(r, wx - 58, base, 16, 72, wall, 0xffd070, 0x3a2a5a);
+          tower(r, wx + 58, base, 16, 66, wall, 0xffd070, 0x3a2a5a);
+          tower(r, wx, base, 26, keep, wall, 0xffd070, 0x3a2a5a);
+          // A banner flies from the keep's spire.
+          const pole = base - keep - 26 * 1.3 - 2;
+          r.rect(wx - 1, pole - 12, 1, 14, rgb(0x2a2040));
+          r.polygon([[wx, pole - 12], [wx + 10, pole - 8], [wx, pole - 4]], rgb(0xd83a3a));
+          r.rect(wx - 8, base - 18, 16, 18, rgb(0x2a2040));
         });
       }
       haze(r, 0xc07a8a, b.top + 40, b.bottom, 0.28);

@@ -26,23 +26,34 @@ const puffs: Puff[] = (() => {
   }));
 })();
 
-/** Dust: puffs thrown sideways and up from the ground, growing and thinning out. */
+/**
+ * Dust: puffs thrown sideways and up from the ground, growing and fading. Each puff is a solid
+ * shaded ball (light crown, mid body, shaded belly) that fades by a few flat alpha steps and loses
+ * its lower part as it thins, so the cloud stays clean pixel art instead of a dither screen.
+ */
 export function dustFrame(r: Raster, t: number): void {
   const baseY = 35;
   const cx = 32;
   // Starts as a full puff at the feet, then spreads out and thins away.
   const ease = 0.25 + 0.75 * (1 - (1 - t) * (1 - t));
+  const alpha = glowAlpha((1 - t) * 1.25, 4);
   for (const p of puffs) {
     const x = cx + Math.cos(p.angle) * p.speed * ease * 1.1;
     const y = baseY - 3 + Math.sin(p.angle) * p.speed * ease * 0.35 - p.lift * ease;
-    const rad = p.size * (0.6 + ease * 0.9);
-    const density = (1 - t) * 1.5;
+    const rad = p.size * (0.6 + ease * 0.9) * (1 - t * 0.35);
+    // The belly is eaten away from below as the puff thins.
+    const floor = y + rad * (1 - t * 0.9);
     for (let yy = Math.floor(y - rad); yy <= y + rad; yy++)
       for (let xx = Math.floor(x - rad); xx <= x + rad; xx++) {
-        const d = Math.hypot(xx + 0.5 - x, yy + 0.5 - y) / rad;
-        if (d > 1 || yy > baseY) continue;
-        const shade = d < 0.45 && yy < y ? 0xffffff : d < 0.8 ? 0xf2eadc : 0xd8cebc;
-        if ((1 - d * 0.7) * density > bayer(xx, yy)) r.put(xx, yy, withAlpha(rgb(shade), glowAlpha(density, 3)));
+        const dx = xx + 0.5 - x;
+        const dy = yy + 0.5 - y;
+        const d = Math.hypot(dx, dy) / rad;
+        if (d > 1 || yy > baseY || yy + 0.5 > floor) continue;
+        // Lit from the upper left.
+        const lit = (-dx - dy) / rad;
+        const shade = lit > 0.35 ? 0xffffff : lit > -0.45 ? 0xf2eadc : 0xd8cebc;
+        // A one-pixel rim of the darker shade only on the outermost ring.
+        r.put(xx, yy, withAlpha(rgb(d > 0.86 ? 0xd8cebc : shade), alpha));
       }
   }
 }

@@ -75,22 +75,24 @@ export function bolt(r: Raster): void {
     const nx = root[0] + (tip[0] - root[0]) * t;
     const ny = root[1] + (tip[1] - root[1]) * t;
     // Offsets at right angles to the bolt's direction.
-    points.push([nx + jags[k - 1] * 0.42, ny + jags[k - 1] * 0.9]);
+    const jag = jags[k - 1] ?? 0;
+    points.push([nx + jag * 0.42, ny + jag * 0.9]);
   }
   points.push(tip);
   const stroke = (width: number, color: number, alpha: number): void => {
-    for (let k = 0; k + 1 < points.length; k++) {
-      const [ax, ay] = points[k];
-      const [bx, by] = points[k + 1];
+    points.slice(1).forEach(([bx, by], k) => {
+      const [ax, ay] = points[k] ?? [bx, by];
       r.line(ax, ay, bx, by, withAlpha(rgb(color), alpha), width);
-    }
+    });
   };
   stroke(5, 0x6ab8ff, 90);
   stroke(3, 0xaad8ff, 200);
   stroke(1, 0xffffff, 255);
   // Side forks.
-  r.line(points[3][0], points[3][1], points[3][0] + 6, points[3][1] + 4, rgb(0xcfe8ff));
-  r.line(points[5][0], points[5][1], points[5][0] + 3, points[5][1] - 6, rgb(0xcfe8ff));
+  for (const [k, dx, dy] of [[3, 6, 4], [5, 3, -6]] as const) {
+    const [x, y] = points[k] ?? tip;
+    r.line(x, y, x + dx, y + dy, rgb(0xcfe8ff));
+  }
 }
 
 export function arrow(r: Raster): void {

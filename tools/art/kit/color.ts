@@ -51,3 +51,24 @@ export function ramp(base: number, n = 5, cool = 0x1a1030, warm = 0xfff4d0): Rgb
   }
   return out;
 }
+
+/** 0xRRGGBB without alpha, for painters that keep the alpha apart (the rig parts). */
+export type Rgb = number;
+
+export function rgbParts(c: Rgb): [number, number, number] {
+  return [(c >> 16) & 255, (c >> 8) & 255, c & 255];
+}
+
+export function mixRgb(a: Rgb, b: Rgb, t: number): Rgb {
+  return mix(rgb(a), rgb(b), t) >>> 8;
+}
+
+/** Darker shade with a slight cool shift, as pixel artists shade. */
+export function coolShade(c: Rgb, t = 0.3): Rgb {
+  return mixRgb(c, 0x1a1430, t);
+}
+
+/** Lighter shade with a slight warm shift. */
+export function warmLight(c: Rgb, t = 0.3): Rgb {
+  return mixRgb(c, 0xfff4dc, t);
+}

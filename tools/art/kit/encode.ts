@@ -10,9 +10,7 @@ function pipeline(r: Raster) {
   if (r.isOpaque()) {
     const rgb = Buffer.alloc(r.width * r.height * 3);
     for (let i = 0, j = 0; i < r.data.length; i += 4, j += 3) {
-      rgb[j] = r.data[i];
-      rgb[j + 1] = r.data[i + 1];
-      rgb[j + 2] = r.data[i + 2];
+      rgb.set(r.data.subarray(i, i + 3), j);
     }
     return sharp(rgb, { raw: { width: r.width, height: r.height, channels: 3 } });
   }

@@ -37,8 +37,8 @@ export function periodicNoise(name: string, period: number, cells: number): (x: 
     const u = (((x / period) % 1) + 1) % 1 * cells;
     const i = Math.floor(u);
     const f = u - i;
-    const a = knots[i % cells];
-    const b = knots[(i + 1) % cells];
+    const a = knots[i % cells] ?? 0;
+    const b = knots[(i + 1) % cells] ?? a;
     const s = f * f * (3 - 2 * f);
     return a + (b - a) * s;
   };
@@ -64,5 +64,5 @@ const bayer4 = [0, 8, 2, 10, 12, 4, 14, 6, 3, 11, 1, 9, 15, 7, 13, 5];
 
 /** Ordered-dither threshold in (0, 1) for a pixel; compare a blend fraction against it. */
 export function bayer(x: number, y: number): number {
-  return (bayer4[(y & 3) * 4 + (x & 3)] + 0.5) / 16;
+  return ((bayer4[(y & 3) * 4 + (x & 3)] ?? 0) + 0.5) / 16;
 }

@@ -20,11 +20,11 @@ export class Raster {
     if (!this.inside(x, y)) return 0;
     const i = (y * this.width + x) * 4;
     const d = this.data;
-    return ((d[i] << 24) | (d[i + 1] << 16) | (d[i + 2] << 8) | d[i + 3]) >>> 0;
+    return (((d[i] ?? 0) << 24) | ((d[i + 1] ?? 0) << 16) | ((d[i + 2] ?? 0) << 8) | (d[i + 3] ?? 0)) >>> 0;
   }
 
   alphaAt(x: number, y: number): number {
-    return this.inside(x, y) ? this.data[(y * this.width + x) * 4 + 3] : 0;
+    return this.inside(x, y) ? (this.data[(y * this.width + x) * 4 + 3] ?? 0) : 0;
   }
 
   /** Replaces the pixel (no blending). */
@@ -51,11 +51,11 @@ export class Raster {
     const i = (y * this.width + x) * 4;
     const d = this.data;
     const sa = a / 255;
-    const da = d[i + 3] / 255;
+    const da = (d[i + 3] ?? 0) / 255;
     const oa = sa + da * (1 - sa);
-    d[i] = (r * sa + d[i] * da * (1 - sa)) / oa;
-    d[i + 1] = (g * sa + d[i + 1] * da * (1 - sa)) / oa;
-    d[i + 2] = (b * sa + d[i + 2] * da * (1 - sa)) / oa;
+    d[i] = (r * sa + (d[i] ?? 0) * da * (1 - sa)) / oa;
+    d[i + 1] = (g * sa + (d[i + 1] ?? 0) * da * (1 - sa)) / oa;
+    d[i + 2] = (b * sa + (d[i + 2] ?? 0) * da * (1 - sa)) / oa;
     d[i + 3] = oa * 255;
   }
 
@@ -127,14 +127,16 @@ export class Raster {
     for (let y = top; y <= bottom; y++) {
       const sy = y + 0.5;
       const xs: number[] = [];
-      for (let i = 0; i < points.length; i++) {
-        const [ax, ay] = points[i];
-        const [bx, by] = points[(i + 1) % points.length];
+      points.forEach(([ax, ay], i) => {
+        const [bx, by] = points[(i + 1) % points.length] ?? [ax, ay];
         if (ay <= sy !== by <= sy) xs.push(ax + ((sy - ay) / (by - ay)) * (bx - ax));
-      }
+      });
       xs.sort((a, b) => a - b);
-      for (let k = 0; k + 1 < xs.length; k += 2)
-        for (let x = Math.ceil(xs[k] - 0.5); x < Math.ceil(xs[k + 1] - 0.5); x++) this.plot(x, y, c);
+      for (let k = 0; k + 1 < xs.length; k += 2) {
+        const from = xs[k] ?? 0;
+        const to = xs[k + 1] ?? from;
+        for (let x = Math.ceil(from - 0.5); x < Math.ceil(to - 0.5); x++) this.plot(x, y, c);
+      }
     }
   }
 
@@ -168,7 +170,7 @@ export class Raster {
         )
           mark.push(x, y);
       }
-    for (let k = 0; k < mark.length; k += 2) this.put(mark[k], mark[k + 1], c);
+    for (let k = 0; k + 1 < mark.length; k += 2) this.put(mark[k] ?? 0, mark[k + 1] ?? 0, c);
   }
 
   /** Copies another raster on top (source-over), offset by (dx, dy). */
@@ -188,10 +190,7 @@ export class Raster {
       for (let x = 0; x < out.width; x++) {
         const si = (sy * this.width + Math.floor(x / n)) * 4;
         const di = (y * out.width + x) * 4;
-        out.data[di] = this.data[si];
-        out.data[di + 1] = this.data[si + 1];
-        out.data[di + 2] = this.data[si + 2];
-        out.data[di + 3] = this.data[si + 3];
+        out.data.set(this.data.subarray(si, si + 4), di);
       }
     }
     return out;
