@@ -7,7 +7,7 @@ import { encodeMp3 } from './mp3';
 import { renderSong } from './sequencer';
 import { effectRecipes, renderEffect } from './sfx';
 import { songs } from './songs';
-import { hashTexts, isUpToDate, sourceTexts, writeStamp } from './stamp';
+import { isUpToDate, sourceHash, writeStamp } from '../art/kit/stamp';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');
@@ -30,8 +30,8 @@ export function audioOutputs(): string[] {
 }
 
 export async function generateAudio(): Promise<void> {
-  const hash = hashTexts([`lamejs ${encoderVersion()}`, ...sourceTexts(here)]);
-  if (isUpToDate(stampPath, hash, audioOutputs())) return;
+  const hash = await sourceHash(here, ['.'], `lamejs ${encoderVersion()}`);
+  if (await isUpToDate(stampPath, hash, audioOutputs())) return;
   mkdirSync(effectDir, { recursive: true });
   mkdirSync(musicDir, { recursive: true });
   for (const recipe of effectRecipes) {
@@ -40,5 +40,5 @@ export async function generateAudio(): Promise<void> {
   for (const song of songs) {
     writeFileSync(join(musicDir, song.file), encodeMp3(renderSong(song), musicKbps).bytes);
   }
-  writeStamp(stampPath, hash);
+  await writeStamp(stampPath, hash);
 }

@@ -6,7 +6,7 @@ import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import subsetFont from 'subset-font';
-import { hashTexts, isUpToDate, sourceTexts, writeStamp } from '../audio/stamp';
+import { isUpToDate, sourceHash, writeStamp } from '../art/kit/stamp';
 import { drawnGlyphs } from './drawn-glyphs';
 import { readFont, sourceGlyph } from './outlines';
 import { requiredCharacters } from './scan';
@@ -85,10 +85,10 @@ function fontVersion(): string {
 
 export async function buildFont(): Promise<void> {
   const characters = requiredCharacters(projectRoot);
-  const hash = hashTexts([`font ${fontVersion()}`, characters.join(''), ...sourceTexts(here)]);
-  if (isUpToDate(stampPath, hash, [fontPath, licencePath])) return;
+  const hash = await sourceHash(here, ['.'], `font ${fontVersion()}\n${characters.join('')}`);
+  if (await isUpToDate(stampPath, hash, [fontPath, licencePath])) return;
   mkdirSync(fontDir, { recursive: true });
   await writeFontFile(readFileSync(sourceFontPath), characters, fontPath);
   if (existsSync(join(packageDir, 'LICENSE'))) copyFileSync(join(packageDir, 'LICENSE'), licencePath);
-  writeStamp(stampPath, hash);
+  await writeStamp(stampPath, hash);
 }
