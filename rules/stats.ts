@@ -3,7 +3,7 @@
 import { activeParty } from "./party";
 import type { AffixId, HeroId, ItemRecord, OrangeAffixId, SaveRecord, SlotId } from "./save/types";
 import { blessingMultiplier } from "./shop";
-import { equipmentSlots, heroDefs, rarityDefs, slotIds, valueCeiling } from "./tables";
+import { berserkerId, equipmentSlots, heroDefs, rarityDefs, slotIds, valueCeiling } from "./tables";
 
 /** Limits a computed value to [minimum, 1e100]; NaN and both infinities count as 1e100. */
 export function clampFinite(value: number, minimum = 0): number {
@@ -125,7 +125,6 @@ function rageSkillFactor(baseInterval: number, attackSpeed: number, swiftCount: 
   return 1.5 + Math.min(5, energyTime) * Math.max(0, 1 / rageInterval - 1 / attackInterval);
 }
 
-const rageHero: HeroId = "19";
 
 export function computeHeroStats(save: SaveRecord, heroId: HeroId, override?: SlotOverride): HeroStats {
   const def = heroDefs[heroId];
@@ -188,7 +187,7 @@ export function computeHeroStats(save: SaveRecord, heroId: HeroId, override?: Sl
   // Normal attacks alone, at 10 energy each, fill the 120 energy of a skill in 12 attacks.
   const energyTime = (12 * attackInterval) / energyBlessing;
   const skillFactor =
-    heroId === rageHero
+    heroId === berserkerId
       ? rageSkillFactor(def.attackInterval, attackSpeed, counts.swift, attackInterval, energyTime)
       : def.skillMultiplier;
   const skillDps = (skillFactor * attack * (1 + damageBonus) * critFactor * damageBlessing) / energyTime;

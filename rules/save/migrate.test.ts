@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import v0 from "./fixtures/v0.json";
 import v1 from "./fixtures/v1.json";
@@ -21,6 +22,21 @@ function affixes(list: Affix[] | null): [string, number, boolean][] {
 }
 
 describe("migrateSave", () => {
+  it.each([v0, v1, v2, v3, v4, v5].map((fixture, version) => [version, fixture] as const))(
+    "format %i comes out whole as its golden current-format save",
+    (version, fixture) => {
+      const expected = readFileSync(new URL(`./fixtures/v${version}.migrated.json`, import.meta.url), "utf8");
+      // Compared as text, so the order of the fields is held as well.
+      expect(`${JSON.stringify(load(fixture), null, 2)}\n`).toBe(expected);
+    },
+  );
+
+  it("takes a format-0 selection of 07 as a choice, unlike format 1's stored default", () => {
+    const choosing = (version: number) => ({ ...v2, version, selectedCharacter: "07" });
+    expect(load(choosing(0)).selectedCharacter).toBe("07");
+    expect(load(choosing(1)).selectedCharacter).toBe("14");
+  });
+
   it("returns non-records and current saves unchanged", () => {
     for (const value of [null, 3, "x", true]) expect(migrateSave(value)).toBe(value);
     const save = testSave();
