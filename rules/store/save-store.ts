@@ -20,7 +20,7 @@ import {
   unreadableImportMessage,
   writeFailedDetail,
 } from "./constants";
-import { readStoredCopies } from "./load";
+import { readStoredCopies, type StoredCopies } from "./load";
 import { createNewSave, makeUniqueId, prepareLoadedSave, validateSave } from "./save-rules";
 import { isLockFreshFor, readTabLock, tabLockText } from "./tab-lock";
 
@@ -45,7 +45,8 @@ export class SaveStore {
   data: SaveRecord;
   readonly subscribers = new Set<StoreListener>();
   transactionDepth = 0;
-  transactionSnapshot: SaveRecord | null = null;
+  /** The live save's exact text when the outermost immediate transaction began; put back on failure. */
+  transactionSnapshot: string | null = null;
   transactionDeferred = false;
   persistTimer: TimerHandle | null = null;
   persistedText: string | null = null;
@@ -53,6 +54,10 @@ export class SaveStore {
   readonly tabId: string;
   lockTimer: TimerHandle | null = null;
   passive = false;
+  /** Whether `persistedText` is exactly the live save's text, so it can serve as the rollback copy. */
+  private persistedIsLive = false;
+  /** `persistedIsLive` when the outermost immediate transaction began. */
+  private snapshotWasPersisted = false;
   /** A damaged main text that the load passed over; stored under its own key before the next write. */
   private rejectedMainText: string | null = null;
   private readonly removers: (() => void)[] = [];
@@ -109,10 +114,7 @@ export class SaveStore {
   transaction<T>(change: (save: SaveRecord) => T, options: TransactionOptions = {}): T {
     if (this.passive) throw new Error(passiveMessage);
     const outermost = this.transactionDepth === 0;
-    if (outermost) {
-      this.transactionDeferred = options.deferred === true;
-      this.transactionSnapshot = this.transactionDeferred ? null : structuredClone(this.data);
-    }
+    if (outermost) this.begin(options.deferred === true);
     this.transactionDepth += 1;
     let result: T;
     try {
@@ -171,12 +173,13 @@ export class SaveStore {
     const old = this.data;
     this.data = prepared;
     try {
-      this.replaceStored(JSON.stringify(prepared));
+      this.replaceStored(JSON.stringify(prepared), "import");
     } catch (error) {
       this.data = old;
       this.ports.events.dispatch(saveErrorEvent, writeFailedDetail);
       throw error;
     }
+    this.persistedIsLive = true;
     this.inventoryVersion += 1;
     this.emit("user");
   }
@@ -187,12 +190,13 @@ export class SaveStore {
     const fresh = createNewSave(this.ports.clock.now(), this.random32);
     validateSave(fresh);
     try {
-      this.replaceStored(JSON.stringify(fresh));
+      this.replaceStored(JSON.stringify(fresh), "reset");
     } catch (error) {
       this.ports.events.dispatch(saveErrorEvent, resetFailedDetail);
       throw error;
     }
     this.data = fresh;
+    this.persistedIsLive = true;
     this.inventoryVersion += 1;
     this.emit("user");
   }
@@ -210,15 +214,36 @@ export class SaveStore {
   private load(): SaveRecord {
     const copies = readStoredCopies(this.ports);
     if (copies.kind === "loaded") {
-      this.persistedText = copies.persistedText;
-      this.rejectedMainText = copies.rejectedMainText;
+      this.takeCopies(copies);
       return copies.save;
     }
     const fresh = createNewSave(this.ports.clock.now(), this.random32);
     const text = JSON.stringify(fresh);
     this.ports.storage.setItem(saveKey, text);
     this.persistedText = text;
+    this.persistedIsLive = true;
     return fresh;
+  }
+
+  private takeCopies(copies: Extract<StoredCopies, { kind: "loaded" }>): void {
+    this.persistedText = copies.persistedText;
+    this.rejectedMainText = copies.rejectedMainText;
+    // A migrated save, or one taken from the backup, differs from the main text until the next write.
+    this.persistedIsLive = copies.persistedText !== null && JSON.stringify(copies.save) === copies.persistedText;
+  }
+
+  /**
+   * An immediate transaction keeps the save's text to roll back to. The text last written is
+   * that text unless deferred changes are still unwritten, so the copy usually costs nothing.
+   */
+  private begin(deferred: boolean): void {
+    this.transactionDeferred = deferred;
+    if (deferred) {
+      this.transactionSnapshot = null;
+      return;
+    }
+    this.snapshotWasPersisted = this.persistedIsLive && this.persistedText !== null;
+    this.transactionSnapshot = this.snapshotWasPersisted ? this.persistedText : JSON.stringify(this.data);
   }
 
   private commit(): void {
@@ -226,6 +251,7 @@ export class SaveStore {
     this.data.updatedAt = this.ports.clock.now();
     this.data.generation += 1;
     if (deferred) {
+      this.persistedIsLive = false;
       this.schedulePersist();
     } else {
       validateSave(this.data);
@@ -238,11 +264,14 @@ export class SaveStore {
 
   private abort(): void {
     if (this.transactionSnapshot !== null) {
-      this.data = this.transactionSnapshot;
+      // Parsing the exact text gives back the save byte for byte, unknown members and key order included.
+      this.data = JSON.parse(this.transactionSnapshot) as SaveRecord;
+      this.persistedIsLive = this.snapshotWasPersisted;
       // The bag's records are new objects now; a cache keyed on the revision must not keep the
       // half-changed ones of the undone transaction.
       this.inventoryVersion += 1;
     } else {
+      this.persistedIsLive = false;
       this.schedulePersist();
     }
     this.transactionSnapshot = null;
@@ -254,13 +283,17 @@ export class SaveStore {
     this.cancelPersistTimer();
     try {
       const text = JSON.stringify(this.data);
-      if (text === this.persistedText) return;
+      if (text === this.persistedText) {
+        this.persistedIsLive = true;
+        return;
+      }
       this.keepRejectedMain();
       if (this.persistedText !== null && this.persistedText !== "") {
         this.ports.storage.setItem(backupKey, this.persistedText);
       }
       this.ports.storage.setItem(saveKey, text);
       this.persistedText = text;
+      this.persistedIsLive = true;
     } catch (error) {
       this.ports.events.dispatch(saveErrorEvent, writeFailedDetail);
       throw error;
@@ -268,12 +301,19 @@ export class SaveStore {
   }
 
   /** Import and reset: the new text becomes the only stored copy. */
-  private replaceStored(text: string): void {
+  private replaceStored(text: string, replacing: "import" | "reset"): void {
     this.cancelPersistTimer();
-    this.keepRejectedMain();
+    // The live save is the old one until the caller swaps it in after every step went through.
+    this.persistedIsLive = false;
+    if (replacing === "import") this.keepRejectedMain();
     this.ports.storage.setItem(saveKey, text);
     this.persistedText = text;
     this.ports.storage.removeItem(backupKey);
+    if (replacing === "reset") {
+      // A reset clears all progress, the damaged text kept from an earlier start included.
+      this.ports.storage.removeItem(rejectedKey);
+      this.rejectedMainText = null;
+    }
   }
 
   /** The store promises to keep original data: a damaged main text survives under its own key. */
@@ -379,16 +419,17 @@ export class SaveStore {
       const copies = readStoredCopies(this.ports);
       if (copies.kind === "loaded") {
         this.data = copies.save;
-        this.persistedText = copies.persistedText;
-        this.rejectedMainText = copies.rejectedMainText;
+        this.takeCopies(copies);
         this.inventoryVersion += 1;
       } else {
         this.persistedText = null;
+        this.persistedIsLive = false;
       }
     } catch (error) {
       // Nothing stored is usable: keep playing this tab's save, but never drop the stored text.
       this.ports.console.error(`${logPrefix} 接管存档失败，继续使用本页存档`, error);
       this.persistedText = null;
+      this.persistedIsLive = false;
       if (mainText !== null && mainText !== "") this.rejectedMainText = mainText;
     }
   }
