@@ -48,6 +48,29 @@ const legendary = { rarity: "legendary", affixes: [
   { id: "goldBonus", value: 0.04, s: false },
 ] };
 
+describe("bounds of crafted saves", () => {
+  const last = Number.MAX_SAFE_INTEGER;
+  const digits = (count: number) => "9".repeat(count);
+  it.each<[string, Change, string | undefined]>([
+    ["a commit counter one below the last whole number", ["generation", last - 1], undefined],
+    ["a commit counter the next commit would push past whole numbers", ["generation", last], "存档版本或进度无效"],
+    ["a stage one below the last whole number", ["currentStage", last - 1], undefined],
+    ["a stage whose clear would push past whole numbers", ["currentStage", last], "存档版本或进度无效"],
+    ["a hero at level 10^9", ["characters.14.level", 1e9], undefined],
+    ["a hero above level 10^9", ["characters.14.level", 1e9 + 1], "角色 14 数据损坏"],
+    ["a hero at the last whole level", ["characters.15.level", last], "角色 15 数据损坏"],
+    ["xp of 102 digits", ["characters.14.xp", digits(102)], undefined],
+    ["xp of 103 digits", ["characters.14.xp", digits(103)], "角色 14 数据损坏"],
+    ["xp of 10^400", ["characters.14.xp", `1${"0".repeat(400)}`], "角色 14 数据损坏"],
+    ["gold of 1000 digits", ["gold", digits(1000)], undefined],
+    ["gold of 1001 digits", ["gold", digits(1001)], "资源数值损坏"],
+    ["stones of a million digits", ["stones", digits(1_000_000)], "资源数值损坏"],
+    ["diamonds of 1001 digits", ["diamonds", digits(1001)], "钻石数值损坏"],
+  ])("%s", (_name, change, message) => {
+    expect(messageOf(changed(change))).toBe(message);
+  });
+});
+
 describe("validateSave", () => {
   it("passes a new save and the base fixture", () => {
     expect(messageOf(testSave())).toBeUndefined();

@@ -22,14 +22,32 @@ import {
 import { isRecord, isWhole, ownMember, textForm, type PlainRecord } from "./plain";
 import type { Affix, SaveRecord } from "./types";
 
+/**
+ * Bounds that no played save comes near: above them a value can only come from a crafted file,
+ * and accepting it would leave the game with work without end or a save it could never write again.
+ */
+export const saveBounds = Object.freeze({
+  /** At the xp ceiling a hero gains about half a level per stage, so played heroes stay far below. */
+  heroLevel: 1_000_000_000,
+  /** A hero's xp stays below the need of its level, at most 1e100 (101 digits). */
+  xpDigits: 102,
+  /** Gold, stones and diamonds: one kill pays at most about 1e100 (101 digits). */
+  amountDigits: 1000,
+});
+
 /** Allowance above an affix maximum for values that went through floating point. */
 export const affixValueMargin = 1e-9;
 
 const datePattern = /^[0-9]{4}-[0-9]{2}-[0-9]{2}$/;
 
-function isDigitForm(value: unknown): boolean {
+function isDigitForm(value: unknown, maxDigits: number): boolean {
   const text = textForm(value);
-  return text !== undefined && isDigitText(text);
+  return text !== undefined && text.length <= maxDigits && isDigitText(text);
+}
+
+/** A counter that a commit raises by 1 must stay whole afterwards, or no later commit could be written. */
+function isRaisable(value: unknown, minimum: number): boolean {
+  return isWhole(value) && value >= minimum && value < Number.MAX_SAFE_INTEGER;
 }
 
 function isFlag(value: unknown): boolean {
@@ -99,11 +117,9 @@ function checkProgress(save: PlainRecord): void {
     version === saveVersion &&
     typeof saveId === "string" &&
     saveId !== "" &&
-    isWhole(generation) &&
-    generation >= 1 &&
+    isRaisable(generation, 1) &&
     isWhole(seed) &&
-    isWhole(currentStage) &&
-    currentStage >= 1 &&
+    isRaisable(currentStage, 1) &&
     isWhole(highestClearedStage) &&
     highestClearedStage >= 0;
   if (!valid) fail("存档版本或进度无效");
@@ -168,7 +184,9 @@ function checkSwitchesAndSettings(save: PlainRecord): void {
 function checkHeroRecords(characters: PlainRecord): void {
   for (const id of heroRoster) {
     const hero = ownMember(characters, id);
-    if (!isRecord(hero) || hero.id !== id || !isWhole(hero.level) || hero.level < 1 || !isDigitForm(hero.xp)) {
+    const level = isRecord(hero) ? hero.level : undefined;
+    const levelOk = isWhole(level) && level >= 1 && level <= saveBounds.heroLevel;
+    if (!isRecord(hero) || hero.id !== id || !levelOk || !isDigitForm(hero.xp, saveBounds.xpDigits)) {
       fail(`角色 ${id} 数据损坏`);
     }
     const slots = hero.slots;
@@ -204,8 +222,8 @@ export function validateSave(value: unknown): asserts value is SaveRecord {
   if (!isRecord(characters) || !isRecord(items) || !Array.isArray(unlockedCharacters) || !Array.isArray(partyCharacters)) {
     fail("存档数据不完整");
   }
-  if (!isDigitForm(save.gold) || !isDigitForm(save.stones)) fail("资源数值损坏");
-  if (typeof save.diamonds !== "string" || !isDigitText(save.diamonds)) fail("钻石数值损坏");
+  if (!isDigitForm(save.gold, saveBounds.amountDigits) || !isDigitForm(save.stones, saveBounds.amountDigits)) fail("资源数值损坏");
+  if (typeof save.diamonds !== "string" || !isDigitForm(save.diamonds, saveBounds.amountDigits)) fail("钻石数值损坏");
   checkShop(save.shop);
   checkHeroesAndParty(save, unlockedCharacters, partyCharacters);
   checkSwitchesAndSettings(save);

@@ -10,6 +10,7 @@ import {
   invalidSaveDetail,
   lockRenewalMs,
   logPrefix,
+  maxSaveTextLength,
   passiveMessage,
   passiveTabClass,
   persistDelayMs,
@@ -17,11 +18,13 @@ import {
   resetFailedDetail,
   saveErrorEvent,
   saveKey,
+  saveTooLargeMessage,
   unreadableImportMessage,
   writeFailedDetail,
 } from "./constants";
 import { readStoredCopies, type StoredCopies } from "./load";
 import { createNewSave, makeUniqueId, prepareLoadedSave, validateSave } from "./save-rules";
+import { storageFailure } from "./storage-errors";
 import { isLockFreshFor, readTabLock, tabLockText } from "./tab-lock";
 
 export type StoreNotice = "user" | "progress";
@@ -169,15 +172,19 @@ export class SaveStore {
   /** Replaces the save by the text's save (formats 0 to 6), writes it and drops the backup. */
   import(text: string): void {
     if (this.passive) throw new Error(passiveMessage);
+    // Bounded before reading, and again as it would be stored: the save and its backup must both fit.
+    if (text.length > maxSaveTextLength) throw new Error(saveTooLargeMessage);
     const prepared = prepareLoadedSave(parseSaveText(text), this.ports.clock.now(), this.random32);
+    const compact = JSON.stringify(prepared);
+    if (compact.length > maxSaveTextLength) throw new Error(saveTooLargeMessage);
     const old = this.data;
     this.data = prepared;
     try {
-      this.replaceStored(JSON.stringify(prepared), "import");
+      this.replaceStored(compact, "import");
     } catch (error) {
       this.data = old;
       this.ports.events.dispatch(saveErrorEvent, writeFailedDetail);
-      throw error;
+      throw storageFailure(error, "write", this.ports.console);
     }
     this.persistedIsLive = true;
     this.inventoryVersion += 1;
@@ -193,7 +200,7 @@ export class SaveStore {
       this.replaceStored(JSON.stringify(fresh), "reset");
     } catch (error) {
       this.ports.events.dispatch(saveErrorEvent, resetFailedDetail);
-      throw error;
+      throw storageFailure(error, "reset", this.ports.console);
     }
     this.data = fresh;
     this.persistedIsLive = true;
@@ -219,7 +226,11 @@ export class SaveStore {
     }
     const fresh = createNewSave(this.ports.clock.now(), this.random32);
     const text = JSON.stringify(fresh);
-    this.ports.storage.setItem(saveKey, text);
+    try {
+      this.ports.storage.setItem(saveKey, text);
+    } catch (error) {
+      throw storageFailure(error, "create", this.ports.console);
+    }
     this.persistedText = text;
     this.persistedIsLive = true;
     return fresh;
@@ -281,12 +292,12 @@ export class SaveStore {
   /** Writes the live save unless its text is what the save key already holds. */
   private persist(): void {
     this.cancelPersistTimer();
+    const text = JSON.stringify(this.data);
+    if (text === this.persistedText) {
+      this.persistedIsLive = true;
+      return;
+    }
     try {
-      const text = JSON.stringify(this.data);
-      if (text === this.persistedText) {
-        this.persistedIsLive = true;
-        return;
-      }
       this.keepRejectedMain();
       if (this.persistedText !== null && this.persistedText !== "") {
         this.ports.storage.setItem(backupKey, this.persistedText);
@@ -296,7 +307,7 @@ export class SaveStore {
       this.persistedIsLive = true;
     } catch (error) {
       this.ports.events.dispatch(saveErrorEvent, writeFailedDetail);
-      throw error;
+      throw storageFailure(error, "write", this.ports.console);
     }
   }
 
