@@ -2,7 +2,7 @@
 import { cryptoRandom32, type Random32 } from "./identity";
 import { migrateSave } from "./migrate";
 import { deepCopy, nestsWithin } from "./plain";
-import { validateSave } from "./validate";
+import { checkOutsideBounds, validateSave } from "./validate";
 import type { SaveRecord } from "./types";
 
 /** Validates, then copies deeply so the save never aliases the parsed text's objects. */
@@ -19,5 +19,7 @@ export const tooDeepMessage = `存档数据层级过深（超过 ${maxSaveDepth}
 export function prepareLoadedSave(value: unknown, now: number = Date.now(), random32: Random32 = cryptoRandom32): SaveRecord {
   // Checked first: copying, migrating and writing all walk the tree by recursion.
   if (!nestsWithin(value, maxSaveDepth)) throw new Error(tooDeepMessage);
-  return validatedClone(migrateSave(value, now, random32));
+  const save = validatedClone(migrateSave(value, now, random32));
+  checkOutsideBounds(save);
+  return save;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { testItem, testSave } from "./fixtures/saves";
-import { isValidAffixList, isValidItem, validateSave } from "./validate";
+import { checkOutsideBounds, isValidAffixList, isValidItem, validateSave } from "./validate";
 import type { SaveRecord } from "./types";
 
 const remove = Symbol("remove");
@@ -48,14 +48,15 @@ const legendary = { rarity: "legendary", affixes: [
   { id: "goldBonus", value: 0.04, s: false },
 ] };
 
-describe("bounds of crafted saves", () => {
+describe("bounds of saves from outside", () => {
   const last = Number.MAX_SAFE_INTEGER;
   const digits = (count: number) => "9".repeat(count);
   it.each<[string, Change, string | undefined]>([
-    ["a commit counter one below the last whole number", ["generation", last - 1], undefined],
-    ["a commit counter the next commit would push past whole numbers", ["generation", last], "存档版本或进度无效"],
-    ["a stage one below the last whole number", ["currentStage", last - 1], undefined],
-    ["a stage whose clear would push past whole numbers", ["currentStage", last], "存档版本或进度无效"],
+    ["a commit counter of 10^15", ["generation", 1e15], undefined],
+    ["a commit counter at the last whole number, which no commit could raise", ["generation", last], "存档版本或进度无效"],
+    ["a commit counter above 10^15", ["generation", 1e15 + 1], "存档版本或进度无效"],
+    ["a stage of 10^15", ["currentStage", 1e15], undefined],
+    ["a stage whose clear would leave the whole numbers", ["currentStage", last], "存档版本或进度无效"],
     ["a hero at level 10^9", ["characters.14.level", 1e9], undefined],
     ["a hero above level 10^9", ["characters.14.level", 1e9 + 1], "角色 14 数据损坏"],
     ["a hero at the last whole level", ["characters.15.level", last], "角色 15 数据损坏"],
@@ -67,7 +68,15 @@ describe("bounds of crafted saves", () => {
     ["stones of a million digits", ["stones", digits(1_000_000)], "资源数值损坏"],
     ["diamonds of 1001 digits", ["diamonds", digits(1001)], "钻石数值损坏"],
   ])("%s", (_name, change, message) => {
-    expect(messageOf(changed(change))).toBe(message);
+    const outside = changed(change);
+    expect(messageOf(outside)).toBeUndefined();
+    let refusal: string | undefined;
+    try {
+      checkOutsideBounds(outside as SaveRecord);
+    } catch (error) {
+      refusal = (error as Error).message;
+    }
+    expect(refusal).toBe(message);
   });
 });
 

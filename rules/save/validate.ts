@@ -23,10 +23,14 @@ import { isRecord, isWhole, ownMember, textForm, type PlainRecord } from "./plai
 import type { Affix, SaveRecord } from "./types";
 
 /**
- * Bounds that no played save comes near: above them a value can only come from a crafted file,
- * and accepting it would leave the game with work without end or a save it could never write again.
+ * Bounds on saves from outside (stored or imported texts) that no played save comes near: above
+ * them a value can only come from a crafted file, and taking it in would leave the game with work
+ * without end or with a save that some later commit could not write. Commits are not held to them,
+ * so a save taken in at a bound still commits for as long as anyone can play.
  */
 export const saveBounds = Object.freeze({
+  /** The commit counter and the stage: each commit or clear adds 1, and whole numbers end at 2^53 − 1. */
+  counter: 1e15,
   /** At the xp ceiling a hero gains about half a level per stage, so played heroes stay far below. */
   heroLevel: 1_000_000_000,
   /** A hero's xp stays below the need of its level, at most 1e100 (101 digits). */
@@ -40,14 +44,9 @@ export const affixValueMargin = 1e-9;
 
 const datePattern = /^[0-9]{4}-[0-9]{2}-[0-9]{2}$/;
 
-function isDigitForm(value: unknown, maxDigits: number): boolean {
+function isDigitForm(value: unknown): boolean {
   const text = textForm(value);
-  return text !== undefined && text.length <= maxDigits && isDigitText(text);
-}
-
-/** A counter that a commit raises by 1 must stay whole afterwards, or no later commit could be written. */
-function isRaisable(value: unknown, minimum: number): boolean {
-  return isWhole(value) && value >= minimum && value < Number.MAX_SAFE_INTEGER;
+  return text !== undefined && isDigitText(text);
 }
 
 function isFlag(value: unknown): boolean {
@@ -117,9 +116,11 @@ function checkProgress(save: PlainRecord): void {
     version === saveVersion &&
     typeof saveId === "string" &&
     saveId !== "" &&
-    isRaisable(generation, 1) &&
+    isWhole(generation) &&
+    generation >= 1 &&
     isWhole(seed) &&
-    isRaisable(currentStage, 1) &&
+    isWhole(currentStage) &&
+    currentStage >= 1 &&
     isWhole(highestClearedStage) &&
     highestClearedStage >= 0;
   if (!valid) fail("存档版本或进度无效");
@@ -184,9 +185,7 @@ function checkSwitchesAndSettings(save: PlainRecord): void {
 function checkHeroRecords(characters: PlainRecord): void {
   for (const id of heroRoster) {
     const hero = ownMember(characters, id);
-    const level = isRecord(hero) ? hero.level : undefined;
-    const levelOk = isWhole(level) && level >= 1 && level <= saveBounds.heroLevel;
-    if (!isRecord(hero) || hero.id !== id || !levelOk || !isDigitForm(hero.xp, saveBounds.xpDigits)) {
+    if (!isRecord(hero) || hero.id !== id || !isWhole(hero.level) || hero.level < 1 || !isDigitForm(hero.xp)) {
       fail(`角色 ${id} 数据损坏`);
     }
     const slots = hero.slots;
@@ -222,8 +221,8 @@ export function validateSave(value: unknown): asserts value is SaveRecord {
   if (!isRecord(characters) || !isRecord(items) || !Array.isArray(unlockedCharacters) || !Array.isArray(partyCharacters)) {
     fail("存档数据不完整");
   }
-  if (!isDigitForm(save.gold, saveBounds.amountDigits) || !isDigitForm(save.stones, saveBounds.amountDigits)) fail("资源数值损坏");
-  if (typeof save.diamonds !== "string" || !isDigitForm(save.diamonds, saveBounds.amountDigits)) fail("钻石数值损坏");
+  if (!isDigitForm(save.gold) || !isDigitForm(save.stones)) fail("资源数值损坏");
+  if (typeof save.diamonds !== "string" || !isDigitText(save.diamonds)) fail("钻石数值损坏");
   checkShop(save.shop);
   checkHeroesAndParty(save, unlockedCharacters, partyCharacters);
   checkSwitchesAndSettings(save);
@@ -232,4 +231,17 @@ export function validateSave(value: unknown): asserts value is SaveRecord {
     if (!isValidItem(key, items[key])) fail(`装备 ${key} 数据损坏`);
   }
   checkWornItems(characters, items);
+}
+
+const digitCount = (amount: unknown): number => textForm(amount)?.length ?? 0;
+
+/** The bounds of `saveBounds` on a valid save from outside, each refused with its field's message. */
+export function checkOutsideBounds(save: SaveRecord): void {
+  if (save.generation > saveBounds.counter || save.currentStage > saveBounds.counter) fail("存档版本或进度无效");
+  if (digitCount(save.gold) > saveBounds.amountDigits || digitCount(save.stones) > saveBounds.amountDigits) fail("资源数值损坏");
+  if (save.diamonds.length > saveBounds.amountDigits) fail("钻石数值损坏");
+  for (const id of heroRoster) {
+    const hero = save.characters[id];
+    if (hero.level > saveBounds.heroLevel || digitCount(hero.xp) > saveBounds.xpDigits) fail(`角色 ${id} 数据损坏`);
+  }
 }
