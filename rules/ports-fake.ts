@@ -224,7 +224,7 @@ export class FakeRandom implements RandomSource {
   uint32(): number {
     const i = this.index++;
     if (this.values.length === 0) return (Math.imul(i + 1, 2654435761) + 12345) >>> 0;
-    return this.values[i % this.values.length] >>> 0;
+    return (this.values[i % this.values.length] ?? 0) >>> 0;
   }
 }
 

@@ -114,6 +114,11 @@ function itemPart(item: ItemRecord, wearerLevel: number): ItemPart {
   return { item, addsAttack: equipmentSlots[item.slot].stat === "attack", main: itemMainStat(item, wearerLevel) };
 }
 
+/** The item a slot names; a missing item, or a name of Object's own members, counts as empty. */
+function wornItem(save: SaveRecord, id: string | null | undefined): ItemRecord | undefined {
+  return typeof id === "string" && Object.hasOwn(save.items, id) ? save.items[id] : undefined;
+}
+
 /** The parts of the items a hero counts as worn, in slot order; ids missing from `items` count as empty. */
 function wornParts(save: SaveRecord, heroId: HeroId, level: number, override?: SlotOverride): ItemPart[] {
   const slots = save.characters[heroId].slots;
@@ -123,8 +128,8 @@ function wornParts(save: SaveRecord, heroId: HeroId, level: number, override?: S
       parts.push(itemPart(override.item, level));
       continue;
     }
-    const id = slots[slot];
-    if (typeof id === "string" && Object.hasOwn(save.items, id)) parts.push(itemPart(save.items[id], level));
+    const item = wornItem(save, slots[slot]);
+    if (item) parts.push(itemPart(item, level));
   }
   return parts;
 }
@@ -251,8 +256,8 @@ export function slotPowerScorer(save: SaveRecord, heroId: HeroId, slot: SlotId):
       passed = true;
       continue;
     }
-    const id = slots[other];
-    if (typeof id === "string" && Object.hasOwn(save.items, id)) (passed ? after : before).push(itemPart(save.items[id], level));
+    const item = wornItem(save, slots[other]);
+    if (item) (passed ? after : before).push(itemPart(item, level));
   }
   return (item) => statsOf(save, heroId, base, [...before, itemPart(item, level), ...after]).power;
 }

@@ -15,7 +15,7 @@ describe("levelling items", () => {
       wear(s, "14", makeItem("w", { level: 3 }));
     });
     levelUpItem(store, "w");
-    expect(save().items.w.level).toBe(4);
+    expect(save().items.w?.level).toBe(4);
     expect(save().gold).toBe(String(1000 - levelUpCost(3)));
   });
 
@@ -31,7 +31,7 @@ describe("levelling items", () => {
     });
     expect(() => levelUpItem(store, "w")).toThrow(message);
     expect(() => levelUpItemToCap(store, "w")).toThrow(message);
-    expect(save().items.w.level).toBe(level);
+    expect(save().items.w?.level).toBe(level);
   });
 
   it("levelUpItemToCap with gold for 3 of the 5 levels buys 3 and returns their cost", () => {
@@ -42,7 +42,7 @@ describe("levelling items", () => {
       wear(s, "14", makeItem("w", { level: 5 }));
     });
     expect(levelUpItemToCap(store, "w")).toEqual({ levels: 3, cost });
-    expect(save().items.w.level).toBe(8);
+    expect(save().items.w?.level).toBe(8);
     expect(save().gold).toBe(String(levelUpCost(8) - 1));
   });
 
@@ -56,8 +56,8 @@ describe("levelling items", () => {
     const cached = bagItems(save());
     ports.storage.failWrites = true;
     expect(() => levelUpItem(store, "bagged")).toThrow();
-    expect(save().items.bagged.level).toBe(3);
-    expect(cached[0].level).toBe(4);
+    expect(save().items.bagged?.level).toBe(3);
+    expect(cached[0]?.level).toBe(4);
     expect(store.inventoryRevision()).not.toBe(cacheKey);
   });
 
@@ -83,7 +83,7 @@ describe("levelling items", () => {
     // Levels: helmet 3→4→5, then weapon, ring, helmet at 5→6, then 6→7 likewise: 2 + 3 + 3 levels.
     const expectedCost = levelUpCost(3) + levelUpCost(4) + 3 * levelUpCost(5) + 3 * levelUpCost(6);
     expect(levelUpAllEquipped(store, "14")).toEqual({ levels: 8, cost: expectedCost });
-    expect([save().items.weapon.level, save().items.helmet.level, save().items.ring.level]).toEqual([7, 7, 7]);
+    expect([save().items.weapon?.level, save().items.helmet?.level, save().items.ring?.level]).toEqual([7, 7, 7]);
   });
 
   it("levelUpAllEquipped stops when the gold runs out, having spread it from the lowest up", () => {
@@ -93,7 +93,7 @@ describe("levelling items", () => {
       wear(s, "14", makeItem("weapon", { level: 5 }), makeItem("helmet", { slot: "helmet", level: 3 }));
     });
     expect(levelUpAllEquipped(store, "14").levels).toBe(3);
-    expect([save().items.weapon.level, save().items.helmet.level]).toEqual([6, 5]);
+    expect([save().items.weapon?.level, save().items.helmet?.level]).toEqual([6, 5]);
     expect(save().gold).toBe("0");
   });
 

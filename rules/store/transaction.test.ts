@@ -184,7 +184,7 @@ describe("deferred transactions", () => {
     browser.time.advance(5000);
     expect(mainWrites()).toBe(0);
     expect(ports.events.dispatched).toEqual([{ name: "save-error", detail: invalidSaveDetail }]);
-    expect(ports.console.errors[0][0]).toBe("[存档] 保存失败");
+    expect(ports.console.errors[0]?.[0]).toBe("[存档] 保存失败");
   });
 });
 
