@@ -79,18 +79,22 @@ function readStoredV1(old: SaveRecordV1): SaveRecordV1 {
   return old.selectedCharacter === axeVanguardId ? { ...old, selectedCharacter: startingHero } : old;
 }
 
+/** Format 1 holds everything format 0 did, under the same names. */
 export function migrateFromV0(old: SaveRecordV0): SaveRecordV1 {
   return { ...old, version: 1 };
 }
 
+/** Format 2 stores only real selections; a stored format-1 default was forgotten by `readStoredV1`. */
 export function migrateFromV1(old: SaveRecordV1): SaveRecordV2 {
   return { ...old, version: 2 };
 }
 
+/** Format 3 narrowed the affix ranges. */
 export function migrateFromV2(old: SaveRecordV2): SaveRecordV3 {
   return { ...old, version: 3, items: rescaleLegacyItems(old.items) };
 }
 
+/** Format 4 holds everything format 3 did; the next step completes its partial records. */
 export function migrateFromV3(old: SaveRecordV3): SaveRecordV4 {
   return { ...old, version: 4 };
 }
@@ -159,6 +163,7 @@ export function migrateFromV4(old: SaveRecordV4, fresh: SaveRecord): SaveRecordV
   return save;
 }
 
+/** Format 6 starts the diamond shop afresh: no format-5 diamonds or shop record carry over. */
 export function migrateFromV5(old: SaveRecordV5): SaveRecord {
   return { ...old, version: saveVersion, diamonds: "0", shop: createShopState() };
 }
