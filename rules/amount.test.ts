@@ -138,7 +138,6 @@ describe("format", () => {
     [1.2345e23, "1.23e23"],
     [Number.MAX_VALUE, "1.80e308"],
     ["123456789", "1.23亿"],
-    ["9".repeat(400), "1.80e308"],
     ["not a number", "1.80e308"],
   ] as const)("%s shows as %s", (input, expected) => {
     expect(format(input)).toBe(expected);
@@ -155,6 +154,18 @@ describe("format", () => {
       expect(format(value)).toBe(expected);
       expect(format(value)).toBe(value.toLocaleString("zh-CN"));
     }
+  });
+
+  it.each<[string, string, string]>([
+    ["1", "1.00e400", "0".repeat(400)],
+    ["9", "1.00e400", "9".repeat(399)],
+    ["000123449", "1.23e405", "0".repeat(400)],
+    ["12350", "1.24e404", "0".repeat(400)],
+    ["99949", "9.99e404", "7".repeat(400)],
+    ["17976931348623159", "1.80e308", "0".repeat(292)],
+    ["1", "1.00e1000000", "0".repeat(1_000_000)],
+  ])("writes an amount past the range of doubles from its digits: %s… shows as %s", (lead, expected, rest) => {
+    expect(format(lead + rest)).toBe(expected);
   });
 
   it("shows non-finite numbers like text that is no number", () => {

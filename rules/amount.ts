@@ -132,7 +132,25 @@ function trimDecimals(text: string): string {
   return text.includes(".") ? text.replace(/0+$/, "").replace(/\.$/, "") : text;
 }
 
+/**
+ * The exponent form of an amount too large for a double, from its digits: the mantissa is the
+ * leading digits rounded to three (an exact half going up), the exponent is the length.
+ */
+function exponentFromDigits(digits: string): string {
+  const text = stripLeadingZeros(digits);
+  let exponent = text.length - 1;
+  let lead = Number(text.slice(0, 3));
+  if (text.charCodeAt(3) >= 53) lead += 1; // the first dropped digit is 5 or more
+  if (lead === 1000) {
+    lead = 100;
+    exponent += 1;
+  }
+  const mantissa = String(lead);
+  return `${mantissa.charAt(0)}.${mantissa.slice(1)}e${exponent}`;
+}
+
 function format(value: AmountInput): string {
+  if (typeof value === "string" && digitText.test(value) && !Number.isFinite(Number(value))) return exponentFromDigits(value);
   // Non-finite numbers are shown like text that is no number: as the largest finite double.
   const t = toNumber(value);
   if (t < 10_000) {

@@ -15,9 +15,21 @@ import type {
   WindowEvents,
 } from "./ports";
 
+/** An error named like the browser's own storage failures (a DOMException's name). */
+function storageError(name: "QuotaExceededError" | "SecurityError", message: string): Error {
+  const error = new Error(message);
+  error.name = name;
+  return error;
+}
+
 /** The stored texts shared by every tab view. */
 export class MemoryStorageHub {
   readonly values = new Map<string, string>();
+  /**
+   * Most characters of keys and values together that the storage holds, as a browser's quota
+   * does (Chromium holds 5 242 308 of the game's keys); unlimited when null.
+   */
+  quota: number | null = null;
   private readonly views = new Set<MemoryStorage>();
 
   /** A new tab's view of this storage. */
@@ -25,6 +37,21 @@ export class MemoryStorageHub {
     const view = new MemoryStorage(this);
     this.views.add(view);
     return view;
+  }
+
+  /** Characters of keys and values stored now. */
+  usedCharacters(): number {
+    let used = 0;
+    for (const [key, value] of this.values) used += key.length + value.length;
+    return used;
+  }
+
+  /** @internal Refuses a write that would take the storage past its quota. */
+  checkQuota(key: string, value: string): void {
+    if (this.quota === null) return;
+    const replaced = this.values.get(key);
+    const after = this.usedCharacters() - (replaced === undefined ? 0 : key.length + replaced.length) + key.length + value.length;
+    if (after > this.quota) throw storageError("QuotaExceededError", "Failed to execute 'setItem' on 'Storage': the quota has been exceeded.");
   }
 
   /** @internal Tells every view except the writer. */
@@ -44,18 +71,19 @@ export class MemoryStorage implements KeyValueStorage {
   constructor(readonly hub: MemoryStorageHub = new MemoryStorageHub()) {}
 
   getItem(key: string): string | null {
-    if (this.failReads) throw new Error("storage read refused");
+    if (this.failReads) throw storageError("SecurityError", "The operation is insecure.");
     return this.hub.values.get(key) ?? null;
   }
 
   setItem(key: string, value: string): void {
-    if (this.failWrites) throw new Error("QuotaExceededError");
+    if (this.failWrites) throw storageError("QuotaExceededError", "The quota has been exceeded.");
+    this.hub.checkQuota(key, value);
     this.hub.values.set(key, value);
     this.hub.announce(this, { key, newValue: value });
   }
 
   removeItem(key: string): void {
-    if (this.failWrites) throw new Error("QuotaExceededError");
+    if (this.failWrites) throw storageError("QuotaExceededError", "The quota has been exceeded.");
     if (!this.hub.values.has(key)) return;
     this.hub.values.delete(key);
     this.hub.announce(this, { key, newValue: null });
@@ -196,7 +224,7 @@ export class FakeRandom implements RandomSource {
   uint32(): number {
     const i = this.index++;
     if (this.values.length === 0) return (Math.imul(i + 1, 2654435761) + 12345) >>> 0;
-    return this.values[i % this.values.length] >>> 0;
+    return (this.values[i % this.values.length] ?? 0) >>> 0;
   }
 }
 

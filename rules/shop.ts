@@ -41,7 +41,8 @@ export function buyBlessing(save: SaveRecord, text: unknown): void {
   save.diamonds = ResourceAmount.subtract(save.diamonds, price);
 }
 
-export function adDayKey(timeMs: number = Date.now()): string {
+/** The ad-claim day of a moment; the time comes from the caller's clock port. */
+export function adDayKey(timeMs: number): string {
   const day = new Date(timeMs + adDayOffsetMs);
   const year = String(day.getUTCFullYear()).padStart(4, "0");
   const month = String(day.getUTCMonth() + 1).padStart(2, "0");
@@ -49,14 +50,14 @@ export function adDayKey(timeMs: number = Date.now()): string {
   return `${year}-${month}-${date}`;
 }
 
-export function adClaimsLeft(save: { shop: ShopRecord }, id: BlessingId, timeMs: number = Date.now()): number {
+export function adClaimsLeft(save: { shop: ShopRecord }, id: BlessingId, timeMs: number): number {
   if (!blessings[id].ad) return 0;
   const shop = save.shop;
   const made = shop.adDay === adDayKey(timeMs) ? (shop.adClaims[id] ?? 0) : 0;
   return Math.max(0, dailyAdClaims - made);
 }
 
-export function claimAdBlessing(save: SaveRecord, id: BlessingId, timeMs: number = Date.now()): void {
+export function claimAdBlessing(save: SaveRecord, id: BlessingId, timeMs: number): void {
   if (adClaimsLeft(save, id, timeMs) === 0) throw new Error("今日已领完");
   extendBlessing(save, id, blessingAdSeconds);
   const day = adDayKey(timeMs);

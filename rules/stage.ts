@@ -60,12 +60,21 @@ export function stageKindScaling(kind: StageKind, isBoss: boolean, stage: number
   return { health: 1, attack: 1 };
 }
 
-/** Enemies in the five encounters of the stage. */
+/** Counts of the stages asked for last, by seed and stage: every kill asks for its stage's. */
+const enemyCounts = new Map<string, number>();
+const enemyCountsKept = 8;
+
+/** Enemies in the five encounters of the stage; a pure function of seed and stage, so it is kept. */
 export function stageEnemyCount(seed: number, stage: number): number {
+  const key = `${seed}:${stage}`;
+  const known = enemyCounts.get(key);
+  if (known !== undefined) return known;
   let count = 0;
   for (let encounter = 1; encounter <= encountersPerStage; encounter++) {
     count += generateEncounter(seed, stage, encounter).length;
   }
+  if (enemyCounts.size >= enemyCountsKept) enemyCounts.delete(enemyCounts.keys().next().value as string);
+  enemyCounts.set(key, count);
   return count;
 }
 

@@ -2,7 +2,10 @@ import { describe, expect, it } from "vitest";
 import { createNewSave } from "./save/defaults";
 import { testItem } from "./save/fixtures/saves";
 import type { Affix, HeroId, ItemRecord, SaveRecord } from "./save/types";
-import { averagePartyStat, clampFinite, computeHeroStats, itemMainStat, partyPower, roundClamped } from "./stats";
+import { generateItem } from "./generate";
+import { seededRandom } from "./random";
+import { averagePartyStat, clampFinite, computeHeroStats, itemMainStat, partyPower, roundClamped, slotPowerScorer } from "./stats";
+import { heroRoster, slotIds } from "./tables";
 
 function newSave(): SaveRecord {
   return createNewSave(0, () => 1);
@@ -178,6 +181,27 @@ describe("slot override", () => {
     const before = JSON.stringify(save);
     expect(computeHeroStats(save, "14", { slot: "weapon", item: sword }).attack).toBe(alone + itemMainStat(sword));
     expect(JSON.stringify(save)).toBe(before);
+  });
+
+  it("the slot scorer gives exactly the override's power for every slot, hero and candidate", () => {
+    const save = newSave();
+    save.unlockedCharacters = [...heroRoster];
+    const random = seededRandom(3, ["scorer"]);
+    const items = Array.from({ length: 160 }, (_, n) => generateItem({ id: `i${n}`, stage: 1 + n * 7, maxLevel: 90, random }));
+    for (const [n, heroId] of heroRoster.entries()) {
+      save.characters[heroId].level = 10 + n * 20;
+      for (const item of items.slice(n * 8, n * 8 + 8)) wear(save, heroId, item);
+    }
+    save.shop.remaining.health = 5;
+    for (const heroId of heroRoster) {
+      for (const slot of slotIds) {
+        const powerWith = slotPowerScorer(save, heroId, slot);
+        for (const item of items) {
+          const candidate = { ...item, slot };
+          expect(powerWith(candidate)).toBe(computeHeroStats(save, heroId, { slot, item: candidate }).power);
+        }
+      }
+    }
   });
 });
 

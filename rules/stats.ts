@@ -3,7 +3,7 @@
 import { activeParty } from "./party";
 import type { AffixId, HeroId, ItemRecord, OrangeAffixId, SaveRecord, SlotId } from "./save/types";
 import { blessingMultiplier } from "./shop";
-import { equipmentSlots, heroDefs, rarityDefs, slotIds, valueCeiling } from "./tables";
+import { berserkerId, equipmentSlots, heroDefs, rarityDefs, slotIds, valueCeiling } from "./tables";
 
 /** Limits a computed value to [minimum, 1e100]; NaN and both infinities count as 1e100. */
 export function clampFinite(value: number, minimum = 0): number {
@@ -103,19 +103,35 @@ const caps = {
   regen: 0.005,
 } as const;
 
-/** The items a hero counts as worn, in slot order; ids missing from `items` count as empty. */
-function wornItems(save: SaveRecord, heroId: HeroId, override?: SlotOverride): ItemRecord[] {
+/** What one worn item adds, its main stat taken at the wearer's level. */
+interface ItemPart {
+  item: ItemRecord;
+  addsAttack: boolean;
+  main: number;
+}
+
+function itemPart(item: ItemRecord, wearerLevel: number): ItemPart {
+  return { item, addsAttack: equipmentSlots[item.slot].stat === "attack", main: itemMainStat(item, wearerLevel) };
+}
+
+/** The item a slot names; a missing item, or a name of Object's own members, counts as empty. */
+function wornItem(save: SaveRecord, id: string | null | undefined): ItemRecord | undefined {
+  return typeof id === "string" && Object.hasOwn(save.items, id) ? save.items[id] : undefined;
+}
+
+/** The parts of the items a hero counts as worn, in slot order; ids missing from `items` count as empty. */
+function wornParts(save: SaveRecord, heroId: HeroId, level: number, override?: SlotOverride): ItemPart[] {
   const slots = save.characters[heroId].slots;
-  const worn: ItemRecord[] = [];
+  const parts: ItemPart[] = [];
   for (const slot of slotIds) {
     if (override && override.slot === slot) {
-      worn.push(override.item);
+      parts.push(itemPart(override.item, level));
       continue;
     }
-    const id = slots[slot];
-    if (typeof id === "string" && Object.hasOwn(save.items, id)) worn.push(save.items[id]);
+    const item = wornItem(save, slots[slot]);
+    if (item) parts.push(itemPart(item, level));
   }
-  return worn;
+  return parts;
 }
 
 /** Power rating inputs of hero 19, whose skill starts a rage that shortens its attack interval. */
@@ -125,11 +141,14 @@ function rageSkillFactor(baseInterval: number, attackSpeed: number, swiftCount: 
   return 1.5 + Math.min(5, energyTime) * Math.max(0, 1 / rageInterval - 1 / attackInterval);
 }
 
-const rageHero: HeroId = "19";
+interface HeroBase {
+  attack: number;
+  health: number;
+}
 
-export function computeHeroStats(save: SaveRecord, heroId: HeroId, override?: SlotOverride): HeroStats {
+/** The stats from the worn parts, summed in slot order (the order decides the last bits of a sum). */
+function statsOf(save: SaveRecord, heroId: HeroId, base: HeroBase, parts: readonly ItemPart[]): HeroStats {
   const def = heroDefs[heroId];
-  const level = save.characters[heroId].level;
   const sums: Sums = {
     attackFlat: 0,
     healthFlat: 0,
@@ -146,10 +165,9 @@ export function computeHeroStats(save: SaveRecord, heroId: HeroId, override?: Sl
   };
   const counts: Record<OrangeAffixId, number> = { might: 0, swift: 0, tenacity: 0 };
 
-  for (const item of wornItems(save, heroId, override)) {
-    const mainStat = itemMainStat(item, level);
-    if (equipmentSlots[item.slot].stat === "attack") sums.attackFlat += mainStat;
-    else sums.healthFlat += mainStat;
+  for (const { item, addsAttack, main } of parts) {
+    if (addsAttack) sums.attackFlat += main;
+    else sums.healthFlat += main;
     for (const affix of item.affixes) {
       const target = affixTargets.get(affix.id);
       if (target) sums[target] += affix.value;
@@ -167,10 +185,8 @@ export function computeHeroStats(save: SaveRecord, heroId: HeroId, override?: Sl
   const dropBonus = Math.min(caps.bonus, sums.dropBonus);
   const goldBonus = Math.min(caps.bonus, sums.goldBonus);
 
-  const attack = roundClamped((heroBaseAttack(heroId, level) + sums.attackFlat) * (1 + sums.attackPercent));
-  const maxHealth = roundClamped(
-    (heroBaseHealth(heroId, level) + sums.healthFlat) * (1 + maxHealthPercent) * blessingMultiplier(save, "health"),
-  );
+  const attack = roundClamped((base.attack + sums.attackFlat) * (1 + sums.attackPercent));
+  const maxHealth = roundClamped((base.health + sums.healthFlat) * (1 + maxHealthPercent) * blessingMultiplier(save, "health"));
   const displayAttackInterval = clampFinite(
     (def.attackInterval / (1 + attackSpeed)) * swiftIntervalFactor ** Math.min(bonusAffixLimit, counts.swift),
     0.001,
@@ -188,7 +204,7 @@ export function computeHeroStats(save: SaveRecord, heroId: HeroId, override?: Sl
   // Normal attacks alone, at 10 energy each, fill the 120 energy of a skill in 12 attacks.
   const energyTime = (12 * attackInterval) / energyBlessing;
   const skillFactor =
-    heroId === rageHero
+    heroId === berserkerId
       ? rageSkillFactor(def.attackInterval, attackSpeed, counts.swift, attackInterval, energyTime)
       : def.skillMultiplier;
   const skillDps = (skillFactor * attack * (1 + damageBonus) * critFactor * damageBlessing) / energyTime;
@@ -213,6 +229,37 @@ export function computeHeroStats(save: SaveRecord, heroId: HeroId, override?: Sl
     tenacityCount: counts.tenacity,
     power,
   };
+}
+
+function heroBase(heroId: HeroId, level: number): HeroBase {
+  return { attack: heroBaseAttack(heroId, level), health: heroBaseHealth(heroId, level) };
+}
+
+export function computeHeroStats(save: SaveRecord, heroId: HeroId, override?: SlotOverride): HeroStats {
+  const level = save.characters[heroId].level;
+  return statsOf(save, heroId, heroBase(heroId, level), wornParts(save, heroId, level, override));
+}
+
+/**
+ * The hero's power with each given item in one slot, for scoring many candidates: the other
+ * slots' parts are taken once. Gives exactly `computeHeroStats(save, heroId, { slot, item }).power`.
+ */
+export function slotPowerScorer(save: SaveRecord, heroId: HeroId, slot: SlotId): (item: ItemRecord) => number {
+  const level = save.characters[heroId].level;
+  const base = heroBase(heroId, level);
+  const slots = save.characters[heroId].slots;
+  const before: ItemPart[] = [];
+  const after: ItemPart[] = [];
+  let passed = false;
+  for (const other of slotIds) {
+    if (other === slot) {
+      passed = true;
+      continue;
+    }
+    const item = wornItem(save, slots[other]);
+    if (item) (passed ? after : before).push(itemPart(item, level));
+  }
+  return (item) => statsOf(save, heroId, base, [...before, itemPart(item, level), ...after]).power;
 }
 
 /** Total power of the cleaned party; 0 for an empty party. */

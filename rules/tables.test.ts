@@ -89,7 +89,7 @@ describe("enemies and themes", () => {
 describe("frozen tables", () => {
   it("refuses changes to rows, nested lists and lookups", () => {
     expect(Object.isFrozen(equipmentSlots.weapon)).toBe(true);
-    expect(Object.isFrozen(stageThemes[0].normal)).toBe(true);
+    expect(Object.isFrozen(stageThemes[0]?.normal)).toBe(true);
     expect(Object.isFrozen(skillTuning.castLock)).toBe(true);
     expect(Object.isFrozen(skillTuning.thunder.strikes)).toBe(true);
     expect(Object.isFrozen(blessings)).toBe(true);

@@ -61,7 +61,7 @@ describe("grantDrop", () => {
     const ids = [1, 2, 3].map(() => grantDrop(store, 12, "3-17-02").item?.id);
     expect(ids).toEqual(["item-12-3-17-02-cobbp7", "item-12-3-17-02-cobbp7-1", "item-12-3-17-02-cobbp7-2"]);
     const items = store.snapshot().items;
-    expect(items["item-12-3-17-02-cobbp7-2"].affixes).toEqual(items["item-12-3-17-02-cobbp7"].affixes);
+    expect(items["item-12-3-17-02-cobbp7-2"]?.affixes).toEqual(items["item-12-3-17-02-cobbp7"]?.affixes);
   });
 
   it("keeps the tutorial weapon even when auto-salvage covers common, and sets the flag", () => {

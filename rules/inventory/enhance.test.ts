@@ -65,7 +65,7 @@ describe("enhanceAllEquipped", () => {
     const result = enhanceAllEquipped(store, "14");
     expect(result.tries).toBe(2);
     expect(save().stones).toBe("0");
-    expect(save().items.legs.enhance).toBe(0);
-    expect(result.success).toBe(1 + Number(save().items.armor.enhance === 2));
+    expect(save().items.legs?.enhance).toBe(0);
+    expect(result.success).toBe(1 + Number(save().items.armor?.enhance === 2));
   });
 });

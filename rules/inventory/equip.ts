@@ -1,7 +1,7 @@
 // Putting items on and taking them off, and the camp's "equip the best" pass.
 
-import type { HeroId, ItemId, SaveRecord, SlotId } from "../save/types";
-import { computeHeroStats } from "../stats";
+import type { HeroId, ItemId, ItemRecord, SaveRecord, SlotId } from "../save/types";
+import { computeHeroStats, slotPowerScorer } from "../stats";
 import { inventoryCapacity, slotIds } from "../tables";
 import { bagFull, heroLocked, wornElsewhere } from "./messages";
 import { bagCount, bagItems, findEquippedOwner, requireHeroId, requireItem, requireSlotId } from "./queries";
@@ -33,16 +33,29 @@ export function unequipSlot(store: InventoryStore, heroId: HeroId, slot: SlotId)
   });
 }
 
+/** The bag items of every slot kind, each in bag order, from one walk of the bag. */
+function bagBySlot(save: SaveRecord): Map<SlotId, ItemRecord[]> {
+  const bySlot = new Map<SlotId, ItemRecord[]>(slotIds.map((slot) => [slot, []]));
+  // Sorting the whole bag once keeps each kind in the order `bagItems` gives it (the sort is stable).
+  for (const item of bagItems(save)) bySlot.get(item.slot)?.push(item);
+  return bySlot;
+}
+
 /** Per slot kind in slot order, equips the first bag item that strictly raises the hero's power. */
 export function autoEquipBest(store: InventoryStore, heroId: HeroId): number {
   return store.transaction((save) => {
     requireHeroId(heroId);
+    // An equip takes an item of the kind at hand out of the bag and puts one of the same kind back,
+    // so the later kinds' candidates stay as they were.
+    const bag = bagBySlot(save);
     let equipped = 0;
+    let current = computeHeroStats(save, heroId).power;
     for (const slot of slotIds) {
-      let best = computeHeroStats(save, heroId).power;
+      let best = current;
       let choice: ItemId | null = null;
-      for (const item of bagItems(save, slot)) {
-        const power = computeHeroStats(save, heroId, { slot, item }).power;
+      const powerWith = slotPowerScorer(save, heroId, slot);
+      for (const item of bag.get(slot) ?? []) {
+        const power = powerWith(item);
         if (power > best) {
           best = power;
           choice = item.id;
@@ -51,6 +64,7 @@ export function autoEquipBest(store: InventoryStore, heroId: HeroId): number {
       if (choice !== null) {
         equipInSave(save, heroId, choice);
         equipped += 1;
+        current = computeHeroStats(save, heroId).power;
       }
     }
     return equipped;

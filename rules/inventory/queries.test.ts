@@ -10,6 +10,7 @@ import {
   findEquippedOwner,
   itemMainStatLine,
   powerDelta,
+  requireItem,
   teamLevelCap,
 } from "./queries";
 import { addItems, makeItem, openInventory, wear } from "./test-fixtures";
@@ -92,7 +93,7 @@ describe("camp buttons and item detail", () => {
       addItems(s, candidate);
     });
     const expected = computeHeroStats(save(), "14", { slot: "weapon", item: candidate }).power - computeHeroStats(save(), "14").power;
-    expect(powerDelta(save(), "14", save().items.better)).toBe(expected);
+    expect(powerDelta(save(), "14", requireItem(save(), "better"))).toBe(expected);
     expect(expected).toBeGreaterThan(0);
     expect(save().characters["14"].slots.weapon).toBe("worn");
   });

@@ -19,7 +19,7 @@ export interface MainStatLine {
 
 /** The item under that id; own members only, so "constructor" or "__proto__" never count as items. */
 export function findItem(save: SaveRecord, itemId: string): ItemRecord | null {
-  return Object.hasOwn(save.items, itemId) ? save.items[itemId] : null;
+  return Object.hasOwn(save.items, itemId) ? (save.items[itemId] ?? null) : null;
 }
 
 export function requireItem(save: SaveRecord, itemId: string): ItemRecord {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Affix } from "../save/types";
 import { rerollCost } from "./costs";
+import { requireItem } from "./queries";
 import { resolveReroll, rerollAffixes, toggleAffixLock } from "./reroll";
 import { makeItem, openInventory, wear } from "./test-fixtures";
 
@@ -16,9 +17,9 @@ describe("toggleAffixLock", () => {
     const { store, save } = epicWeapon();
     toggleAffixLock(store, "w", 2);
     toggleAffixLock(store, "w", 0);
-    expect(save().items.w.lockedAffixIndexes).toEqual([2, 0]);
+    expect(requireItem(save(), "w").lockedAffixIndexes).toEqual([2, 0]);
     toggleAffixLock(store, "w", 2);
-    expect(save().items.w.lockedAffixIndexes).toEqual([0]);
+    expect(requireItem(save(), "w").lockedAffixIndexes).toEqual([0]);
   });
 
   it.each([
@@ -31,7 +32,7 @@ describe("toggleAffixLock", () => {
   ])("refuses $name", ({ locks, position, message, id }) => {
     const { store, save } = epicWeapon({ lockedAffixIndexes: [...locks] });
     expect(() => toggleAffixLock(store, id ?? "w", position)).toThrow(message);
-    expect(save().items.w.lockedAffixIndexes).toEqual(locks);
+    expect(requireItem(save(), "w").lockedAffixIndexes).toEqual(locks);
   });
 
   it("refuses locking and unlocking while candidates are pending", () => {
@@ -45,10 +46,10 @@ describe("toggleAffixLock", () => {
 describe("rerollAffixes", () => {
   it("keeps the locked affixes in place and fills the others with new, distinct affixes", () => {
     const { store, save } = epicWeapon({ lockedAffixIndexes: [2, 0] });
-    const current = save().items.w.affixes.map((affix) => ({ ...affix }));
-    const cost = rerollCost(save().items.w);
+    const current = requireItem(save(), "w").affixes.map((affix) => ({ ...affix }));
+    const cost = rerollCost(requireItem(save(), "w"));
     const result = rerollAffixes(store, "w");
-    const item = save().items.w;
+    const item = requireItem(save(), "w");
     const pending = item.pendingAffixes as Affix[];
     expect(result.cost).toBe(cost);
     expect(pending[0]).toEqual(current[0]);
@@ -58,7 +59,7 @@ describe("rerollAffixes", () => {
     expect(item.affixes).toEqual(current);
     expect(item.rerollCount).toBe(1);
     expect(save().gold).toBe(String(100000 - cost));
-    expect(result.hasNewS).toBe(pending.some((affix, i) => affix.s && !current[i].s));
+    expect(result.hasNewS).toBe(pending.some((affix, i) => affix.s && !current[i]?.s));
   });
 
   it("is reproducible from the seed, the item and the reroll count", () => {
@@ -68,16 +69,16 @@ describe("rerollAffixes", () => {
     second.store.transaction((s) => void (s.seed = 77));
     rerollAffixes(first.store, "w");
     rerollAffixes(second.store, "w");
-    expect(first.save().items.w.pendingAffixes).toEqual(second.save().items.w.pendingAffixes);
+    expect(requireItem(first.save(), "w").pendingAffixes).toEqual(requireItem(second.save(), "w").pendingAffixes);
   });
 
   it("a second reroll while candidates are pending replaces them and costs the next price", () => {
     const { store, save } = epicWeapon();
     const firstCost = rerollAffixes(store, "w").cost;
-    const firstCandidates = save().items.w.pendingAffixes;
-    const nextPrice = rerollCost(save().items.w);
+    const firstCandidates = requireItem(save(), "w").pendingAffixes;
+    const nextPrice = rerollCost(requireItem(save(), "w"));
     expect(rerollAffixes(store, "w").cost).toBe(nextPrice);
-    expect(save().items.w.pendingAffixes).not.toEqual(firstCandidates);
+    expect(requireItem(save(), "w").pendingAffixes).not.toEqual(firstCandidates);
     expect(save().gold).toBe(String(100000 - firstCost - nextPrice));
   });
 
@@ -97,11 +98,11 @@ describe("rerollAffixes", () => {
 describe("resolveReroll", () => {
   it.each([true, false])("apply %s: takes or drops the candidates and keeps the locks", (apply) => {
     const { store, save } = epicWeapon({ lockedAffixIndexes: [1] });
-    const before = save().items.w.affixes.map((affix) => ({ ...affix }));
+    const before = requireItem(save(), "w").affixes.map((affix) => ({ ...affix }));
     rerollAffixes(store, "w");
-    const candidates = save().items.w.pendingAffixes;
+    const candidates = requireItem(save(), "w").pendingAffixes;
     resolveReroll(store, "w", apply);
-    const item = save().items.w;
+    const item = requireItem(save(), "w");
     expect(item.affixes).toEqual(apply ? candidates : before);
     expect(item.pendingAffixes).toBeNull();
     expect(item.lockedAffixIndexes).toEqual([1]);

@@ -41,14 +41,14 @@ export function rerollAffixes(store: InventoryStore, itemId: ItemId): RerollResu
     const cost = rerollCost(item);
     if (!canAfford(save.gold, cost)) throw new Error(goldShort);
     const locked = item.lockedAffixIndexes;
-    const kept = locked.map((position) => item.affixes[position]);
+    const kept = locked.flatMap((position) => item.affixes[position] ?? []);
     const random = seededRandom(save.seed, ["reroll", item.id, item.rerollCount + 1]);
     const fresh = rollAffixes(item.slot, item.affixes.length - kept.length, random, kept.map((affix) => affix.id));
     let next = 0;
     const candidates: Affix[] = item.affixes.map((affix, position) =>
       locked.includes(position) ? { ...affix } : (fresh[next++] as Affix),
     );
-    const hasNewS = candidates.some((candidate, position) => candidate.s && !item.affixes[position].s);
+    const hasNewS = candidates.some((candidate, position) => candidate.s && item.affixes[position]?.s !== true);
     save.gold = pay(save.gold, cost);
     item.rerollCount += 1;
     item.pendingAffixes = candidates;

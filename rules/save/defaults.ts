@@ -1,5 +1,5 @@
 // The defaults of a new save and of its nested records.
-import { heroRoster, saveVersion, slotIds } from "../tables";
+import { heroRoster, saveVersion, slotIds, startingHero } from "../tables";
 import { createShopState } from "../shop";
 import { cryptoRandom32, drawSeed, makeUniqueId, type Random32 } from "./identity";
 import type { HeroId, HeroRecord, HeroSlots, SaveRecord, SaveSettings, TutorialFlags } from "./types";
@@ -51,9 +51,9 @@ export function createNewSave(now: number = Date.now(), random32: Random32 = cry
     failurePending: false,
     autoNext: true,
     autoSkill: true,
-    selectedCharacter: "14",
-    unlockedCharacters: ["14"],
-    partyCharacters: ["14"],
+    selectedCharacter: startingHero,
+    unlockedCharacters: [startingHero],
+    partyCharacters: [startingHero],
     characters,
     gold: "1000",
     stones: "100",

@@ -3,5 +3,5 @@ export type * from "./types";
 export { createHeroRecord, createNewSave, createSettings, createTutorialFlags, emptySlots, tutorialFlagNames } from "./defaults";
 export { cryptoRandom32, drawSeed, makeUniqueId, type Random32 } from "./identity";
 export { migrateSave } from "./migrate";
-export { prepareLoadedSave, validatedClone } from "./load";
-export { validateSave } from "./validate";
+export { maxSaveDepth, prepareLoadedSave, tooDeepMessage, validatedClone } from "./load";
+export { saveBounds, validateSave } from "./validate";

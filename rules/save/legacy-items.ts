@@ -56,8 +56,44 @@ export function rescaleLegacyAffix(affix: Affix): Affix {
   return { id: affix.id, value, s: affix.s };
 }
 
-function migrateAffixList(list: Affix[], item: LegacyItem, rescaled: boolean): Affix[] {
-  const affixes = list.map((affix) => (rescaled ? rescaleLegacyAffix(affix) : deepCopy(affix)));
+function rescaleList(list: Affix[]): Affix[] {
+  return list.map(rescaleLegacyAffix);
+}
+
+function hasAffixBeyondMax(item: LegacyItem): boolean {
+  const pending = Array.isArray(item.pendingAffixes) ? item.pendingAffixes : null;
+  return item.affixes.some(exceedsAffixMax) || (pending?.some(exceedsAffixMax) ?? false);
+}
+
+/** Each old item under its old key, changed by `change`; nothing stays nothing, anything else but a record is broken. */
+function mapItems<T>(oldItems: unknown, change: (item: LegacyItem) => PlainRecord, empty: T): Record<string, PlainRecord> | T {
+  if (oldItems === undefined || oldItems === null) return empty;
+  if (!isRecord(oldItems)) throw new Error(legacySaveBroken);
+  const items: PlainRecord = {};
+  for (const key of Object.keys(oldItems)) {
+    const old = oldItems[key];
+    assertLegacyItem(old);
+    setMember(items, key, change(old));
+  }
+  return items as Record<string, PlainRecord>;
+}
+
+/** Format 3 narrowed the affix ranges: every affix of an older item is moved to today's range. */
+export function rescaleLegacyItems(oldItems: unknown): unknown {
+  return mapItems(
+    oldItems,
+    (old) => {
+      const item = deepCopy(old);
+      item.affixes = rescaleList(item.affixes);
+      if (Array.isArray(item.pendingAffixes)) item.pendingAffixes = rescaleList(item.pendingAffixes);
+      return item;
+    },
+    oldItems,
+  );
+}
+
+function fitAffixList(list: Affix[], item: LegacyItem, rescaled: boolean): Affix[] {
+  const affixes = rescaled ? rescaleList(list) : list.map((affix) => deepCopy(affix));
   const count = rarityDefs[item.rarity].affixes;
   for (const id of affixPool(item.slot)) {
     if (affixes.length >= count) break;
@@ -66,12 +102,13 @@ function migrateAffixList(list: Affix[], item: LegacyItem, rescaled: boolean): A
   return affixes.slice(0, count);
 }
 
-function migrateItem(old: LegacyItem, oldVersion: number): PlainRecord {
+/** Brings one item of format 3 or 4 to today's rules: old-range values, affix count, enhance cap. */
+function updateItem(old: LegacyItem): PlainRecord {
   const item = deepCopy(old);
-  const pending = Array.isArray(item.pendingAffixes) ? item.pendingAffixes : null;
-  const rescaled = oldVersion <= 2 || item.affixes.some(exceedsAffixMax) || (pending?.some(exceedsAffixMax) ?? false);
-  item.affixes = migrateAffixList(item.affixes, item, rescaled);
-  if (pending !== null) item.pendingAffixes = migrateAffixList(pending, item, rescaled);
+  // An affix beyond today's maximum still holds an old-range value: the whole item is rescaled.
+  const rescaled = hasAffixBeyondMax(item);
+  item.affixes = fitAffixList(item.affixes, item, rescaled);
+  if (Array.isArray(item.pendingAffixes)) item.pendingAffixes = fitAffixList(item.pendingAffixes, item, rescaled);
   const { enhance, level } = item;
   if (typeof enhance === "number" && typeof level === "number" && enhance > itemEnhanceCap(level)) {
     item.enhance = itemEnhanceCap(level);
@@ -79,18 +116,15 @@ function migrateItem(old: LegacyItem, oldVersion: number): PlainRecord {
   return item;
 }
 
-/** Brings every old item to the current rules, each under its old key; nothing counts as no items. */
-export function migrateItems(oldItems: unknown, oldVersion: number): Record<string, ItemRecord> {
-  const items: PlainRecord = {};
-  if (oldItems === undefined || oldItems === null) return {};
-  if (!isRecord(oldItems)) throw new Error(legacySaveBroken);
-  for (const key of Object.keys(oldItems)) {
-    const old = oldItems[key];
-    assertLegacyItem(old);
-    setMember(items, key, migrateItem(old, oldVersion));
-  }
+/** The items of a format-4 record brought to today's rules, each under its old key; nothing counts as no items. */
+export function updateLegacyItems(oldItems: unknown): Record<string, ItemRecord> {
   // Fields an old item lacks stay missing; the validation refuses such a save.
-  return items as Record<string, ItemRecord>;
+  return mapItems(oldItems, updateItem, {}) as Record<string, ItemRecord>;
+}
+
+/** Every old item brought to the current rules, each under its old key; nothing counts as no items. */
+export function migrateItems(oldItems: unknown, oldVersion: number): Record<string, ItemRecord> {
+  return updateLegacyItems(oldVersion <= 2 ? rescaleLegacyItems(oldItems) : oldItems);
 }
 
 /** Sum of (rarity position + 1) × 10 000 + level × 20 + enhance over the items a hero wears. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createNewSave } from "./defaults";
 import { makeUniqueId } from "./identity";
-import { prepareLoadedSave, validatedClone } from "./load";
+import { maxSaveDepth, prepareLoadedSave, tooDeepMessage, validatedClone } from "./load";
 import { fixedNow, testSave } from "./fixtures/saves";
 
 describe("createNewSave", () => {
@@ -36,5 +36,28 @@ describe("validatedClone and prepareLoadedSave", () => {
   it("refuse with the validation's message", () => {
     expect(() => prepareLoadedSave({ version: 6 })).toThrow("存档版本或进度无效");
     expect(() => prepareLoadedSave({ version: 9 })).toThrow("不支持的存档版本：9");
+  });
+
+  /** The text of a current save carrying an unknown member whose nesting takes the record `depth` deep. */
+  function nestedTo(depth: number, list: boolean): string {
+    const [open, close] = list ? ["[", "]"] : ['{"deeper":', "}"];
+    const note = `${open.repeat(depth - 1)}1${close.repeat(depth - 1)}`;
+    return JSON.stringify(testSave()).replace(/}$/, `,"note":${note}}`);
+  }
+
+  it.each([
+    [maxSaveDepth, false, undefined],
+    [maxSaveDepth + 1, false, tooDeepMessage],
+    [2000, true, tooDeepMessage],
+    [100_000, false, tooDeepMessage],
+  ])("take records nested %i deep (lists: %s) in or refuse them in Chinese", (depth, list, message) => {
+    const parsed = JSON.parse(nestedTo(depth, list)) as unknown;
+    if (message === undefined) expect(() => prepareLoadedSave(parsed)).not.toThrow();
+    else expect(() => prepareLoadedSave(parsed)).toThrow(message);
+  });
+
+  it("judges an old format's depth before migrating it", () => {
+    const old = JSON.parse(nestedTo(5000, false)) as Record<string, unknown>;
+    expect(() => prepareLoadedSave({ ...old, version: 3 })).toThrow(tooDeepMessage);
   });
 });

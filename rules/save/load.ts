@@ -1,8 +1,8 @@
 // The two doors through which outside data becomes a save.
 import { cryptoRandom32, type Random32 } from "./identity";
 import { migrateSave } from "./migrate";
-import { deepCopy } from "./plain";
-import { validateSave } from "./validate";
+import { deepCopy, nestsWithin } from "./plain";
+import { checkOutsideBounds, validateSave } from "./validate";
 import type { SaveRecord } from "./types";
 
 /** Validates, then copies deeply so the save never aliases the parsed text's objects. */
@@ -11,7 +11,15 @@ export function validatedClone(value: unknown): SaveRecord {
   return deepCopy(value);
 }
 
+/** The save's own records nest 5 deep; outside data may carry its own members, but not without end. */
+export const maxSaveDepth = 32;
+export const tooDeepMessage = `存档数据层级过深（超过 ${maxSaveDepth} 层），不是本游戏的存档`;
+
 /** A parsed stored or imported text, migrated and validated. Nothing is written here. */
 export function prepareLoadedSave(value: unknown, now: number = Date.now(), random32: Random32 = cryptoRandom32): SaveRecord {
-  return validatedClone(migrateSave(value, now, random32));
+  // Checked first: copying, migrating and writing all walk the tree by recursion.
+  if (!nestsWithin(value, maxSaveDepth)) throw new Error(tooDeepMessage);
+  const save = validatedClone(migrateSave(value, now, random32));
+  checkOutsideBounds(save);
+  return save;
 }

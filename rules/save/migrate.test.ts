@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import v0 from "./fixtures/v0.json";
 import v1 from "./fixtures/v1.json";
@@ -11,16 +12,38 @@ import { equipmentScore, migrateItems, rescaleLegacyAffix } from "./legacy-items
 import { prepareLoadedSave } from "./load";
 import type { Affix, SaveRecord } from "./types";
 
+/** The format-3 fixture's epic boots in a copy of it, to break. */
+function oldItem(old: Record<string, unknown>): Record<string, unknown> {
+  const item = (old.items as Record<string, Record<string, unknown> | undefined>)["old-e"];
+  if (item === undefined) throw new Error("the fixture lost its item");
+  return item;
+}
+
 /** Each fixture goes through a JSON round trip so no test can change the shared import. */
 function load(fixture: unknown): SaveRecord {
   return prepareLoadedSave(JSON.parse(JSON.stringify(fixture)), fixedNow, fixedRandom32());
 }
 
-function affixes(list: Affix[] | null): [string, number, boolean][] {
+function affixes(list: Affix[] | null | undefined): [string, number, boolean][] {
   return (list ?? []).map((affix) => [affix.id, affix.value, affix.s]);
 }
 
 describe("migrateSave", () => {
+  it.each([v0, v1, v2, v3, v4, v5].map((fixture, version) => [version, fixture] as const))(
+    "format %i comes out whole as its golden current-format save",
+    (version, fixture) => {
+      const expected = readFileSync(new URL(`./fixtures/v${version}.migrated.json`, import.meta.url), "utf8");
+      // Compared as text, so the order of the fields is held as well.
+      expect(`${JSON.stringify(load(fixture), null, 2)}\n`).toBe(expected);
+    },
+  );
+
+  it("takes a format-0 selection of 07 as a choice, unlike format 1's stored default", () => {
+    const choosing = (version: number) => ({ ...v2, version, selectedCharacter: "07" });
+    expect(load(choosing(0)).selectedCharacter).toBe("07");
+    expect(load(choosing(1)).selectedCharacter).toBe("14");
+  });
+
   it("returns non-records and current saves unchanged", () => {
     for (const value of [null, 3, "x", true]) expect(migrateSave(value)).toBe(value);
     const save = testSave();
@@ -85,8 +108,8 @@ describe("migrateSave", () => {
     expect([save.saveId, save.generation, save.seed, save.gold, save.diamonds]).toEqual([
       "save-old-1", 40, 777, "123456789012345678901234567890", "0",
     ]);
-    expect(affixes(save.items["old-a"].affixes)).toEqual([["attackSpeed", 0.045, false]]);
-    expect(affixes(save.items["old-b"].affixes)).toEqual([
+    expect(affixes(save.items["old-a"]?.affixes)).toEqual([["attackSpeed", 0.045, false]]);
+    expect(affixes(save.items["old-b"]?.affixes)).toEqual([
       ["healthRegen", 0.00075, false],
       ["goldBonus", 0.0369, false],
     ]);
@@ -98,12 +121,12 @@ describe("migrateSave", () => {
     expect(save.selectedCharacter).toBe("07");
     expect(save.partyCharacters).toEqual(["07", "14"]);
     const ring = save.items["old-r"];
-    expect(affixes(ring.affixes)).toEqual([
+    expect(affixes(ring?.affixes)).toEqual([
       ["attackPercent", 0.045, false],
       ["attackSpeed", 0.03, false],
       ["critDamage", 0.32, true],
     ]);
-    expect(affixes(ring.pendingAffixes)).toEqual([
+    expect(affixes(ring?.pendingAffixes)).toEqual([
       ["xpBonus", 0.06, false],
       ["dropBonus", 0.03, false],
       ["goldBonus", 0.045, false],
@@ -117,7 +140,7 @@ describe("migrateSave", () => {
     expect(save.partyCharacters).toEqual(["15", "14"]);
     expect(save.selectedCharacter).toBe("15");
     // Format 3 values within today's ranges are left alone.
-    expect(affixes(save.items["old-e"].affixes)).toEqual([
+    expect(affixes(save.items["old-e"]?.affixes)).toEqual([
       ["maxHealthPercent", 0.05, false],
       ["xpBonus", 0.04, false],
       ["goldBonus", 0.03, false],
@@ -128,10 +151,10 @@ describe("migrateSave", () => {
     const save = load(v4);
     expect(save.unlockedCharacters).toEqual(["15", "14"]);
     expect(save.partyCharacters).toEqual(["15", "14"]);
-    expect(affixes(save.items["old-fw"].affixes)).toEqual([["attackSpeed", 0.03, false]]);
-    expect(save.items["old-fw"].enhance).toBe(10);
-    expect(affixes(save.items["old-fh"].affixes)).toEqual([["maxHealthPercent", 0.04, false]]);
-    expect(affixes(save.items["old-l"].affixes)).toEqual([
+    expect(affixes(save.items["old-fw"]?.affixes)).toEqual([["attackSpeed", 0.03, false]]);
+    expect(save.items["old-fw"]?.enhance).toBe(10);
+    expect(affixes(save.items["old-fh"]?.affixes)).toEqual([["maxHealthPercent", 0.04, false]]);
+    expect(affixes(save.items["old-l"]?.affixes)).toEqual([
       ["attackPercent", 0.05, false],
       ["critChance", 0.03, false],
       ["critDamage", 0.1, false],
@@ -153,9 +176,9 @@ describe("migrateSave", () => {
   });
 
   it.each<[string, (old: Record<string, unknown>) => void]>([
-    ["an item of unknown slot", (old) => ((old.items as Record<string, Record<string, unknown>>)["old-e"].slot = "tail")],
-    ["an affix of unknown id", (old) => ((old.items as Record<string, Record<string, unknown>>)["old-e"].affixes = [{ id: "luck", value: 1, s: false }])],
-    ["pending affixes that are no list", (old) => ((old.items as Record<string, Record<string, unknown>>)["old-e"].pendingAffixes = 5)],
+    ["an item of unknown slot", (old) => (oldItem(old).slot = "tail")],
+    ["an affix of unknown id", (old) => (oldItem(old).affixes = [{ id: "luck", value: 1, s: false }])],
+    ["pending affixes that are no list", (old) => (oldItem(old).pendingAffixes = 5)],
     ["an unlocked list that is no list", (old) => (old.unlockedCharacters = "14")],
   ])("refuses an old save with %s as a whole", (_name, breakIt) => {
     const old = JSON.parse(JSON.stringify(v3)) as Record<string, unknown>;
@@ -165,7 +188,7 @@ describe("migrateSave", () => {
 
   it("leaves an old item's missing fields to the validation", () => {
     const old = JSON.parse(JSON.stringify(v3)) as { items: Record<string, Record<string, unknown>> };
-    delete old.items["old-e"].roll;
+    delete old.items["old-e"]?.roll;
     expect(() => load(old)).toThrow("装备 old-e 数据损坏");
   });
 });
@@ -181,9 +204,9 @@ describe("migrateItems", () => {
   const old: [string, number, boolean][] = [["attackPercent", 0.05, false], ["attackSpeed", 0.06, false], ["xpBonus", 0.04, false]];
 
   it("in format 4 rescales an item only when one of its affixes is beyond today's maximum", () => {
-    expect(affixes(migrateItems(epicRing(old), 4).r.affixes)).toEqual(old);
+    expect(affixes(migrateItems(epicRing(old), 4).r?.affixes)).toEqual(old);
     const over: [string, number, boolean][] = [["attackPercent", 0.15, false], ["attackSpeed", 0.06, false], ["xpBonus", 0.15, false]];
-    expect(affixes(migrateItems(epicRing(over), 4).r.affixes)).toEqual([
+    expect(affixes(migrateItems(epicRing(over), 4).r?.affixes)).toEqual([
       ["attackPercent", 0.045, false],
       ["attackSpeed", 0.03, false],
       ["xpBonus", 0.045, false],

@@ -48,3 +48,18 @@ export function textForm(value: unknown): string | undefined {
   if (typeof value === "number") return String(value);
   return undefined;
 }
+
+/**
+ * Whether records and lists nest at most `limit` deep (a bare record is 1 deep). Walks with its
+ * own stack, so no depth of outside data can overflow the call stack here.
+ */
+export function nestsWithin(value: unknown, limit: number): boolean {
+  const pending: [unknown, number][] = [[value, 1]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [node, depth] = next;
+    if (typeof node !== "object" || node === null) continue;
+    if (depth > limit) return false;
+    for (const child of Object.values(node)) pending.push([child, depth + 1]);
+  }
+  return true;
+}

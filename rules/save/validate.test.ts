@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { testItem, testSave } from "./fixtures/saves";
-import { isValidAffixList, isValidItem, validateSave } from "./validate";
+import { checkOutsideBounds, isValidAffixList, isValidItem, validateSave } from "./validate";
 import type { SaveRecord } from "./types";
 
 const remove = Symbol("remove");
@@ -47,6 +47,38 @@ const legendary = { rarity: "legendary", affixes: [
   { id: "critChance", value: 0.03, s: false },
   { id: "goldBonus", value: 0.04, s: false },
 ] };
+
+describe("bounds of saves from outside", () => {
+  const last = Number.MAX_SAFE_INTEGER;
+  const digits = (count: number) => "9".repeat(count);
+  it.each<[string, Change, string | undefined]>([
+    ["a commit counter of 10^15", ["generation", 1e15], undefined],
+    ["a commit counter at the last whole number, which no commit could raise", ["generation", last], "存档版本或进度无效"],
+    ["a commit counter above 10^15", ["generation", 1e15 + 1], "存档版本或进度无效"],
+    ["a stage of 10^15", ["currentStage", 1e15], undefined],
+    ["a stage whose clear would leave the whole numbers", ["currentStage", last], "存档版本或进度无效"],
+    ["a hero at level 10^9", ["characters.14.level", 1e9], undefined],
+    ["a hero above level 10^9", ["characters.14.level", 1e9 + 1], "角色 14 数据损坏"],
+    ["a hero at the last whole level", ["characters.15.level", last], "角色 15 数据损坏"],
+    ["xp of 102 digits", ["characters.14.xp", digits(102)], undefined],
+    ["xp of 103 digits", ["characters.14.xp", digits(103)], "角色 14 数据损坏"],
+    ["xp of 10^400", ["characters.14.xp", `1${"0".repeat(400)}`], "角色 14 数据损坏"],
+    ["gold of 1000 digits", ["gold", digits(1000)], undefined],
+    ["gold of 1001 digits", ["gold", digits(1001)], "资源数值损坏"],
+    ["stones of a million digits", ["stones", digits(1_000_000)], "资源数值损坏"],
+    ["diamonds of 1001 digits", ["diamonds", digits(1001)], "钻石数值损坏"],
+  ])("%s", (_name, change, message) => {
+    const outside = changed(change);
+    expect(messageOf(outside)).toBeUndefined();
+    let refusal: string | undefined;
+    try {
+      checkOutsideBounds(outside as SaveRecord);
+    } catch (error) {
+      refusal = (error as Error).message;
+    }
+    expect(refusal).toBe(message);
+  });
+});
 
 describe("validateSave", () => {
   it("passes a new save and the base fixture", () => {

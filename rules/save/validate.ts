@@ -22,6 +22,23 @@ import {
 import { isRecord, isWhole, ownMember, textForm, type PlainRecord } from "./plain";
 import type { Affix, SaveRecord } from "./types";
 
+/**
+ * Bounds on saves from outside (stored or imported texts) that no played save comes near: above
+ * them a value can only come from a crafted file, and taking it in would leave the game with work
+ * without end or with a save that some later commit could not write. Commits are not held to them,
+ * so a save taken in at a bound still commits for as long as anyone can play.
+ */
+export const saveBounds = Object.freeze({
+  /** The commit counter and the stage: each commit or clear adds 1, and whole numbers end at 2^53 − 1. */
+  counter: 1e15,
+  /** At the xp ceiling a hero gains about half a level per stage, so played heroes stay far below. */
+  heroLevel: 1_000_000_000,
+  /** A hero's xp stays below the need of its level, at most 1e100 (101 digits). */
+  xpDigits: 102,
+  /** Gold, stones and diamonds: one kill pays at most about 1e100 (101 digits). */
+  amountDigits: 1000,
+});
+
 /** Allowance above an affix maximum for values that went through floating point. */
 export const affixValueMargin = 1e-9;
 
@@ -214,4 +231,17 @@ export function validateSave(value: unknown): asserts value is SaveRecord {
     if (!isValidItem(key, items[key])) fail(`装备 ${key} 数据损坏`);
   }
   checkWornItems(characters, items);
+}
+
+const digitCount = (amount: unknown): number => textForm(amount)?.length ?? 0;
+
+/** The bounds of `saveBounds` on a valid save from outside, each refused with its field's message. */
+export function checkOutsideBounds(save: SaveRecord): void {
+  if (save.generation > saveBounds.counter || save.currentStage > saveBounds.counter) fail("存档版本或进度无效");
+  if (digitCount(save.gold) > saveBounds.amountDigits || digitCount(save.stones) > saveBounds.amountDigits) fail("资源数值损坏");
+  if (save.diamonds.length > saveBounds.amountDigits) fail("钻石数值损坏");
+  for (const id of heroRoster) {
+    const hero = save.characters[id];
+    if (hero.level > saveBounds.heroLevel || digitCount(hero.xp) > saveBounds.xpDigits) fail(`角色 ${id} 数据损坏`);
+  }
 }

@@ -21,6 +21,13 @@ export const resetFailedDetail = "重置存档失败；请检查浏览器存储�
 /** A deferred write whose save no longer validates: nothing was rolled back, but nothing is being saved. */
 export const invalidSaveDetail = "存档数据校验失败，最近的进度未能保存；请导出存档后联系支持。";
 
+/**
+ * Longest save text the store takes in: a full bag is about 160 000 characters compact (250 000
+ * as exported), and the save with its backup must fit the browser's 5 242 308 characters.
+ */
+export const maxSaveTextLength = 1_000_000;
+export const saveTooLargeMessage = "存档文件过大（超过 100 万字符），不是本游戏的存档，无法导入";
+
 export const unreadableImportMessage = "存档文件无法读取，请确认选择的是导出的存档文件";
 
 export const logPrefix = "[存档]";

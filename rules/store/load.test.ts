@@ -42,7 +42,7 @@ describe("start-up load", () => {
     browser.store("{not json", backup);
     const { store, ports } = browser.open();
     expect(store.snapshot().generation).toBe(4);
-    expect(ports.console.warnings[0][0]).toBe("[存档] 忽略损坏副本");
+    expect(ports.console.warnings[0]?.[0]).toBe("[存档] 忽略损坏副本");
     expect(browser.get(rejectedKey)).toBeNull();
 
     store.transaction((save) => void (save.gold = "5"));

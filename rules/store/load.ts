@@ -5,6 +5,7 @@ import type { SaveRecord } from "../save/types";
 import type { StorePorts } from "../ports";
 import { backupKey, corruptSaveMessage, logPrefix, saveKey } from "./constants";
 import { prepareLoadedSave } from "./save-rules";
+import { storageFailure } from "./storage-errors";
 
 export type StoredCopies =
   /** Neither key holds any text. */
@@ -28,14 +29,21 @@ function readCopy(text: string, ports: Pick<StorePorts, "clock" | "random" | "co
   }
 }
 
+function readTexts(ports: Pick<StorePorts, "storage" | "console">): [string | null, string | null] {
+  try {
+    return [ports.storage.getItem(saveKey), ports.storage.getItem(backupKey)];
+  } catch (error) {
+    throw storageFailure(error, "read", ports.console);
+  }
+}
+
 /**
  * Reads both stored copies and picks one; writes nothing. Refuses with the corrupt-save message
- * when text is stored but no copy is valid. Storage read failures pass on unchanged.
+ * when text is stored but no copy is valid, and with a sentence naming the cause when the storage
+ * cannot be read.
  */
 export function readStoredCopies(ports: Pick<StorePorts, "storage" | "clock" | "random" | "console">): StoredCopies {
-  const { storage } = ports;
-  const mainText = storage.getItem(saveKey);
-  const backupText = storage.getItem(backupKey);
+  const [mainText, backupText] = readTexts(ports);
   const hasMain = mainText !== null && mainText !== "";
   const hasBackup = backupText !== null && backupText !== "";
   if (!hasMain && !hasBackup) return { kind: "empty" };

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { backupKey, rejectedKey, resetFailedDetail, saveKey, unreadableImportMessage, writeFailedDetail } from "./constants";
+import { activeTabKey, backupKey, rejectedKey, resetFailedDetail, saveKey, unreadableImportMessage, writeFailedDetail } from "./constants";
 import { FakeBrowser, saveText } from "./test-helpers";
 
 const browser = new FakeBrowser();
@@ -99,10 +99,20 @@ describe("reset", () => {
     expect(ports.events.dispatched).toEqual([{ name: "save-error", detail: resetFailedDetail }]);
   });
 
-  it("keeps a damaged main text that the load passed over", () => {
+  it("clears all progress: the damaged main text kept from an earlier start goes too", () => {
     browser.store("{damaged", saveText(3));
     const { store } = browser.open();
-    store.reset();
+    store.saveNow();
     expect(browser.get(rejectedKey)).toBe("{damaged");
+    store.reset();
+    expect(browser.get(rejectedKey)).toBeNull();
+    store.transaction(() => {});
+    expect(browser.get(rejectedKey)).toBeNull();
+  });
+
+  it("removes the kept damaged text also when the load passed over it and nothing was written since", () => {
+    browser.store("{damaged", saveText(3));
+    browser.open().store.reset();
+    expect(Object.keys(browser.dump()).sort()).toEqual([activeTabKey, saveKey]);
   });
 });

@@ -10,6 +10,7 @@ import {
   invalidSaveDetail,
   lockRenewalMs,
   logPrefix,
+  maxSaveTextLength,
   passiveMessage,
   passiveTabClass,
   persistDelayMs,
@@ -17,11 +18,13 @@ import {
   resetFailedDetail,
   saveErrorEvent,
   saveKey,
+  saveTooLargeMessage,
   unreadableImportMessage,
   writeFailedDetail,
 } from "./constants";
-import { readStoredCopies } from "./load";
+import { readStoredCopies, type StoredCopies } from "./load";
 import { createNewSave, makeUniqueId, prepareLoadedSave, validateSave } from "./save-rules";
+import { storageFailure } from "./storage-errors";
 import { isLockFreshFor, readTabLock, tabLockText } from "./tab-lock";
 
 export type StoreNotice = "user" | "progress";
@@ -45,7 +48,8 @@ export class SaveStore {
   data: SaveRecord;
   readonly subscribers = new Set<StoreListener>();
   transactionDepth = 0;
-  transactionSnapshot: SaveRecord | null = null;
+  /** The live save's exact text when the outermost immediate transaction began; put back on failure. */
+  transactionSnapshot: string | null = null;
   transactionDeferred = false;
   persistTimer: TimerHandle | null = null;
   persistedText: string | null = null;
@@ -53,6 +57,10 @@ export class SaveStore {
   readonly tabId: string;
   lockTimer: TimerHandle | null = null;
   passive = false;
+  /** Whether `persistedText` is exactly the live save's text, so it can serve as the rollback copy. */
+  private persistedIsLive = false;
+  /** `persistedIsLive` when the outermost immediate transaction began. */
+  private snapshotWasPersisted = false;
   /** A damaged main text that the load passed over; stored under its own key before the next write. */
   private rejectedMainText: string | null = null;
   private readonly removers: (() => void)[] = [];
@@ -109,10 +117,7 @@ export class SaveStore {
   transaction<T>(change: (save: SaveRecord) => T, options: TransactionOptions = {}): T {
     if (this.passive) throw new Error(passiveMessage);
     const outermost = this.transactionDepth === 0;
-    if (outermost) {
-      this.transactionDeferred = options.deferred === true;
-      this.transactionSnapshot = this.transactionDeferred ? null : structuredClone(this.data);
-    }
+    if (outermost) this.begin(options.deferred === true);
     this.transactionDepth += 1;
     let result: T;
     try {
@@ -167,16 +172,21 @@ export class SaveStore {
   /** Replaces the save by the text's save (formats 0 to 6), writes it and drops the backup. */
   import(text: string): void {
     if (this.passive) throw new Error(passiveMessage);
+    // Bounded before reading, and again as it would be stored: the save and its backup must both fit.
+    if (text.length > maxSaveTextLength) throw new Error(saveTooLargeMessage);
     const prepared = prepareLoadedSave(parseSaveText(text), this.ports.clock.now(), this.random32);
+    const compact = JSON.stringify(prepared);
+    if (compact.length > maxSaveTextLength) throw new Error(saveTooLargeMessage);
     const old = this.data;
     this.data = prepared;
     try {
-      this.replaceStored(JSON.stringify(prepared));
+      this.replaceStored(compact, "import");
     } catch (error) {
       this.data = old;
       this.ports.events.dispatch(saveErrorEvent, writeFailedDetail);
-      throw error;
+      throw storageFailure(error, "write", this.ports.console);
     }
+    this.persistedIsLive = true;
     this.inventoryVersion += 1;
     this.emit("user");
   }
@@ -187,12 +197,13 @@ export class SaveStore {
     const fresh = createNewSave(this.ports.clock.now(), this.random32);
     validateSave(fresh);
     try {
-      this.replaceStored(JSON.stringify(fresh));
+      this.replaceStored(JSON.stringify(fresh), "reset");
     } catch (error) {
       this.ports.events.dispatch(saveErrorEvent, resetFailedDetail);
-      throw error;
+      throw storageFailure(error, "reset", this.ports.console);
     }
     this.data = fresh;
+    this.persistedIsLive = true;
     this.inventoryVersion += 1;
     this.emit("user");
   }
@@ -210,15 +221,40 @@ export class SaveStore {
   private load(): SaveRecord {
     const copies = readStoredCopies(this.ports);
     if (copies.kind === "loaded") {
-      this.persistedText = copies.persistedText;
-      this.rejectedMainText = copies.rejectedMainText;
+      this.takeCopies(copies);
       return copies.save;
     }
     const fresh = createNewSave(this.ports.clock.now(), this.random32);
     const text = JSON.stringify(fresh);
-    this.ports.storage.setItem(saveKey, text);
+    try {
+      this.ports.storage.setItem(saveKey, text);
+    } catch (error) {
+      throw storageFailure(error, "create", this.ports.console);
+    }
     this.persistedText = text;
+    this.persistedIsLive = true;
     return fresh;
+  }
+
+  private takeCopies(copies: Extract<StoredCopies, { kind: "loaded" }>): void {
+    this.persistedText = copies.persistedText;
+    this.rejectedMainText = copies.rejectedMainText;
+    // A migrated save, or one taken from the backup, differs from the main text until the next write.
+    this.persistedIsLive = copies.persistedText !== null && JSON.stringify(copies.save) === copies.persistedText;
+  }
+
+  /**
+   * An immediate transaction keeps the save's text to roll back to. The text last written is
+   * that text unless deferred changes are still unwritten, so the copy usually costs nothing.
+   */
+  private begin(deferred: boolean): void {
+    this.transactionDeferred = deferred;
+    if (deferred) {
+      this.transactionSnapshot = null;
+      return;
+    }
+    this.snapshotWasPersisted = this.persistedIsLive && this.persistedText !== null;
+    this.transactionSnapshot = this.snapshotWasPersisted ? this.persistedText : JSON.stringify(this.data);
   }
 
   private commit(): void {
@@ -226,6 +262,7 @@ export class SaveStore {
     this.data.updatedAt = this.ports.clock.now();
     this.data.generation += 1;
     if (deferred) {
+      this.persistedIsLive = false;
       this.schedulePersist();
     } else {
       validateSave(this.data);
@@ -238,11 +275,14 @@ export class SaveStore {
 
   private abort(): void {
     if (this.transactionSnapshot !== null) {
-      this.data = this.transactionSnapshot;
+      // Parsing the exact text gives back the save byte for byte, unknown members and key order included.
+      this.data = JSON.parse(this.transactionSnapshot) as SaveRecord;
+      this.persistedIsLive = this.snapshotWasPersisted;
       // The bag's records are new objects now; a cache keyed on the revision must not keep the
       // half-changed ones of the undone transaction.
       this.inventoryVersion += 1;
     } else {
+      this.persistedIsLive = false;
       this.schedulePersist();
     }
     this.transactionSnapshot = null;
@@ -252,28 +292,39 @@ export class SaveStore {
   /** Writes the live save unless its text is what the save key already holds. */
   private persist(): void {
     this.cancelPersistTimer();
+    const text = JSON.stringify(this.data);
+    if (text === this.persistedText) {
+      this.persistedIsLive = true;
+      return;
+    }
     try {
-      const text = JSON.stringify(this.data);
-      if (text === this.persistedText) return;
       this.keepRejectedMain();
       if (this.persistedText !== null && this.persistedText !== "") {
         this.ports.storage.setItem(backupKey, this.persistedText);
       }
       this.ports.storage.setItem(saveKey, text);
       this.persistedText = text;
+      this.persistedIsLive = true;
     } catch (error) {
       this.ports.events.dispatch(saveErrorEvent, writeFailedDetail);
-      throw error;
+      throw storageFailure(error, "write", this.ports.console);
     }
   }
 
   /** Import and reset: the new text becomes the only stored copy. */
-  private replaceStored(text: string): void {
+  private replaceStored(text: string, replacing: "import" | "reset"): void {
     this.cancelPersistTimer();
-    this.keepRejectedMain();
+    // The live save is the old one until the caller swaps it in after every step went through.
+    this.persistedIsLive = false;
+    if (replacing === "import") this.keepRejectedMain();
     this.ports.storage.setItem(saveKey, text);
     this.persistedText = text;
     this.ports.storage.removeItem(backupKey);
+    if (replacing === "reset") {
+      // A reset clears all progress, the damaged text kept from an earlier start included.
+      this.ports.storage.removeItem(rejectedKey);
+      this.rejectedMainText = null;
+    }
   }
 
   /** The store promises to keep original data: a damaged main text survives under its own key. */
@@ -379,16 +430,17 @@ export class SaveStore {
       const copies = readStoredCopies(this.ports);
       if (copies.kind === "loaded") {
         this.data = copies.save;
-        this.persistedText = copies.persistedText;
-        this.rejectedMainText = copies.rejectedMainText;
+        this.takeCopies(copies);
         this.inventoryVersion += 1;
       } else {
         this.persistedText = null;
+        this.persistedIsLive = false;
       }
     } catch (error) {
       // Nothing stored is usable: keep playing this tab's save, but never drop the stored text.
       this.ports.console.error(`${logPrefix} 接管存档失败，继续使用本页存档`, error);
       this.persistedText = null;
+      this.persistedIsLive = false;
       if (mainText !== null && mainText !== "") this.rejectedMainText = mainText;
     }
   }

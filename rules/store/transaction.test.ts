@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { SaveRecord } from "../save/types";
 import { backupKey, invalidSaveDetail, saveKey, writeFailedDetail } from "./constants";
-import type { StoreNotice } from "./save-store";
+import type { SaveStore, StoreNotice } from "./save-store";
 import { FakeBrowser, saveText } from "./test-helpers";
 
 const browser = new FakeBrowser();
@@ -68,6 +68,41 @@ describe("immediate transactions", () => {
     expect(mainWrites()).toBe(0);
     // The records are new objects, so caches keyed on the revision are rebuilt.
     expect(store.inventoryRevision()).toBe(1);
+  });
+
+  it.each<[string, (store: SaveStore) => void]>([
+    ["unwritten deferred changes", (store) => store.transaction((save) => void (save.gold = "4242"), { deferred: true })],
+    ["a deferred change that failed halfway", (store) => {
+      expect(() => store.transaction((save) => { save.gold = "4242"; throw new Error("x"); }, { deferred: true })).toThrow("x");
+    }],
+    ["an earlier undone transaction over deferred changes", (store) => {
+      store.transaction((save) => void (save.gold = "4242"), { deferred: true });
+      expect(() => store.transaction((save) => { save.stones = "1"; throw new Error("y"); })).toThrow("y");
+    }],
+    ["unknown members deep inside", (store) => store.transaction((save) => {
+      (save as unknown as Record<string, unknown>).extra = { "__proto__": [1, { b: -0 }], "2": "two", a: "a" };
+      save.gold = "4242";
+    }, { deferred: true })],
+  ])("undoes to the live save as it stood, %s included", (_name, before) => {
+    const { store } = openWithNotices();
+    before(store);
+    const textBefore = JSON.stringify(store.snapshot());
+    expect(() => store.transaction((save) => { save.gold = "1"; save.characters["14"].level = 9; throw new Error("金币不足"); })).toThrow();
+    expect(JSON.stringify(store.snapshot())).toBe(textBefore);
+    store.transaction(() => {});
+    expect(storedSave().gold).toBe("4242");
+    expect(storedSave().characters["14"].level).toBe(1);
+  });
+
+  it.each<[string, string, string | null]>([
+    ["taken from the backup", "{damaged", saveText(3, (save) => void (save.gold = "31"))],
+    ["migrated from an older format", saveText(3, (save) => void (save.version = 5)), null],
+  ])("undoes a save %s (never written as it stands) byte for byte", (_name, main, backup) => {
+    browser.store(main, backup);
+    const { store } = browser.open();
+    const textBefore = JSON.stringify(store.snapshot());
+    expect(() => store.transaction((save) => { save.gold = "1"; throw new Error("z"); })).toThrow("z");
+    expect(JSON.stringify(store.snapshot())).toBe(textBefore);
   });
 
   it("a refused write raises 'save-error', undoes the change and keeps the last written text", () => {
@@ -149,7 +184,7 @@ describe("deferred transactions", () => {
     browser.time.advance(5000);
     expect(mainWrites()).toBe(0);
     expect(ports.events.dispatched).toEqual([{ name: "save-error", detail: invalidSaveDetail }]);
-    expect(ports.console.errors[0][0]).toBe("[存档] 保存失败");
+    expect(ports.console.errors[0]?.[0]).toBe("[存档] 保存失败");
   });
 });
 

@@ -6,6 +6,21 @@ import { deepFreeze, idTable } from "./freeze";
 
 export type HeroType = "melee" | "ranged";
 
+// The heroes' ids are their rig folders and their keys in the save, so they stay two-digit texts.
+/** 圣盾卫士, the shield bearer every save starts with. */
+export const shieldGuardId = "14" satisfies HeroId;
+/** 绿影神射, the archer. */
+export const archerId = "15" satisfies HeroId;
+/** 铁斧先锋, the axe thrower. */
+export const axeVanguardId = "07" satisfies HeroId;
+/** 雷穹术士, the thunder caster. */
+export const thunderMageId = "06" satisfies HeroId;
+/** 北境狂刃, the berserker. */
+export const berserkerId = "19" satisfies HeroId;
+
+/** The hero of a new save: unlocked, selected and in the party from the start. */
+export const startingHero: HeroId = shieldGuardId;
+
 export interface HeroDef {
   readonly id: HeroId;
   readonly name: string;
@@ -31,38 +46,38 @@ export interface HeroDef {
 }
 
 export const heroDefs: Readonly<Record<HeroId, HeroDef>> = idTable<HeroId, HeroDef>({
-  "07": {
-    id: "07", name: "铁斧先锋", type: "melee", unlockStage: 50, attack: 34, health: 980, critChance: 0, critDamage: 1.5,
+  [axeVanguardId]: {
+    id: axeVanguardId, name: "铁斧先锋", type: "melee", unlockStage: 50, attack: 34, health: 980, critChance: 0, critDamage: 1.5,
     attackInterval: 1.2, range: 72, scale: 0.48, direction: -1,
     skillName: "回旋飞斧", skillIcon: "./assets/ui/skills/axe.webp", skillMultiplier: 2.5,
   },
-  "15": {
-    id: "15", name: "绿影神射", type: "ranged", unlockStage: 20, attack: 48, health: 820, critChance: 0.25, critDamage: 1.5,
+  [archerId]: {
+    id: archerId, name: "绿影神射", type: "ranged", unlockStage: 20, attack: 48, health: 820, critChance: 0.25, critDamage: 1.5,
     attackInterval: 1.4, range: unlimitedRange, scale: 0.52, direction: -1,
     skillName: "暴雨连珠", skillIcon: "./assets/ui/skills/arrows.webp", skillMultiplier: 4.4,
   },
-  "14": {
-    id: "14", name: "圣盾卫士", type: "melee", unlockStage: 0, attack: 34, health: 980, critChance: 0, critDamage: 1.5,
+  [shieldGuardId]: {
+    id: shieldGuardId, name: "圣盾卫士", type: "melee", unlockStage: 0, attack: 34, health: 980, critChance: 0, critDamage: 1.5,
     attackInterval: 1.2, range: 74, scale: 0.5, direction: -1,
     skillName: "圣盾冲锋", skillIcon: "./assets/ui/skills/shield.webp", skillMultiplier: 3,
   },
-  "06": {
-    id: "06", name: "雷穹术士", type: "ranged", unlockStage: 100, attack: 48, health: 820, critChance: 0.25, critDamage: 1.5,
+  [thunderMageId]: {
+    id: thunderMageId, name: "雷穹术士", type: "ranged", unlockStage: 100, attack: 48, health: 820, critChance: 0.25, critDamage: 1.5,
     attackInterval: 1.4, range: unlimitedRange, scale: 0.47, direction: -1,
     skillName: "天雷降世", skillIcon: "./assets/ui/skills/thunder.webp", skillMultiplier: 2.2,
   },
-  "19": {
-    id: "19", name: "北境狂刃", type: "melee", unlockStage: 150, attack: 34, health: 980, critChance: 0, critDamage: 1.5,
+  [berserkerId]: {
+    id: berserkerId, name: "北境狂刃", type: "melee", unlockStage: 150, attack: 34, health: 980, critChance: 0, critDamage: 1.5,
     attackInterval: 1.2, range: 68, scale: 0.51, direction: -1,
     skillName: "狂战怒吼", skillIcon: "./assets/ui/skills/rage.webp", skillMultiplier: 1.5,
   },
 });
 
 /** Rising unlock stage: new saves, migration, unlock checks and the camp follow it. */
-export const heroRoster: readonly HeroId[] = deepFreeze<HeroId[]>(["14", "15", "07", "06", "19"]);
+export const heroRoster: readonly HeroId[] = deepFreeze<HeroId[]>([shieldGuardId, archerId, axeVanguardId, thunderMageId, berserkerId]);
 
 /** Order of the heroes in the battle's ally list. */
-export const allyOrder: readonly HeroId[] = deepFreeze<HeroId[]>(["07", "14", "19", "15", "06"]);
+export const allyOrder: readonly HeroId[] = deepFreeze<HeroId[]>([axeVanguardId, shieldGuardId, berserkerId, archerId, thunderMageId]);
 
 export interface SkillTuning {
   /** Seconds a cast holds the hero in its skill state, per hero. */
@@ -112,7 +127,13 @@ export interface SkillTuning {
 }
 
 export const skillTuning: SkillTuning = deepFreeze<SkillTuning>({
-  castLock: idTable<HeroId, number>({ "14": 0.8, "15": 1.25, "07": 1, "06": 0.8, "19": 0.8 }),
+  castLock: idTable<HeroId, number>({
+    [shieldGuardId]: 0.8,
+    [archerId]: 1.25,
+    [axeVanguardId]: 1,
+    [thunderMageId]: 0.8,
+    [berserkerId]: 0.8,
+  }),
   shield: { windup: 0.2, speed: 1100, multiplier: 2.5, overscan: 80 },
   axe: {
     radius: 90, flight: 0.45, impactMultiplier: 0.6, impactRadius: 110, tickInterval: 0.3, ticks: 10,
