@@ -29,7 +29,7 @@ const query = new URLSearchParams(location.search);
 if (query.get("speed") === "2") localStorage.setItem(battleSpeedKey, "2");
 const stage = Number(query.get("stage"));
 if (Number.isInteger(stage) && stage > 1) {
-  const save = createNewSave();
+  const save = createNewSave(Date.now(), () => crypto.getRandomValues(new Uint32Array(1))[0] ?? 0);
   save.currentStage = stage;
   save.highestClearedStage = stage - 1;
   localStorage.setItem(saveKey, JSON.stringify(save));

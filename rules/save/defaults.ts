@@ -1,7 +1,7 @@
 // The defaults of a new save and of its nested records.
 import { heroRoster, saveVersion, slotIds, startingHero } from "../tables";
 import { createShopState } from "../shop";
-import { cryptoRandom32, drawSeed, makeUniqueId, type Random32 } from "./identity";
+import { drawSeed, makeUniqueId, type Random32 } from "./identity";
 import type { HeroId, HeroRecord, HeroSlots, SaveRecord, SaveSettings, TutorialFlags } from "./types";
 
 export function emptySlots(): HeroSlots {
@@ -37,7 +37,7 @@ export function createSettings(): SaveSettings {
   return { music: true, sound: true, musicVolume: 0.7, soundVolume: 0.8, damageNumbers: true };
 }
 
-export function createNewSave(now: number = Date.now(), random32: Random32 = cryptoRandom32): SaveRecord {
+export function createNewSave(now: number, random32: Random32): SaveRecord {
   const characters = {} as Record<HeroId, HeroRecord>;
   for (const id of heroRoster) characters[id] = createHeroRecord(id);
   const saveId = makeUniqueId("save", now, random32);

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { createNewSave } from "./defaults";
 import { makeUniqueId } from "./identity";
 import { maxSaveDepth, prepareLoadedSave, tooDeepMessage, validatedClone } from "./load";
-import { fixedNow, testSave } from "./fixtures/saves";
+import { fixedNow, fixedRandom32, testSave } from "./fixtures/saves";
 
 describe("createNewSave", () => {
   it("holds the defaults and passes validation", () => {
@@ -26,7 +26,7 @@ describe("createNewSave", () => {
 describe("validatedClone and prepareLoadedSave", () => {
   it("copy deeply and keep unknown members", () => {
     const parsed = JSON.parse(JSON.stringify({ ...testSave(), note: { kept: [1] } })) as Record<string, unknown>;
-    const save = prepareLoadedSave(parsed);
+    const save = prepareLoadedSave(parsed, fixedNow, fixedRandom32());
     expect(save).toEqual(parsed);
     expect(save).not.toBe(parsed);
     expect(save.characters["14"].slots).not.toBe((parsed.characters as typeof save.characters)["14"].slots);
@@ -34,8 +34,8 @@ describe("validatedClone and prepareLoadedSave", () => {
   });
 
   it("refuse with the validation's message", () => {
-    expect(() => prepareLoadedSave({ version: 6 })).toThrow("存档版本或进度无效");
-    expect(() => prepareLoadedSave({ version: 9 })).toThrow("不支持的存档版本：9");
+    expect(() => prepareLoadedSave({ version: 6 }, fixedNow, fixedRandom32())).toThrow("存档版本或进度无效");
+    expect(() => prepareLoadedSave({ version: 9 }, fixedNow, fixedRandom32())).toThrow("不支持的存档版本：9");
   });
 
   /** The text of a current save carrying an unknown member whose nesting takes the record `depth` deep. */
@@ -52,12 +52,12 @@ describe("validatedClone and prepareLoadedSave", () => {
     [100_000, false, tooDeepMessage],
   ])("take records nested %i deep (lists: %s) in or refuse them in Chinese", (depth, list, message) => {
     const parsed = JSON.parse(nestedTo(depth, list)) as unknown;
-    if (message === undefined) expect(() => prepareLoadedSave(parsed)).not.toThrow();
-    else expect(() => prepareLoadedSave(parsed)).toThrow(message);
+    if (message === undefined) expect(() => prepareLoadedSave(parsed, fixedNow, fixedRandom32())).not.toThrow();
+    else expect(() => prepareLoadedSave(parsed, fixedNow, fixedRandom32())).toThrow(message);
   });
 
   it("judges an old format's depth before migrating it", () => {
     const old = JSON.parse(nestedTo(5000, false)) as Record<string, unknown>;
-    expect(() => prepareLoadedSave({ ...old, version: 3 })).toThrow(tooDeepMessage);
+    expect(() => prepareLoadedSave({ ...old, version: 3 }, fixedNow, fixedRandom32())).toThrow(tooDeepMessage);
   });
 });

@@ -1,5 +1,5 @@
 // The two doors through which outside data becomes a save.
-import { cryptoRandom32, type Random32 } from "./identity";
+import { type Random32 } from "./identity";
 import { migrateSave } from "./migrate";
 import { deepCopy, nestsWithin } from "./plain";
 import { checkOutsideBounds, validateSave } from "./validate";
@@ -16,7 +16,7 @@ export const maxSaveDepth = 32;
 export const tooDeepMessage = `存档数据层级过深（超过 ${maxSaveDepth} 层），不是本游戏的存档`;
 
 /** A parsed stored or imported text, migrated and validated. Nothing is written here. */
-export function prepareLoadedSave(value: unknown, now: number = Date.now(), random32: Random32 = cryptoRandom32): SaveRecord {
+export function prepareLoadedSave(value: unknown, now: number, random32: Random32): SaveRecord {
   // Checked first: copying, migrating and writing all walk the tree by recursion.
   if (!nestsWithin(value, maxSaveDepth)) throw new Error(tooDeepMessage);
   const save = validatedClone(migrateSave(value, now, random32));

@@ -45,9 +45,9 @@ describe("migrateSave", () => {
   });
 
   it("returns non-records and current saves unchanged", () => {
-    for (const value of [null, 3, "x", true]) expect(migrateSave(value)).toBe(value);
+    for (const value of [null, 3, "x", true]) expect(migrateSave(value, fixedNow, fixedRandom32())).toBe(value);
     const save = testSave();
-    expect(migrateSave(save)).toBe(save);
+    expect(migrateSave(save, fixedNow, fixedRandom32())).toBe(save);
   });
 
   it.each<[unknown, string]>([
@@ -59,7 +59,7 @@ describe("migrateSave", () => {
     [[6], "不支持的存档版本：列表"],
   ])("refuses version %j", (version, message) => {
     const record = version === undefined ? {} : { version };
-    expect(() => migrateSave(record)).toThrow(message);
+    expect(() => migrateSave(record, fixedNow, fixedRandom32())).toThrow(message);
   });
 
   it("format 5: diamonds and the shop start over, everything else stays", () => {
@@ -183,7 +183,7 @@ describe("migrateSave", () => {
   ])("refuses an old save with %s as a whole", (_name, breakIt) => {
     const old = JSON.parse(JSON.stringify(v3)) as Record<string, unknown>;
     breakIt(old);
-    expect(() => migrateSave(old)).toThrow("旧版存档数据损坏，无法迁移");
+    expect(() => migrateSave(old, fixedNow, fixedRandom32())).toThrow("旧版存档数据损坏，无法迁移");
   });
 
   it("leaves an old item's missing fields to the validation", () => {

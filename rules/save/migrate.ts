@@ -4,7 +4,7 @@ import { axeVanguardId, heroRoster, isHeroId, saveVersion, startingHero } from "
 import { partySizeLimit } from "../party";
 import { createShopState } from "../shop";
 import { createHeroRecord, createNewSave, createSettings, createTutorialFlags, emptySlots, tutorialFlagNames } from "./defaults";
-import { cryptoRandom32, type Random32 } from "./identity";
+import { type Random32 } from "./identity";
 import { equipmentScore, legacySaveBroken, rescaleLegacyItems, updateLegacyItems } from "./legacy-items";
 import { isRecord, layOver, ownMember, setMember, type PlainRecord } from "./plain";
 import type { HeroId, HeroRecord, SaveRecord, SaveSettings, TutorialFlags } from "./types";
@@ -185,7 +185,7 @@ const storedVersions: ReadonlySet<unknown> = new Set<unknown>([0, 1, 2, 3, 4, 5]
  * Brings a parsed save to the current format. A value that is not a record, and a record of
  * the current format, come back unchanged; the validation judges them.
  */
-export function migrateSave(value: unknown, now: number = Date.now(), random32: Random32 = cryptoRandom32): unknown {
+export function migrateSave(value: unknown, now: number, random32: Random32): unknown {
   if (!isRecord(value)) return value;
   const version = value.version;
   if (version === saveVersion) return value;
