@@ -1,9 +1,14 @@
 // Snapshots of the battle: fresh records for events, and the live record that the scene reads
 // every frame, rewritten in place so steady play allocates nothing.
 
-import type { BattleEngine } from "./engine";
-import type { BattleSnapshot, FighterSnapshot } from "./events";
+import type { SaveRecord } from "../rules/save/types";
 import { stageKind, stageThemeIndex } from "../rules/stage";
+import { partyPower } from "../rules/stats";
+import { activeParty } from "../rules/party";
+import { blessingIds } from "../rules/tables";
+import type { Battle } from "./battle";
+import type { BattleSnapshot, FighterSnapshot } from "./events";
+import type { PowerCache } from "./state";
 import type { Fighter, TransitionKind } from "./types";
 
 function transitionOf(fighter: Fighter): TransitionKind | undefined {
@@ -16,28 +21,52 @@ function isEnraged(fighter: Fighter): boolean {
 }
 
 export function fighterSnapshot(fighter: Fighter): FighterSnapshot {
-  // Built in the record's field order; the optional fields are left out when there is none.
+  // Built in the record's field order. The optional fields are left out when there is none;
+  // plain literals for each shape keep this cheap, as it runs for every fighter of every snapshot.
   const transition = transitionOf(fighter);
-  return {
-    instanceId: fighter.instanceId,
-    resourceId: fighter.resourceId,
-    name: fighter.name,
-    side: fighter.side,
-    ...(fighter.characterId !== undefined ? { characterId: fighter.characterId } : {}),
-    boss: fighter.boss,
-    ranged: fighter.ranged,
-    visualScale: fighter.visualScale,
-    x: fighter.x,
-    y: fighter.y,
-    health: fighter.health,
-    maxHealth: fighter.maxHealth,
-    attackInterval: fighter.attackInterval,
-    energy: fighter.energy,
-    alive: fighter.alive,
-    state: fighter.state,
-    ...(transition !== undefined ? { transition } : {}),
-    enraged: isEnraged(fighter),
-  };
+  const snapshot: FighterSnapshot =
+    fighter.characterId !== undefined
+      ? {
+          instanceId: fighter.instanceId,
+          resourceId: fighter.resourceId,
+          name: fighter.name,
+          side: fighter.side,
+          characterId: fighter.characterId,
+          boss: fighter.boss,
+          ranged: fighter.ranged,
+          visualScale: fighter.visualScale,
+          x: fighter.x,
+          y: fighter.y,
+          health: fighter.health,
+          maxHealth: fighter.maxHealth,
+          attackInterval: fighter.attackInterval,
+          energy: fighter.energy,
+          alive: fighter.alive,
+          state: fighter.state,
+          enraged: isEnraged(fighter),
+        }
+      : {
+          instanceId: fighter.instanceId,
+          resourceId: fighter.resourceId,
+          name: fighter.name,
+          side: fighter.side,
+          boss: fighter.boss,
+          ranged: fighter.ranged,
+          visualScale: fighter.visualScale,
+          x: fighter.x,
+          y: fighter.y,
+          health: fighter.health,
+          maxHealth: fighter.maxHealth,
+          attackInterval: fighter.attackInterval,
+          energy: fighter.energy,
+          alive: fighter.alive,
+          state: fighter.state,
+          enraged: isEnraged(fighter),
+        };
+  if (transition === undefined) return snapshot;
+  // Only heroes walking on or off the field carry a transition; it goes before `enraged`.
+  const { enraged, ...before } = snapshot;
+  return { ...before, transition, enraged };
 }
 
 function writeFighter(target: FighterSnapshot, fighter: Fighter): void {
@@ -60,55 +89,90 @@ function bossName(enemies: readonly Fighter[]): string | undefined {
   return undefined;
 }
 
-export function buildSnapshot(engine: BattleEngine): BattleSnapshot {
-  const stage = engine.store.snapshot().currentStage;
-  const boss = bossName(engine.enemies);
+export function buildSnapshot(battle: Battle): BattleSnapshot {
+  const state = battle.state;
+  const stage = battle.store.snapshot().currentStage;
+  const boss = bossName(state.enemies);
   return {
-    mode: engine.currentMode(),
-    battlefieldRevision: engine.battlefieldRevision,
+    mode: battle.currentMode(),
+    battlefieldRevision: state.battlefieldRevision,
     stage,
-    encounter: engine.encounter,
+    encounter: state.encounter,
     stageType: stageKind(stage),
     theme: stageThemeIndex(stage),
-    allies: engine.allies.map(fighterSnapshot),
-    enemies: engine.enemies.map(fighterSnapshot),
-    loadingProgress: engine.loadingProgress,
+    allies: state.allies.map(fighterSnapshot),
+    enemies: state.enemies.map(fighterSnapshot),
+    loadingProgress: state.loadingProgress,
     ...(boss !== undefined ? { bossName: boss } : {}),
-    teamPower: engine.cachedTeamPower(),
+    teamPower: cachedTeamPower(battle),
   };
 }
 
-function fillLive(engine: BattleEngine, list: FighterSnapshot[], fighters: readonly Fighter[]): void {
+function fillLive(liveFighters: WeakMap<Fighter, FighterSnapshot>, list: FighterSnapshot[], fighters: readonly Fighter[]): void {
   list.length = fighters.length;
   for (let i = 0; i < fighters.length; i++) {
-    const fighter = fighters[i];
-    let entry = engine.liveFighters.get(fighter);
+    const fighter = fighters[i]!;
+    let entry = liveFighters.get(fighter);
     if (entry) {
       writeFighter(entry, fighter);
     } else {
       entry = fighterSnapshot(fighter);
-      engine.liveFighters.set(fighter, entry);
+      liveFighters.set(fighter, entry);
     }
     list[i] = entry;
   }
 }
 
 /** Rewrites the live snapshot in place and returns that same record. */
-export function liveSnapshot(engine: BattleEngine): BattleSnapshot {
-  const live = engine.live ?? (engine.live = buildSnapshot(engine));
-  const stage = engine.store.snapshot().currentStage;
-  live.mode = engine.currentMode();
-  live.battlefieldRevision = engine.battlefieldRevision;
+export function liveSnapshot(battle: Battle): BattleSnapshot {
+  const state = battle.state;
+  const live = state.live ?? (state.live = buildSnapshot(battle));
+  const stage = battle.store.snapshot().currentStage;
+  live.mode = battle.currentMode();
+  live.battlefieldRevision = state.battlefieldRevision;
   live.stage = stage;
-  live.encounter = engine.encounter;
+  live.encounter = state.encounter;
   live.stageType = stageKind(stage);
   live.theme = stageThemeIndex(stage);
-  live.loadingProgress = engine.loadingProgress;
-  fillLive(engine, live.allies, engine.allies);
-  fillLive(engine, live.enemies, engine.enemies);
-  const boss = bossName(engine.enemies);
+  live.loadingProgress = state.loadingProgress;
+  fillLive(state.liveFighters, live.allies, state.allies);
+  fillLive(state.liveFighters, live.enemies, state.enemies);
+  const boss = bossName(state.enemies);
   if (boss !== undefined) live.bossName = boss;
   else if (live.bossName !== undefined) delete live.bossName;
-  live.teamPower = engine.cachedTeamPower();
+  live.teamPower = cachedTeamPower(battle);
   return live;
+}
+
+/** Which blessings run, one bit each. */
+function runningBlessings(save: SaveRecord): number {
+  let bits = 0;
+  for (let i = 0; i < blessingIds.length; i++) if (save.shop.remaining[blessingIds[i]!] > 0) bits |= 1 << i;
+  return bits;
+}
+
+function powerStillHolds(cache: PowerCache, save: SaveRecord): boolean {
+  if (cache.computedEpoch !== cache.epoch || cache.blessings !== runningBlessings(save)) return false;
+  for (let i = 0; i < cache.party.length; i++) {
+    if (save.characters[cache.party[i]!].level !== cache.levels[i]) return false;
+  }
+  return true;
+}
+
+/**
+ * `partyPower` of the save, computed again only when what it depends on may have changed:
+ * any notice but a deferred commit's (those pay kills and count blessings down, and change no
+ * equipment or party), a level of a party hero, or a blessing starting or ending.
+ */
+export function cachedTeamPower(battle: Battle): number {
+  const save = battle.store.snapshot();
+  const cache = battle.state.powerCache;
+  if (!powerStillHolds(cache, save)) {
+    cache.value = partyPower(save);
+    cache.computedEpoch = cache.epoch;
+    cache.blessings = runningBlessings(save);
+    cache.party = activeParty(save);
+    cache.levels = cache.party.map((heroId) => save.characters[heroId].level);
+  }
+  return cache.value;
 }

@@ -4,8 +4,9 @@
 //   npm run simulate -- --stages 50 [--seed 1] [--speed 2] [--frame 0.0333]
 
 import { pathToFileURL } from "node:url";
-import { HeadlessDriver } from "../battle/headless-driver";
+import { Battle } from "../battle/battle";
 import { BattleEngine } from "../battle/engine";
+import { HeadlessDriver } from "../battle/headless-driver";
 import type { BattleEvent } from "../battle/events";
 import { createFakeBattlePorts } from "../battle/ports-fake";
 import { battleSpeedKey } from "../battle/ports";
@@ -116,7 +117,9 @@ export function runSimulation(options: Partial<SimulationOptions> = {}, print: (
   const store = new SaveStore(storePorts);
   const ports = createFakeBattlePorts(settings.seed);
   ports.storage.setItem(battleSpeedKey, String(settings.speed));
-  const engine = new BattleEngine(store, ports);
+  // The battle is kept beside its engine for one reading: the battle clock per stage.
+  const battle = new Battle(store, ports);
+  const engine = new BattleEngine(battle);
   const driver = new HeadlessDriver(engine, { frameTime: settings.frameTime, record: false });
   let tally = new StageTally();
   const stopListening = engine.subscribe((event) => tally.listen(event));
@@ -127,7 +130,7 @@ export function runSimulation(options: Partial<SimulationOptions> = {}, print: (
   try {
     while (reports.length < settings.stages) {
       const stage = store.snapshot().currentStage;
-      const startedAt = engine.gameTime;
+      const startedAt = battle.state.gameTime;
       const framesBefore = driver.frames;
       const finished = driver.runUntil(() => tally.result !== null, settings.stageTimeLimit / settings.speed);
       storePorts.clock.advance((driver.frames - framesBefore) * settings.frameTime * 1000);
@@ -136,7 +139,7 @@ export function runSimulation(options: Partial<SimulationOptions> = {}, print: (
         stage,
         kind: stageKind(stage),
         result: finished && tally.result ? tally.result : "stuck",
-        battleTime: engine.gameTime - startedAt,
+        battleTime: battle.state.gameTime - startedAt,
         goldGained: tally.goldGained,
         stonesGained: tally.stonesGained,
         gold: save.gold,
