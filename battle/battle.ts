@@ -89,7 +89,8 @@ export class Battle {
     const state = this.state;
     const save = this.store.snapshot();
     const theme = stageThemeIndex(save.currentStage);
-    const row = stageThemes[theme];
+    // The theme index is a remainder by the table's ten rows.
+    const row = stageThemes[theme]!;
     state.waitingForAssets = true;
     state.pendingStartStage = startOfStage;
     state.pendingAssetResumeMode = resumeMode;

@@ -8,6 +8,7 @@ import { blessingMultiplier } from "../rules/shop";
 import { firstClearGold, stageClearStoneReward, stageThemeIndex } from "../rules/stage";
 import { encountersPerStage, heroDefs, heroRoster, thirdSlotStage } from "../rules/tables";
 import type { Battle } from "./battle";
+import type { Fighter } from "./types";
 import { allyFormationPosition, battlefieldViewWidth, middleLaneY, walkDistance, walkDuration } from "./formation";
 import { buildAllies, prepareApproachingEnemies, startEncounter } from "./roster";
 
@@ -131,8 +132,8 @@ export function completeStage(battle: Battle): void {
 
 /** The rightmost enemy of the last encounter (the first of equals), else a point on screen. */
 function clearSource(battle: Battle): { sourceId?: string; sourceX: number; sourceY: number } {
-  let source = battle.state.enemies[0];
-  for (const enemy of battle.state.enemies) if (enemy.x > source.x) source = enemy;
+  let source: Fighter | undefined;
+  for (const enemy of battle.state.enemies) if (!source || enemy.x > source.x) source = enemy;
   if (source) return { sourceId: source.instanceId, sourceX: source.x, sourceY: source.y };
   return { sourceX: battle.state.visualCameraX + clearSourceViewShare * battlefieldViewWidth, sourceY: middleLaneY };
 }

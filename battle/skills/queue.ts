@@ -31,8 +31,9 @@ export function manageSkills(battle: Battle): void {
       if (ally.characterId && canFight(ally) && ally.energy >= maxEnergy) enqueueSkill(battle, ally.characterId);
     }
   }
-  if (battle.state.skillQueueCooldown > 0 || battle.state.skillQueue.length === 0) return;
-  const hero = fightingHero(battle, battle.state.skillQueue[0]);
+  const next = battle.state.skillQueue[0];
+  if (battle.state.skillQueueCooldown > 0 || next === undefined) return;
+  const hero = fightingHero(battle, next);
   if (!canCastNow(battle, hero)) {
     battle.state.skillQueue.shift();
     return;
