@@ -30,7 +30,9 @@ export class Battle {
 
   /** Delivers an event to every listener in order; one that throws cannot keep it from the rest. */
   emit(event: BattleEvent): void {
+    const blind = event.type === "snapshot" ? this.state.snapshotBlind : null;
     for (const listener of this.state.listeners) {
+      if (blind?.has(listener)) continue;
       try {
         listener(event);
       } catch (error) {
@@ -45,7 +47,7 @@ export class Battle {
     if (!force && state.presentationTime - state.lastSnapshotAt < snapshotInterval) return;
     state.lastSnapshotAt = state.presentationTime;
     // Nobody to see it: the throttle still moves on, so the stream stays the same for a later listener.
-    if (state.listeners.size === 0) return;
+    if (state.listeners.size === state.snapshotBlind.size) return;
     this.emit({ type: "snapshot", snapshot: buildSnapshot(this) });
   }
 

@@ -254,6 +254,25 @@ describe("event delivery", () => {
   });
 });
 
+  it("spares a listener that asks for no snapshots, and builds none while nobody takes them", () => {
+    const { engine, core, driver } = createTestBattle();
+    driver.dispose();
+    const blind: BattleEvent[] = [];
+    engine.subscribe((event) => blind.push(event), { snapshots: false });
+    engine.start();
+    engine.assetsReady();
+    for (let i = 0; i < 10; i++) engine.update(1 / 30);
+    expect(blind.some((event) => event.type === "toast")).toBe(true);
+    expect(blind.some((event) => event.type === "snapshot")).toBe(false);
+    // The throttle moved on all the same: a listener that comes now gets the same stream as ever.
+    expect(core.state.lastSnapshotAt).toBeGreaterThan(core.state.presentationTime - 1 / 15);
+    const seeing: BattleEvent[] = [];
+    engine.subscribe((event) => seeing.push(event));
+    engine.update(1 / 30);
+    engine.update(1 / 30);
+    expect(seeing.filter((event) => event.type === "snapshot")).toHaveLength(1);
+  });
+
 describe("store and page notices", () => {
   it("refreshes the heroes when the health blessing starts, and sends a snapshot on every notice", () => {
     const { core, driver, store } = createTestBattle();

@@ -49,11 +49,18 @@ export class BattleEngine {
 
   // ---- listeners and snapshots ----
 
-  subscribe(listener: BattleListener): () => void {
-    const listeners = this.battle.state.listeners;
+  /**
+   * Adds a listener after those already there; the same one twice keeps one entry. One that
+   * asks for no snapshots is spared them, and a snapshot nobody takes is never built.
+   */
+  subscribe(listener: BattleListener, options: { snapshots?: boolean } = {}): () => void {
+    const { listeners, snapshotBlind } = this.battle.state;
     listeners.add(listener);
+    if (options.snapshots === false) snapshotBlind.add(listener);
+    else snapshotBlind.delete(listener);
     return () => {
       listeners.delete(listener);
+      snapshotBlind.delete(listener);
     };
   }
 

@@ -25,6 +25,8 @@ export interface PowerCache {
 export interface BattleState {
   /** Receivers of events, in subscription order. */
   readonly listeners: Set<BattleListener>;
+  /** Those of them that take no "snapshot" events (headless drivers and tallies). */
+  readonly snapshotBlind: Set<BattleListener>;
   /** The heroes on the battlefield, in ally-list order. */
   allies: Fighter[];
   /** The enemies of the current or approaching encounter, the dead included. */
@@ -103,6 +105,7 @@ export interface BattleState {
 export function createBattleState(speed: 1 | 2): BattleState {
   return {
     listeners: new Set(),
+    snapshotBlind: new Set(),
     allies: [],
     enemies: [],
     mode: "preparing",
