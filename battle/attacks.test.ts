@@ -6,7 +6,7 @@ import type { Battle } from "./battle";
 import type { BattleEvent } from "./events";
 import { buildAllies, makeHeroFighter } from "./roster";
 import { updateFighter } from "./steps";
-import { placeEnemies, quietTestBattle, testSpawn } from "./test-helpers";
+import { placeEnemies, quietTestBattle, testSpawn, leading, entry } from "./test-helpers";
 import type { Fighter } from "./types";
 
 const battle = quietTestBattle;
@@ -38,7 +38,7 @@ describe("basic attack timing", () => {
     const who = make();
     const [enemy] = placeEnemies(core, [testSpawn(0, typeof who === "string" ? {} : who)]);
     const attacker = typeof who === "string" ? hero(core, who) : enemy;
-    const target = typeof who === "string" ? enemy : core.state.allies[0];
+    const target = typeof who === "string" ? enemy : entry(core.state.allies, 0);
     const start = core.state.gameTime;
     const cooldown = attacker.attackCooldown;
     normalAttack(core, attacker, target);
@@ -52,7 +52,7 @@ describe("basic attack timing", () => {
   it("hero 14's first hit of a new save lands for 34", () => {
     const { core, driver } = battle();
     const [enemy] = placeEnemies(core, [testSpawn(0, { health: 500 })]);
-    normalAttack(core, core.state.allies[0], enemy);
+    normalAttack(core, entry(core.state.allies, 0), enemy);
     runNextScheduled(core);
     expect(driver.eventsOf("hit")).toEqual([
       { type: "hit", sourceId: "ally-14", targetId: enemy.instanceId, amount: 34, critical: false, skill: false },
@@ -64,7 +64,7 @@ describe("basic attack timing", () => {
     const { core, driver } = battle();
     const [enemy] = placeEnemies(core, [testSpawn(0, { id: "13", type: "ranged", attackInterval: 1.8, range: 300 })]);
     const start = core.state.gameTime;
-    normalAttack(core, enemy, core.state.allies[0]);
+    normalAttack(core, enemy, entry(core.state.allies, 0));
     expect(enemy.actionLock).toBeCloseTo(0.72, 12);
     expect(runNextScheduled(core) - start).toBeCloseTo(0.2016, 12);
     expect(driver.eventsOf("projectile")).toEqual([
@@ -87,7 +87,7 @@ describe("basic attack timing", () => {
 
   it("keeps at most 0.05 s of cooldown credit", () => {
     const { core } = battle();
-    const [fighter] = core.state.allies;
+    const [fighter] = leading(core.state.allies, 1);
     core.state.enemies = [];
     updateFighter(core, fighter, 1);
     expect(fighter.attackCooldown).toBe(-0.05);
@@ -114,17 +114,17 @@ describe("damage", () => {
     const { core, driver } = battle((save) => (save.shop.remaining.damage = blessed ? 60 : 0));
     const [enemy] = placeEnemies(core, [testSpawn(0, { health: 2 ** 53 })]);
     const profile = { attack, damageBonus, critChance: critical ? 1 : 0, critDamage: 1.5 };
-    dealDamage(core, core.state.allies[0], enemy, multiplier, false, profile);
-    expect(driver.eventsOf("hit")[0]).toMatchObject({ amount, critical });
+    dealDamage(core, entry(core.state.allies, 0), enemy, multiplier, false, profile);
+    expect(entry(driver.eventsOf("hit"), 0)).toMatchObject({ amount, critical });
     expect(enemy.health).toBe(2 ** 53 - amount);
   });
 
   it("never applies the damage blessing to enemies and never harms a hero walking out", () => {
     const { core, driver } = battle((save) => (save.shop.remaining.damage = 60));
     const [enemy] = placeEnemies(core, [testSpawn(0)]);
-    const [target] = core.state.allies;
+    const [target] = leading(core.state.allies, 1);
     dealDamage(core, enemy, target, 1, false, damageProfile(enemy));
-    expect(driver.eventsOf("hit")[0]).toMatchObject({ amount: 5, critical: false });
+    expect(entry(driver.eventsOf("hit"), 0)).toMatchObject({ amount: 5, critical: false });
     target.partyTransition = "retreat";
     dealDamage(core, enemy, target, 1, false, damageProfile(enemy));
     expect(driver.eventsOf("hit")).toHaveLength(1);
@@ -133,11 +133,11 @@ describe("damage", () => {
   it("uses the values taken when the attack began, not those at the hit", () => {
     const { core, driver } = battle();
     const [enemy] = placeEnemies(core, [testSpawn(0, { health: 1000 })]);
-    const [attacker] = core.state.allies;
+    const [attacker] = leading(core.state.allies, 1);
     normalAttack(core, attacker, enemy);
     attacker.attack = 999;
     runNextScheduled(core);
-    expect(driver.eventsOf("hit")[0].amount).toBe(34);
+    expect(entry(driver.eventsOf("hit"), 0).amount).toBe(34);
   });
 });
 
@@ -146,7 +146,7 @@ describe("energy", () => {
     for (const [blessed, perAttack, perHit] of [[false, 10, 3], [true, 15, 4.5]] as const) {
       const { core } = battle((save) => (save.shop.remaining.energy = blessed ? 60 : 0));
       const [enemy] = placeEnemies(core, [testSpawn(0, { health: 1000 })]);
-      const [fighter] = core.state.allies;
+      const [fighter] = leading(core.state.allies, 1);
       normalAttack(core, fighter, enemy);
       expect(fighter.energy).toBe(perAttack);
       dealDamage(core, enemy, fighter, 1, false, damageProfile(enemy));
@@ -162,7 +162,7 @@ describe("energy", () => {
   it("loses a lethal hit's energy with the death", () => {
     const { core, driver } = battle();
     const [enemy] = placeEnemies(core, [testSpawn(0, { attack: 10_000 })]);
-    const [fighter] = core.state.allies;
+    const [fighter] = leading(core.state.allies, 1);
     fighter.energy = 50;
     dealDamage(core, enemy, fighter, 1, false, damageProfile(enemy));
     expect(fighter).toMatchObject({ alive: false, health: 0, energy: 0, state: "dead" });
@@ -178,11 +178,11 @@ describe("landing on a changed field", () => {
     });
     core.state.stageParty = ["15"];
     buildAllies(core, true);
-    const [archer] = core.state.allies;
+    const [archer] = leading(core.state.allies, 1);
     const [first, second] = placeEnemies(core, [testSpawn(0, { health: 1000 }), testSpawn(1, { health: 1000 })]);
     normalAttack(core, archer, first);
     runNextScheduled(core);
-    expect(driver.eventsOf("projectile")[0]).toMatchObject({ targetId: first.instanceId, projectile: "arrow" });
+    expect(entry(driver.eventsOf("projectile"), 0)).toMatchObject({ targetId: first.instanceId, projectile: "arrow" });
     first.alive = false;
     runNextScheduled(core);
     expect(driver.eventsOf("hit").map((event) => event.targetId)).toEqual([second.instanceId]);
@@ -198,7 +198,7 @@ describe("landing on a changed field", () => {
   it("loses the hit of an attacker that fell before it landed", () => {
     const { core, driver } = battle();
     const [enemy] = placeEnemies(core, [testSpawn(0)]);
-    const [fighter] = core.state.allies;
+    const [fighter] = leading(core.state.allies, 1);
     normalAttack(core, fighter, enemy);
     kill(core, fighter);
     runNextScheduled(core);
@@ -208,17 +208,17 @@ describe("landing on a changed field", () => {
   it("follows a lethal hit on an enemy with its death and then the kill's rewards", () => {
     const { core, driver } = battle();
     const [enemy] = placeEnemies(core, [testSpawn(0, { health: 10 })]);
-    dealDamage(core, core.state.allies[0], enemy, 1, false, damageProfile(core.state.allies[0]));
+    dealDamage(core, entry(core.state.allies, 0), enemy, 1, false, damageProfile(entry(core.state.allies, 0)));
     const types = driver.events.map((event) => event.type);
     expect(types.slice(0, 3)).toEqual(["hit", "death", "snapshot"]);
     expect(types).toContain("reward");
-    expect(driver.eventsOf("reward")[0]).toMatchObject({ reason: "kill", sourceId: enemy.instanceId });
+    expect(entry(driver.eventsOf("reward"), 0)).toMatchObject({ reason: "kill", sourceId: enemy.instanceId });
     expect(core.state.stageKillOrdinal).toBe(1);
   });
 
   it("kills once: a second kill sends nothing", () => {
     const { core, driver } = battle();
-    const [fighter] = core.state.allies;
+    const [fighter] = leading(core.state.allies, 1);
     kill(core, fighter);
     kill(core, fighter);
     expect(driver.eventsOf("death")).toEqual([{ type: "death", targetId: "ally-14" }]);

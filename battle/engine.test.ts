@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { addToParty } from "../rules/party";
 import type { BattleEvent } from "./events";
-import { createTestBattle, placeEnemies, testSave, testSpawn } from "./test-helpers";
+import { createTestBattle, placeEnemies, testSave, testSpawn, entry } from "./test-helpers";
 
 const nonSnapshot = (events: BattleEvent[]) => events.filter((event) => event.type !== "snapshot");
 
@@ -93,9 +93,9 @@ describe("frame step and clocks", () => {
 
     // An endless frame is capped like any long one, but charges the blessings nothing.
     engine.update(Number.POSITIVE_INFINITY);
-    expect(core.state.presentationTime - frozen[0]).toBeCloseTo(0.1, 12);
-    expect(core.state.gameTime - frozen[1]).toBeCloseTo(0.1, 12);
-    expect(core.state.boostTickCarry).toBe(frozen[2]);
+    expect(core.state.presentationTime - entry(frozen, 0)).toBeCloseTo(0.1, 12);
+    expect(core.state.gameTime - entry(frozen, 1)).toBeCloseTo(0.1, 12);
+    expect(core.state.boostTickCarry).toBe(entry(frozen, 2));
   });
 
   it("holds everything but the presentation clock while a panel pauses the battle", () => {
@@ -103,11 +103,11 @@ describe("frame step and clocks", () => {
     driver.start();
     driver.step(5);
     engine.setModalPause(true);
-    const held = { gameTime: core.state.gameTime, cooldown: core.state.allies[0].attackCooldown, scheduled: core.state.scheduled.length };
+    const held = { gameTime: core.state.gameTime, cooldown: entry(core.state.allies, 0).attackCooldown, scheduled: core.state.scheduled.length };
     driver.clearEvents();
     driver.runFor(1);
     expect(core.state.gameTime).toBe(held.gameTime);
-    expect(core.state.allies[0].attackCooldown).toBe(held.cooldown);
+    expect(entry(core.state.allies, 0).attackCooldown).toBe(held.cooldown);
     expect(core.state.scheduled).toHaveLength(held.scheduled);
     const snapshots = driver.eventsOf("snapshot").map((event) => event.snapshot);
     expect(snapshots.length).toBeGreaterThanOrEqual(10);
@@ -279,7 +279,7 @@ describe("store and page notices", () => {
     driver.start();
     driver.clearEvents();
     store.transaction((save) => (save.shop.remaining.health = 100));
-    expect(core.state.allies[0].maxHealth).toBe(1274);
+    expect(entry(core.state.allies, 0).maxHealth).toBe(1274);
     expect(core.state.healthBoostActive).toBe(true);
     expect(driver.events.map((event) => event.type)).toEqual(["snapshot"]);
   });
@@ -345,7 +345,7 @@ describe("snapshots", () => {
       if (event.type === "snapshot") times.push(core.state.presentationTime);
     });
     driver.runFor(1);
-    for (let i = 1; i < times.length; i++) expect(times[i] - times[i - 1]).toBeGreaterThanOrEqual(1 / 15 - 1e-9);
+    for (let i = 1; i < times.length; i++) expect(entry(times, i) - entry(times, i - 1)).toBeGreaterThanOrEqual(1 / 15 - 1e-9);
     expect(times.length).toBeGreaterThanOrEqual(10);
   });
 
@@ -353,11 +353,11 @@ describe("snapshots", () => {
     const { engine, core, driver } = createTestBattle();
     driver.start();
     const live = engine.liveSnapshot();
-    const hero = live.allies[0];
+    const hero = entry(live.allies, 0);
     driver.step(3);
     expect(engine.liveSnapshot()).toBe(live);
-    expect(live.allies[0]).toBe(hero);
-    expect(hero.x).toBe(core.state.allies[0].x);
+    expect(entry(live.allies, 0)).toBe(hero);
+    expect(hero.x).toBe(entry(core.state.allies, 0).x);
     const enemies = live.enemies;
     core.state.allies = [];
     engine.liveSnapshot();
@@ -369,7 +369,7 @@ describe("snapshots", () => {
     const { engine, core, driver } = createTestBattle();
     driver.start();
     placeEnemies(core, [testSpawn(0, { id: "10", name: "赤角魔将 · 首领", type: "boss", boss: true })]);
-    core.state.allies[0].partyTransition = "enter";
+    entry(core.state.allies, 0).partyTransition = "enter";
     const snapshot = engine.snapshot;
     expect(Object.keys(snapshot)).toEqual([
       "mode", "battlefieldRevision", "stage", "encounter", "stageType", "theme",
@@ -379,8 +379,8 @@ describe("snapshots", () => {
       "instanceId", "resourceId", "name", "side", "characterId", "boss", "ranged", "visualScale",
       "x", "y", "health", "maxHealth", "attackInterval", "energy", "alive", "state", "transition", "enraged",
     ];
-    expect(Object.keys(snapshot.allies[0])).toEqual(fighterKeys);
-    expect(Object.keys(snapshot.enemies[0])).toEqual(fighterKeys.filter((key) => key !== "characterId" && key !== "transition"));
+    expect(Object.keys(entry(snapshot.allies, 0))).toEqual(fighterKeys);
+    expect(Object.keys(entry(snapshot.enemies, 0))).toEqual(fighterKeys.filter((key) => key !== "characterId" && key !== "transition"));
   });
 
   it("names the first living boss only", () => {
@@ -394,7 +394,7 @@ describe("snapshots", () => {
     expect(engine.snapshot.bossName).toBe("赤角魔将 · 首领");
     boss.alive = false;
     expect(engine.liveSnapshot().bossName).toBeUndefined();
-    expect(engine.snapshot.enemies[1].alive).toBe(false);
+    expect(entry(engine.snapshot.enemies, 1).alive).toBe(false);
   });
 
   it("keys the cached team power by the save as well as its generation", () => {

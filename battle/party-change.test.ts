@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { HeroId, SaveRecord } from "../rules/save/types";
 import { kill } from "./attacks";
 import { startEncounter } from "./roster";
-import { createTestBattle, joinParty } from "./test-helpers";
+import { createTestBattle, joinParty, entry } from "./test-helpers";
 import type { Fighter } from "./types";
 
 const roster = (save: SaveRecord) => {
@@ -80,7 +80,7 @@ describe("party change during a stage", () => {
     join("14");
     const walkingOut = core.state.allies.filter((f) => f.characterId === "14");
     expect(walkingOut).toHaveLength(1);
-    expect(walkingOut[0].partyTransition).toBe("retreat");
+    expect(entry(walkingOut, 0).partyTransition).toBe("retreat");
   });
 
   it.each(["failed", "preparing"] as const)(

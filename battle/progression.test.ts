@@ -9,7 +9,7 @@ import type { BattleEvent } from "./events";
 import { HeadlessDriver } from "./headless-driver";
 import { createFakeBattlePorts } from "./ports-fake";
 import { completeEncounter, failStage, previousStage, restartAfterFailureEquipment, retry } from "./progression";
-import { createTestBattle, joinParty, type TestBattle } from "./test-helpers";
+import { createTestBattle, joinParty, type TestBattle, leading } from "./test-helpers";
 
 function started(change?: (save: SaveRecord) => void): TestBattle {
   const battle = createTestBattle({ save: change });
@@ -172,7 +172,7 @@ describe("encounter completion", () => {
       save.partyCharacters = ["14", "15"];
     });
     const { core, driver } = battle;
-    const [first, second] = core.state.allies;
+    const [first, second] = leading(core.state.allies, 2);
     first.health = first.maxHealth - 10;
     first.rage = 3;
     second.alive = false;

@@ -8,7 +8,7 @@ import { killGold, xpToNextLevel } from "../rules/stage";
 import { kill } from "./attacks";
 import type { BattleEvent } from "./events";
 import { addHeroXp, type KillContext, type KillOutcome, payKill } from "./rewards";
-import { createTestBattle, type TestBattle, testSave } from "./test-helpers";
+import { createTestBattle, type TestBattle, testSave, entry } from "./test-helpers";
 
 function started(change?: (save: SaveRecord) => void): TestBattle {
   const battle = createTestBattle({ save: change });
@@ -83,7 +83,7 @@ describe("kill reward in the battle", () => {
       save.characters["14"].xp = "1000";
       save.characters["15"].xp = "1000";
     });
-    const shieldBearer = battle.core.state.allies[0];
+    const shieldBearer = entry(battle.core.state.allies, 0);
     shieldBearer.health = shieldBearer.maxHealth / 2;
     const events = killOne(battle).filter((event) => event.type === "levelUp" || event.type === "reward");
     expect(events).toEqual([

@@ -3,7 +3,7 @@ import type { SaveRecord } from "../rules/save/types";
 import { kill } from "./attacks";
 import { allyFormationPosition, enemyAdvanceLimit, frontTarget } from "./formation";
 import { updateBattle, updateFighter } from "./steps";
-import { placeEnemies, quietTestBattle, testSpawn } from "./test-helpers";
+import { placeEnemies, quietTestBattle, testSpawn, leading, entry } from "./test-helpers";
 
 const battle = quietTestBattle;
 
@@ -26,7 +26,7 @@ describe("formation", () => {
 
   it("sends every enemy at the first hero of the list that can fight", () => {
     const { core, driver } = battle(threeHeroes);
-    const [axe, shield, archer] = core.state.allies;
+    const [axe, shield, archer] = leading(core.state.allies, 3);
     driver.runFor(6);
     const enemyTargets = new Set(
       driver.eventsOf("attack").filter((event) => event.sourceId.startsWith("enemy")).map((event) => event.targetId),
@@ -43,7 +43,7 @@ describe("formation", () => {
 describe("fighter step", () => {
   it("walks a hero on toward the lowest living index past a nearer enemy", () => {
     const { core, driver } = battle();
-    const [fighter] = core.state.allies;
+    const [fighter] = leading(core.state.allies, 1);
     const [far, near] = placeEnemies(core, [testSpawn(0), testSpawn(1)]);
     far.x = fighter.x + 600;
     near.x = fighter.x + 100;
@@ -73,7 +73,7 @@ describe("fighter step", () => {
     }
     ahead.y = 464;
     ahead.alive = true;
-    core.state.allies[0].x = 0;
+    entry(core.state.allies, 0).x = 0;
     updateFighter(core, back, 1);
     expect(back.x).toBe(962);
   });
@@ -83,7 +83,7 @@ describe("fighter step", () => {
       save.unlockedCharacters = ["14", "15"];
       save.partyCharacters = ["14", "15"];
     });
-    const [shield, archer] = core.state.allies;
+    const [shield, archer] = leading(core.state.allies, 2);
     const [enemy] = placeEnemies(core, [testSpawn(0)]);
     enemy.x = shield.x + 100;
     enemy.y = 428;
@@ -117,7 +117,7 @@ describe("fighter step", () => {
   ];
   it.each(stops)("stops a %s enemy at its distance from the target", (_name, spawn, stage, distance) => {
     const { core } = battle((save) => (save.currentStage = stage));
-    const [fighter] = core.state.allies;
+    const [fighter] = leading(core.state.allies, 1);
     const [enemy] = placeEnemies(core, [testSpawn(0, spawn)]);
     const y = enemy.y;
     enemy.attackCooldown = 1e9;
@@ -129,7 +129,7 @@ describe("fighter step", () => {
 
   it("regenerates whole points only, and not while held by an attack", () => {
     const { core } = battle();
-    const [fighter] = core.state.allies;
+    const [fighter] = leading(core.state.allies, 1);
     core.state.enemies = [];
     fighter.healthRegenRate = 0.005;
     fighter.health = 500;
@@ -157,7 +157,7 @@ describe("battle step", () => {
     updateBattle(core, 0.005);
     expect(boss).toMatchObject({ enraged: true, attack: 100 });
     expect(driver.eventsOf("toast")).toEqual([{ type: "toast", text: "赤角魔将 · 首领进入狂暴状态", tone: "danger" }]);
-    expect(engine.liveSnapshot().enemies[0].enraged).toBe(true);
+    expect(entry(engine.liveSnapshot().enemies, 0).enraged).toBe(true);
   });
 });
 
@@ -167,7 +167,7 @@ describe("failure check", () => {
     ["a living hero walking in does", "enter", "battle"],
   ] as const)("%s", (_name, transition, mode) => {
     const { core } = battle();
-    core.state.allies[0].partyTransition = transition;
+    entry(core.state.allies, 0).partyTransition = transition;
     updateBattle(core, 0.01);
     expect(core.state.mode).toBe(mode);
   });
@@ -186,7 +186,7 @@ describe("walk between encounters", () => {
 
   it("advances exactly 306 px, never walks a hero back, and fights the next encounter in the same frame", () => {
     const { core, driver } = walking();
-    const [fighter] = core.state.allies;
+    const [fighter] = leading(core.state.allies, 1);
     fighter.x += 400;
     const xs: number[] = [];
     driver.runUntil(() => {
@@ -194,11 +194,11 @@ describe("walk between encounters", () => {
       return core.state.mode !== "moving";
     }, 3);
     expect(core.state.partyProgressX).toBe(306);
-    expect(xs.every((x, i) => i === 0 || x >= xs[i - 1])).toBe(true);
+    expect(xs.every((x, i) => i === 0 || x >= xs[i - 1]!)).toBe(true);
     expect(core.state.mode).toBe("battle");
     expect(core.state.encounterElapsed).toBeCloseTo(1 / 30, 12);
     // Placed at its formation place, then its first step of the new encounter.
-    expect(core.state.allies[0].x).toBeCloseTo(249 + 306 + 92 / 30, 9);
+    expect(entry(core.state.allies, 0).x).toBeCloseTo(249 + 306 + 92 / 30, 9);
   });
 
   it("keeps a hero dead within a stage and restores the whole party at a new stage", () => {
@@ -207,19 +207,19 @@ describe("walk between encounters", () => {
       save.partyCharacters = ["14", "15"];
     };
     const within = walking(twoHeroes);
-    kill(within.core, within.core.state.allies[1]);
-    within.core.state.allies[0].health = 100;
+    kill(within.core, entry(within.core.state.allies, 1));
+    entry(within.core.state.allies, 0).health = 100;
     within.driver.runUntil(() => within.core.state.mode === "battle", 3);
     expect(within.core.state.allies.map((ally) => [ally.alive, ally.y, ally.state])).toEqual([
       [true, 500, "walk"],
       [false, 482, "dead"],
     ]);
-    expect(within.core.state.allies[1].x).toBe(150 + 306);
-    expect(within.core.state.allies[0].health).toBe(100);
+    expect(entry(within.core.state.allies, 1).x).toBe(150 + 306);
+    expect(entry(within.core.state.allies, 0).health).toBe(100);
 
     const next = walking(twoHeroes);
-    kill(next.core, next.core.state.allies[1]);
-    next.core.state.allies[0].energy = 70;
+    kill(next.core, entry(next.core.state.allies, 1));
+    entry(next.core.state.allies, 0).energy = 70;
     next.core.state.movingFinishedStage = true;
     next.driver.runUntil(() => next.core.state.mode === "battle", 3);
     expect(next.core.state.allies.map((ally) => [ally.alive, ally.health === ally.maxHealth, ally.energy])).toEqual([

@@ -89,8 +89,24 @@ export function testSpawn(index: number, overrides: Partial<EnemySpawn> = {}): E
   };
 }
 
-/** Replaces the enemies on the field with records made from the given spawns. */
-export function placeEnemies(core: Battle, spawns: readonly EnemySpawn[]): Fighter[] {
+/** Replaces the enemies on the field with records made from the given spawns, one for each. */
+export function placeEnemies<const T extends readonly EnemySpawn[]>(core: Battle, spawns: T): { -readonly [K in keyof T]: Fighter } {
   core.state.enemies = spawns.map((spawn, index) => makeEnemy(spawn, index, core.state.partyProgressX));
-  return core.state.enemies;
+  return core.state.enemies as { -readonly [K in keyof T]: Fighter };
+}
+
+/** One entry of a list; the test fails here when there is none. */
+export function entry<T>(list: readonly T[], index: number): T {
+  const found = list[index];
+  if (found === undefined) throw new Error(`expected an entry at ${index}, found ${list.length}`);
+  return found;
+}
+
+/** The first `count` entries of a list; the test fails here when the list holds fewer. */
+export function leading<T>(list: readonly T[], count: 1): [T];
+export function leading<T>(list: readonly T[], count: 2): [T, T];
+export function leading<T>(list: readonly T[], count: 3): [T, T, T];
+export function leading<T>(list: readonly T[], count: number): T[] {
+  if (list.length < count) throw new Error(`expected at least ${count} entries, found ${list.length}`);
+  return list.slice(0, count);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { testSave } from "../battle/test-helpers";
+import { testSave, entry } from "../battle/test-helpers";
 import { formatStageReport, parseSimulationArgs, runSimulation } from "./simulate";
 
 describe("simulation", () => {
@@ -12,10 +12,10 @@ describe("simulation", () => {
       [2, "normal", "clear"],
       [3, "normal", "clear"],
     ]);
-    expect(report.stages[0]).toMatchObject({ gold: "1088", stones: "119", goldGained: 88, stonesGained: 19, levels: [["14", 1]] });
-    expect(report.stages[0].drops.common).toBeGreaterThanOrEqual(1);
+    expect(entry(report.stages, 0)).toMatchObject({ gold: "1088", stones: "119", goldGained: 88, stonesGained: 19, levels: [["14", 1]] });
+    expect(entry(report.stages, 0).drops.common).toBeGreaterThanOrEqual(1);
     expect(lines).toHaveLength(4);
-    expect(lines[0]).toBe(formatStageReport(report.stages[0]));
+    expect(lines[0]).toBe(formatStageReport(entry(report.stages, 0)));
     expect(lines[3]).toMatch(/^3 stages, 3 cleared .*ratio \d+x/);
     expect(report.ratio).toBeGreaterThan(1);
   });

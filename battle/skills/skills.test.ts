@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { HeroId, SaveRecord } from "../../rules/save/types";
 import type { Battle } from "../battle";
 import type { BattleEvent } from "../events";
-import { createTestBattle, type TestBattle } from "../test-helpers";
+import { createTestBattle, entry, type TestBattle } from "../test-helpers";
 import type { Fighter } from "../types";
 import { aliveEnemiesWithin, densestEnemyX, visibleAreaX } from "./areas";
 import { castSkill } from "./cast";
@@ -21,7 +21,7 @@ function skillBattle(party: HeroId[], change: (save: SaveRecord) => void = () =>
     save: (save) => {
       save.unlockedCharacters = [...new Set<HeroId>(["14", ...party])];
       save.partyCharacters = [...party];
-      save.selectedCharacter = party[0];
+      save.selectedCharacter = entry(party, 0);
       if (party.length > 2) save.highestClearedStage = 50;
       change(save);
     },
@@ -43,11 +43,14 @@ function hero(core: Battle, id: HeroId): Fighter {
 }
 
 /** Puts the first enemies at the given x and removes the rest from play. */
-function placeEnemies(core: Battle, xs: number[]): Fighter[] {
-  const enemies = core.state.enemies.slice(0, xs.length);
-  enemies.forEach((enemy, i) => (enemy.x = xs[i]));
+function placeEnemies<const T extends readonly number[]>(core: Battle, xs: T): { -readonly [K in keyof T]: Fighter } {
+  const enemies = xs.map((x, i) => {
+    const enemy = entry(core.state.enemies, i);
+    enemy.x = x;
+    return enemy;
+  });
   for (const extra of core.state.enemies.slice(xs.length)) extra.alive = false;
-  return enemies;
+  return enemies as { -readonly [K in keyof T]: Fighter };
 }
 
 /** Runs only the scheduler, entry by entry at its exact due time, up to `seconds` from now. */
@@ -188,8 +191,8 @@ describe("the five skills", () => {
     expect(sweep).toEqual({ type: "skillFx", sourceId: "ally-14", fx: { kind: "shieldSweep", fromX: 700, toX: 900, y: caster.y, duration: 200 / 1100 } });
     const hits = log.filter(({ event }) => event.type === "hit");
     expect(hits.map(({ event }) => (event.type === "hit" ? event.targetId : ""))).toEqual([near.instanceId, far.instanceId]);
-    expect(hits[0].at - start).toBeCloseTo(0.2 + 111 / 1100, 9);
-    expect(hits[1].at - start).toBeCloseTo(0.2 + 200 / 1100, 9);
+    expect(entry(hits, 0).at - start).toBeCloseTo(0.2 + 111 / 1100, 9);
+    expect(entry(hits, 1).at - start).toBeCloseTo(0.2 + 200 / 1100, 9);
     expect(beyond.health).toBe(1e9);
   });
 
@@ -283,14 +286,14 @@ describe("the five skills", () => {
     });
     const hits = log.filter(({ event }) => event.type === "hit");
     expect(hits).toHaveLength(3 * 2);
-    expect(hits[4].at - start).toBeCloseTo(0.95 + 0.18, 9);
+    expect(entry(hits, 4).at - start).toBeCloseTo(0.95 + 0.18, 9);
   });
 
   it("thunder: two strikes on every living enemy, each hit round(attack × 1.1), critical × 1.5", () => {
     const { core, log } = skillBattle(["06"], (save) => (save.unlockedCharacters = ["14", "06"]));
     const caster = hero(core, "06");
     const living = core.state.enemies.filter((enemy) => enemy.alive);
-    living[0].alive = false;
+    entry(living, 0).alive = false;
     const start = core.state.gameTime;
     castSkill(core, caster);
     runScheduler(core, 1);
@@ -311,7 +314,7 @@ describe("the five skills", () => {
     for (const [cooldown, frames] of [
       [0, 16],
       [5, 9],
-    ]) {
+    ] as const) {
       const { core, driver, log } = skillBattle(["06"], (save) => (save.unlockedCharacters = ["14", "06"]));
       core.state.presentationCooldown = cooldown;
       hero(core, "06").energy = 120;
@@ -345,7 +348,7 @@ describe("the five skills", () => {
     runScheduler(core, 0.3);
     const hits = skillHits(log);
     expect(hits).toHaveLength(1);
-    expect(hits[0]).toMatchObject({ targetId: front?.instanceId, amount: 51 });
+    expect(entry(hits, 0)).toMatchObject({ targetId: front?.instanceId, amount: 51 });
   });
 
   it("a failure drops every pending step of a cast", () => {
