@@ -27,8 +27,10 @@ export class BattleEngine {
   constructor(store: BattleStore, ports: BattlePorts);
   constructor(battle: Battle);
   constructor(storeOrBattle: BattleStore | Battle, ports?: BattlePorts) {
-    const battle = storeOrBattle instanceof Battle ? storeOrBattle : new Battle(storeOrBattle, ports as BattlePorts);
-    this.battle = battle;
+    if (storeOrBattle instanceof Battle) this.battle = storeOrBattle;
+    else if (ports) this.battle = new Battle(storeOrBattle, ports);
+    else throw new Error("[战斗] 缺少战斗端口");
+    const battle = this.battle;
     this.removers.push(battle.store.subscribe((save, notice) => this.onStoreNotice(save, notice)));
     this.removers.push(battle.ports.visibility.onVisibilityChange(() => this.onVisibilityChange()));
   }
