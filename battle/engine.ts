@@ -15,6 +15,7 @@ import * as progression from "./progression";
 import { refreshLevel } from "./rewards";
 import { manualSkill } from "./skills";
 import { buildSnapshot, liveSnapshot } from "./snapshot";
+import { notePowerNotice } from "./team-power";
 import type { BattleMode } from "./types";
 
 export type { ResumeMode } from "./state";
@@ -174,8 +175,7 @@ export class BattleEngine {
 
   private onStoreNotice(save: SaveRecord, notice: StoreNotice): void {
     const state = this.battle.state;
-    // Only deferred commits (kill rewards, the blessing countdown) leave equipment and party alone.
-    if (notice !== "progress") state.powerCache.epoch += 1;
+    notePowerNotice(state.powerCache, save, notice);
     const healthBoost = save.shop.remaining.health > 0;
     if (healthBoost !== state.healthBoostActive) {
       state.healthBoostActive = healthBoost;

@@ -1,14 +1,10 @@
 // Snapshots of the battle: fresh records for events, and the live record that the scene reads
 // every frame, rewritten in place so steady play allocates nothing.
 
-import type { SaveRecord } from "../rules/save/types";
 import { stageKind, stageThemeIndex } from "../rules/stage";
-import { partyPower } from "../rules/stats";
-import { activeParty } from "../rules/party";
-import { blessingIds } from "../rules/tables";
 import type { Battle } from "./battle";
 import type { BattleSnapshot, FighterSnapshot } from "./events";
-import type { PowerCache } from "./state";
+import { teamPower } from "./team-power";
 import type { Fighter, TransitionKind } from "./types";
 
 function transitionOf(fighter: Fighter): TransitionKind | undefined {
@@ -144,35 +140,7 @@ export function liveSnapshot(battle: Battle): BattleSnapshot {
   return live;
 }
 
-/** Which blessings run, one bit each. */
-function runningBlessings(save: SaveRecord): number {
-  let bits = 0;
-  for (let i = 0; i < blessingIds.length; i++) if (save.shop.remaining[blessingIds[i]!] > 0) bits |= 1 << i;
-  return bits;
-}
-
-function powerStillHolds(cache: PowerCache, save: SaveRecord): boolean {
-  if (cache.computedEpoch !== cache.epoch || cache.blessings !== runningBlessings(save)) return false;
-  for (let i = 0; i < cache.party.length; i++) {
-    if (save.characters[cache.party[i]!].level !== cache.levels[i]) return false;
-  }
-  return true;
-}
-
-/**
- * `partyPower` of the save, computed again only when what it depends on may have changed:
- * any notice but a deferred commit's (those pay kills and count blessings down, and change no
- * equipment or party), a level of a party hero, or a blessing starting or ending.
- */
+/** The team power of the save; see team-power.ts for when it is computed again. */
 export function cachedTeamPower(battle: Battle): number {
-  const save = battle.store.snapshot();
-  const cache = battle.state.powerCache;
-  if (!powerStillHolds(cache, save)) {
-    cache.value = partyPower(save);
-    cache.computedEpoch = cache.epoch;
-    cache.blessings = runningBlessings(save);
-    cache.party = activeParty(save);
-    cache.levels = cache.party.map((heroId) => save.characters[heroId].level);
-  }
-  return cache.value;
+  return teamPower(battle.state.powerCache, battle.store.snapshot());
 }

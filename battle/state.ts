@@ -3,24 +3,11 @@
 
 import type { HeroId } from "../rules/save/types";
 import type { BattleListener, BattleSnapshot, FighterSnapshot } from "./events";
+import { createPowerCache, type PowerCache } from "./team-power";
 import type { BenchState, Fighter, HeldMode, ScheduledAction } from "./types";
 
 /** The mode a party change resumes once the newcomer's art is there. */
 export type ResumeMode = "battle" | "moving";
-
-/** What the team power was last computed from; see `cachedTeamPower`. */
-export interface PowerCache {
-  /** Raised by every store notice that may have changed equipment, party or the save itself. */
-  epoch: number;
-  /** The epoch the value was computed in, -1 before the first. */
-  computedEpoch: number;
-  /** Levels of the party heroes the value was computed with, in party order. */
-  party: HeroId[];
-  levels: number[];
-  /** Which power blessings were running then. */
-  blessings: number;
-  value: number;
-}
 
 export interface BattleState {
   /** Receivers of events, in subscription order. */
@@ -128,7 +115,7 @@ export function createBattleState(speed: 1 | 2): BattleState {
     pausedByVisibility: false,
     modalPause: false,
     lastSnapshotAt: 0,
-    powerCache: { epoch: 0, computedEpoch: -1, party: [], levels: [], blessings: 0, value: 0 },
+    powerCache: createPowerCache(),
     waitingForAssets: false,
     pendingStartStage: true,
     pendingAssetResumeMode: null,
