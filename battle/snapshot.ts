@@ -105,7 +105,7 @@ export function buildSnapshot(battle: Battle): BattleSnapshot {
 }
 
 function fillLive(liveFighters: WeakMap<Fighter, FighterSnapshot>, list: FighterSnapshot[], fighters: readonly Fighter[]): void {
-  list.length = fighters.length;
+  if (list.length !== fighters.length) list.length = fighters.length;
   for (let i = 0; i < fighters.length; i++) {
     const fighter = fighters[i]!;
     let entry = liveFighters.get(fighter);

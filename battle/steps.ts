@@ -3,7 +3,7 @@
 
 import { activeParty } from "../rules/party";
 import { stageKind } from "../rules/stage";
-import type { HeroId } from "../rules/save/types";
+import type { HeroId, StageKind } from "../rules/save/types";
 import type { Battle } from "./battle";
 import {
   allyCatchUpSpeed,
@@ -49,9 +49,10 @@ function enrageBosses(battle: Battle): void {
 export function updateBattle(battle: Battle, s: number): void {
   battle.state.encounterElapsed += s;
   if (battle.state.encounterElapsed >= bossEnrageTime) enrageBosses(battle);
-  for (const ally of [...battle.state.allies]) updateFighter(battle, ally, s);
+  const kind = stageKind(battle.store.snapshot().currentStage);
+  for (const ally of [...battle.state.allies]) updateFighter(battle, ally, s, kind);
   removeRetired(battle);
-  for (const enemy of [...battle.state.enemies]) updateFighter(battle, enemy, s);
+  for (const enemy of [...battle.state.enemies]) updateFighter(battle, enemy, s, kind);
   manageSkills(battle);
   if (battle.state.mode !== "battle") return;
 
@@ -76,7 +77,8 @@ export function regenerate(fighter: Fighter, s: number): void {
   }
 }
 
-export function updateFighter(battle: Battle, fighter: Fighter, s: number): void {
+/** One fighter's step; `kind` is the current stage's, taken once per battle step by the caller. */
+export function updateFighter(battle: Battle, fighter: Fighter, s: number, kind: StageKind = stageKind(battle.store.snapshot().currentStage)): void {
   if (!fighter.alive) return;
   if (fighter.partyTransition !== null) {
     updatePartyTransition(battle, fighter, s);
@@ -103,7 +105,6 @@ export function updateFighter(battle: Battle, fighter: Fighter, s: number): void
     fighter.state = "idle";
     return;
   }
-  const kind = stageKind(battle.store.snapshot().currentStage);
   const radius = enemyBodyRadius(isHero ? target : fighter, kind);
   const gap = Math.max(0, Math.abs(target.x - fighter.x) - radius);
   const reach = isHero ? allyEngagementRange(fighter) : fighter.range + 10;
