@@ -4,21 +4,18 @@
 // surface the scene and the interface call.
 
 import type { HeroId, SaveRecord } from "../rules/save/types";
-import type { StoreNotice } from "./ports";
-import { applyPartyChange } from "./party-change";
 import { assetsReady, retryAssets, setLoadingProgress } from "./assets";
 import { Battle } from "./battle";
 import type { BattleListener, BattleSnapshot } from "./events";
 import { stepFrame } from "./frame";
-import type { BattlePorts, BattleStore, BattleConsole } from "./ports";
+import { applyPartyChange } from "./party-change";
+import type { BattleConsole, BattlePorts, BattleStore, StoreNotice } from "./ports";
 import * as progression from "./progression";
 import { refreshLevel } from "./rewards";
 import { manualSkill } from "./skills";
 import { buildSnapshot, liveSnapshot } from "./snapshot";
 import { notePowerNotice } from "./team-power";
 import type { BattleMode } from "./types";
-
-export type { ResumeMode } from "./state";
 
 export class BattleEngine {
   private readonly battle: Battle;

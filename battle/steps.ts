@@ -78,7 +78,12 @@ export function regenerate(fighter: Fighter, s: number): void {
 }
 
 /** One fighter's step; `kind` is the current stage's, taken once per battle step by the caller. */
-export function updateFighter(battle: Battle, fighter: Fighter, s: number, kind: StageKind = stageKind(battle.store.snapshot().currentStage)): void {
+export function updateFighter(
+  battle: Battle,
+  fighter: Fighter,
+  s: number,
+  kind: StageKind = stageKind(battle.store.snapshot().currentStage),
+): void {
   if (!fighter.alive) return;
   if (fighter.partyTransition !== null) {
     updatePartyTransition(battle, fighter, s);
