@@ -65,7 +65,24 @@ export function fighterSnapshot(fighter: Fighter): FighterSnapshot {
   return { ...before, transition, enraged };
 }
 
-function writeFighter(target: FighterSnapshot, fighter: Fighter): void {
+/**
+ * The changing fields of a live record. Heroes and enemies are written by two functions so that
+ * each keeps its own few record shapes: enemies never walk on or off the field, and a hero's
+ * transition coming and going must not slow down the writes of every enemy.
+ */
+function writeEnemy(target: FighterSnapshot, fighter: Fighter): void {
+  target.x = fighter.x;
+  target.y = fighter.y;
+  target.health = fighter.health;
+  target.maxHealth = fighter.maxHealth;
+  target.attackInterval = fighter.attackInterval;
+  target.energy = fighter.energy;
+  target.alive = fighter.alive;
+  target.state = fighter.state;
+  target.enraged = isEnraged(fighter);
+}
+
+function writeHero(target: FighterSnapshot, fighter: Fighter): void {
   target.x = fighter.x;
   target.y = fighter.y;
   target.health = fighter.health;
@@ -104,13 +121,18 @@ export function buildSnapshot(battle: Battle): BattleSnapshot {
   };
 }
 
-function fillLive(liveFighters: WeakMap<Fighter, FighterSnapshot>, list: FighterSnapshot[], fighters: readonly Fighter[]): void {
+function fillLive(
+  liveFighters: WeakMap<Fighter, FighterSnapshot>,
+  list: FighterSnapshot[],
+  fighters: readonly Fighter[],
+  write: (target: FighterSnapshot, fighter: Fighter) => void,
+): void {
   if (list.length !== fighters.length) list.length = fighters.length;
   for (let i = 0; i < fighters.length; i++) {
     const fighter = fighters[i]!;
     let entry = liveFighters.get(fighter);
     if (entry) {
-      writeFighter(entry, fighter);
+      write(entry, fighter);
     } else {
       entry = fighterSnapshot(fighter);
       liveFighters.set(fighter, entry);
@@ -131,8 +153,8 @@ export function liveSnapshot(battle: Battle): BattleSnapshot {
   live.stageType = stageKind(stage);
   live.theme = stageThemeIndex(stage);
   live.loadingProgress = state.loadingProgress;
-  fillLive(state.liveFighters, live.allies, state.allies);
-  fillLive(state.liveFighters, live.enemies, state.enemies);
+  fillLive(state.liveFighters, live.allies, state.allies, writeHero);
+  fillLive(state.liveFighters, live.enemies, state.enemies, writeEnemy);
   const boss = bossName(state.enemies);
   if (boss !== undefined) live.bossName = boss;
   else if (live.bossName !== undefined) delete live.bossName;
