@@ -46,13 +46,22 @@ function enrageBosses(battle: Battle): void {
   }
 }
 
+/**
+ * Steps the fighters of a list as it stood when the step began: the lists are replaced, never
+ * cut, while a step runs, and a hero pushed on by a party change waits for the next frame.
+ */
+function stepEach(battle: Battle, fighters: readonly Fighter[], s: number, kind: StageKind): void {
+  const count = fighters.length;
+  for (let i = 0; i < count; i++) updateFighter(battle, fighters[i]!, s, kind);
+}
+
 export function updateBattle(battle: Battle, s: number): void {
   battle.state.encounterElapsed += s;
   if (battle.state.encounterElapsed >= bossEnrageTime) enrageBosses(battle);
   const kind = stageKind(battle.store.snapshot().currentStage);
-  for (const ally of [...battle.state.allies]) updateFighter(battle, ally, s, kind);
+  stepEach(battle, battle.state.allies, s, kind);
   removeRetired(battle);
-  for (const enemy of [...battle.state.enemies]) updateFighter(battle, enemy, s, kind);
+  stepEach(battle, battle.state.enemies, s, kind);
   manageSkills(battle);
   if (battle.state.mode !== "battle") return;
 
