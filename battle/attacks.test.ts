@@ -1,25 +1,26 @@
 import { describe, expect, it } from "vitest";
 import type { HeroId } from "../rules/save/types";
 import { computeHeroStats } from "../rules/stats";
-import type { BattleEngine } from "./engine";
+import { damageProfile, dealDamage, kill, normalAttack } from "./attacks";
+import type { Battle } from "./battle";
 import type { BattleEvent } from "./events";
-import { makeHeroFighter } from "./roster";
+import { buildAllies, makeHeroFighter } from "./roster";
 import { updateFighter } from "./steps";
-import { placeEnemies, quietTestBattle, testSpawn } from "./test-helpers";
+import { placeEnemies, quietTestBattle, testSpawn, leading, entry } from "./test-helpers";
 import type { Fighter } from "./types";
 
 const battle = quietTestBattle;
 
-function hero(engine: BattleEngine, heroId: HeroId): Fighter {
-  const stats = computeHeroStats(engine.store.snapshot(), heroId);
+function hero(core: Battle, heroId: HeroId): Fighter {
+  const stats = computeHeroStats(core.store.snapshot(), heroId);
   return makeHeroFighter(heroId, stats, { x: 249, y: 464 }, { alive: true, health: stats.maxHealth, energy: 0 });
 }
 
 /** Advances the battle clock straight to the next due action and runs the pass. */
-function runNextScheduled(engine: BattleEngine): number {
-  const at = Math.min(...engine.scheduled.map((entry) => entry.at));
-  engine.gameTime = at;
-  engine.runScheduled();
+function runNextScheduled(core: Battle): number {
+  const at = Math.min(...core.state.scheduled.map((entry) => entry.at));
+  core.state.gameTime = at;
+  core.runScheduled();
   return at;
 }
 
@@ -33,26 +34,26 @@ describe("basic attack timing", () => {
     ["another boss", () => ({ id: "20", type: "boss", boss: true, attackInterval: 2 }), 0.72, 0.3744],
   ];
   it.each(melee)("%s locks and lands its melee hit on time", (_name, make, lock, landing) => {
-    const { engine, driver } = battle();
+    const { core, driver } = battle();
     const who = make();
-    const [enemy] = placeEnemies(engine, [testSpawn(0, typeof who === "string" ? {} : who)]);
-    const attacker = typeof who === "string" ? hero(engine, who) : enemy;
-    const target = typeof who === "string" ? enemy : engine.allies[0];
-    const start = engine.gameTime;
+    const [enemy] = placeEnemies(core, [testSpawn(0, typeof who === "string" ? {} : who)]);
+    const attacker = typeof who === "string" ? hero(core, who) : enemy;
+    const target = typeof who === "string" ? enemy : entry(core.state.allies, 0);
+    const start = core.state.gameTime;
     const cooldown = attacker.attackCooldown;
-    engine.normalAttack(attacker, target);
+    normalAttack(core, attacker, target);
     expect(attacker.actionLock).toBeCloseTo(lock, 12);
     expect(attacker.attackCooldown).toBeCloseTo(cooldown + attacker.attackInterval, 12);
-    expect(runNextScheduled(engine) - start).toBeCloseTo(landing, 12);
+    expect(runNextScheduled(core) - start).toBeCloseTo(landing, 12);
     expect(withoutSnapshots(driver.events).map((event) => event.type)).toEqual(["attack", "hit"]);
     expect(driver.events[0]).toMatchObject({ type: "attack", ranged: false, duration: attacker.actionLock });
   });
 
   it("hero 14's first hit of a new save lands for 34", () => {
-    const { engine, driver } = battle();
-    const [enemy] = placeEnemies(engine, [testSpawn(0, { health: 500 })]);
-    engine.normalAttack(engine.allies[0], enemy);
-    runNextScheduled(engine);
+    const { core, driver } = battle();
+    const [enemy] = placeEnemies(core, [testSpawn(0, { health: 500 })]);
+    normalAttack(core, entry(core.state.allies, 0), enemy);
+    runNextScheduled(core);
     expect(driver.eventsOf("hit")).toEqual([
       { type: "hit", sourceId: "ally-14", targetId: enemy.instanceId, amount: 34, critical: false, skill: false },
     ]);
@@ -60,42 +61,42 @@ describe("basic attack timing", () => {
   });
 
   it("a ranged enemy launches at 28 % of its lock and hits 0.42 s later", () => {
-    const { engine, driver } = battle();
-    const [enemy] = placeEnemies(engine, [testSpawn(0, { id: "13", type: "ranged", attackInterval: 1.8, range: 300 })]);
-    const start = engine.gameTime;
-    engine.normalAttack(enemy, engine.allies[0]);
+    const { core, driver } = battle();
+    const [enemy] = placeEnemies(core, [testSpawn(0, { id: "13", type: "ranged", attackInterval: 1.8, range: 300 })]);
+    const start = core.state.gameTime;
+    normalAttack(core, enemy, entry(core.state.allies, 0));
     expect(enemy.actionLock).toBeCloseTo(0.72, 12);
-    expect(runNextScheduled(engine) - start).toBeCloseTo(0.2016, 12);
+    expect(runNextScheduled(core) - start).toBeCloseTo(0.2016, 12);
     expect(driver.eventsOf("projectile")).toEqual([
       { type: "projectile", sourceId: enemy.instanceId, targetId: "ally-14", projectile: "enemy" },
     ]);
-    expect(runNextScheduled(engine) - start).toBeCloseTo(0.6216, 12);
+    expect(runNextScheduled(core) - start).toBeCloseTo(0.6216, 12);
     expect(driver.eventsOf("hit")).toHaveLength(1);
   });
 
   it("hero 19 attacks at twice the rate while raging", () => {
-    const { engine } = battle();
-    const [enemy] = placeEnemies(engine, [testSpawn(0)]);
-    const raging = hero(engine, "19");
+    const { core } = battle();
+    const [enemy] = placeEnemies(core, [testSpawn(0)]);
+    const raging = hero(core, "19");
     raging.rage = 3;
     const cooldown = raging.attackCooldown;
-    engine.normalAttack(raging, enemy);
+    normalAttack(core, raging, enemy);
     expect(raging.attackCooldown - cooldown).toBeCloseTo(0.6, 12);
     expect(raging.actionLock).toBeCloseTo(0.28, 12);
   });
 
   it("keeps at most 0.05 s of cooldown credit", () => {
-    const { engine } = battle();
-    const [fighter] = engine.allies;
-    engine.enemies = [];
-    updateFighter(engine, fighter, 1);
+    const { core } = battle();
+    const [fighter] = leading(core.state.allies, 1);
+    core.state.enemies = [];
+    updateFighter(core, fighter, 1);
     expect(fighter.attackCooldown).toBe(-0.05);
 
-    const [enemy] = placeEnemies(engine, [testSpawn(0)]);
+    const [enemy] = placeEnemies(core, [testSpawn(0)]);
     enemy.x = fighter.x + 100;
     enemy.y = fighter.y;
     fighter.attackCooldown = -0.03;
-    updateFighter(engine, fighter, 0);
+    updateFighter(core, fighter, 0);
     expect(fighter.state).toBe("attack");
     expect(fighter.attackCooldown).toBeCloseTo(1.17, 12);
   });
@@ -110,60 +111,60 @@ describe("damage", () => {
     ["a huge odd amount stays exact", 2 ** 52 + 1, 0, 1, false, false, 2 ** 52 + 1],
   ];
   it.each(cases)("%s", (_name, attack, damageBonus, multiplier, critical, blessed, amount) => {
-    const { engine, driver } = battle((save) => (save.shop.remaining.damage = blessed ? 60 : 0));
-    const [enemy] = placeEnemies(engine, [testSpawn(0, { health: 2 ** 53 })]);
+    const { core, driver } = battle((save) => (save.shop.remaining.damage = blessed ? 60 : 0));
+    const [enemy] = placeEnemies(core, [testSpawn(0, { health: 2 ** 53 })]);
     const profile = { attack, damageBonus, critChance: critical ? 1 : 0, critDamage: 1.5 };
-    engine.dealDamage(engine.allies[0], enemy, multiplier, false, profile);
-    expect(driver.eventsOf("hit")[0]).toMatchObject({ amount, critical });
+    dealDamage(core, entry(core.state.allies, 0), enemy, multiplier, false, profile);
+    expect(entry(driver.eventsOf("hit"), 0)).toMatchObject({ amount, critical });
     expect(enemy.health).toBe(2 ** 53 - amount);
   });
 
   it("never applies the damage blessing to enemies and never harms a hero walking out", () => {
-    const { engine, driver } = battle((save) => (save.shop.remaining.damage = 60));
-    const [enemy] = placeEnemies(engine, [testSpawn(0)]);
-    const [target] = engine.allies;
-    engine.dealDamage(enemy, target, 1, false, engine.damageProfile(enemy));
-    expect(driver.eventsOf("hit")[0]).toMatchObject({ amount: 5, critical: false });
+    const { core, driver } = battle((save) => (save.shop.remaining.damage = 60));
+    const [enemy] = placeEnemies(core, [testSpawn(0)]);
+    const [target] = leading(core.state.allies, 1);
+    dealDamage(core, enemy, target, 1, false, damageProfile(enemy));
+    expect(entry(driver.eventsOf("hit"), 0)).toMatchObject({ amount: 5, critical: false });
     target.partyTransition = "retreat";
-    engine.dealDamage(enemy, target, 1, false, engine.damageProfile(enemy));
+    dealDamage(core, enemy, target, 1, false, damageProfile(enemy));
     expect(driver.eventsOf("hit")).toHaveLength(1);
   });
 
   it("uses the values taken when the attack began, not those at the hit", () => {
-    const { engine, driver } = battle();
-    const [enemy] = placeEnemies(engine, [testSpawn(0, { health: 1000 })]);
-    const [attacker] = engine.allies;
-    engine.normalAttack(attacker, enemy);
+    const { core, driver } = battle();
+    const [enemy] = placeEnemies(core, [testSpawn(0, { health: 1000 })]);
+    const [attacker] = leading(core.state.allies, 1);
+    normalAttack(core, attacker, enemy);
     attacker.attack = 999;
-    runNextScheduled(engine);
-    expect(driver.eventsOf("hit")[0].amount).toBe(34);
+    runNextScheduled(core);
+    expect(entry(driver.eventsOf("hit"), 0).amount).toBe(34);
   });
 });
 
 describe("energy", () => {
   it("gains 10 per attack and 3 per hit taken, times the energy blessing, capped at 120", () => {
     for (const [blessed, perAttack, perHit] of [[false, 10, 3], [true, 15, 4.5]] as const) {
-      const { engine } = battle((save) => (save.shop.remaining.energy = blessed ? 60 : 0));
-      const [enemy] = placeEnemies(engine, [testSpawn(0, { health: 1000 })]);
-      const [fighter] = engine.allies;
-      engine.normalAttack(fighter, enemy);
+      const { core } = battle((save) => (save.shop.remaining.energy = blessed ? 60 : 0));
+      const [enemy] = placeEnemies(core, [testSpawn(0, { health: 1000 })]);
+      const [fighter] = leading(core.state.allies, 1);
+      normalAttack(core, fighter, enemy);
       expect(fighter.energy).toBe(perAttack);
-      engine.dealDamage(enemy, fighter, 1, false, engine.damageProfile(enemy));
+      dealDamage(core, enemy, fighter, 1, false, damageProfile(enemy));
       expect(fighter.energy).toBe(perAttack + perHit);
-      engine.dealDamage(enemy, fighter, 1, true, engine.damageProfile(enemy));
+      dealDamage(core, enemy, fighter, 1, true, damageProfile(enemy));
       expect(fighter.energy).toBe(perAttack + perHit);
       fighter.energy = 118;
-      engine.normalAttack(fighter, enemy);
+      normalAttack(core, fighter, enemy);
       expect(fighter.energy).toBe(120);
     }
   });
 
   it("loses a lethal hit's energy with the death", () => {
-    const { engine, driver } = battle();
-    const [enemy] = placeEnemies(engine, [testSpawn(0, { attack: 10_000 })]);
-    const [fighter] = engine.allies;
+    const { core, driver } = battle();
+    const [enemy] = placeEnemies(core, [testSpawn(0, { attack: 10_000 })]);
+    const [fighter] = leading(core.state.allies, 1);
     fighter.energy = 50;
-    engine.dealDamage(enemy, fighter, 1, false, engine.damageProfile(enemy));
+    dealDamage(core, enemy, fighter, 1, false, damageProfile(enemy));
     expect(fighter).toMatchObject({ alive: false, health: 0, energy: 0, state: "dead" });
     expect(withoutSnapshots(driver.events).map((event) => event.type)).toEqual(["hit", "death"]);
   });
@@ -171,55 +172,55 @@ describe("energy", () => {
 
 describe("landing on a changed field", () => {
   it("redirects a projectile whose target died in flight, and loses it with nobody left", () => {
-    const { engine, driver } = battle((save) => {
+    const { core, driver } = battle((save) => {
       save.unlockedCharacters = ["14", "15"];
       save.partyCharacters = ["15"];
     });
-    engine.stageParty = ["15"];
-    engine.buildAllies(true);
-    const [archer] = engine.allies;
-    const [first, second] = placeEnemies(engine, [testSpawn(0, { health: 1000 }), testSpawn(1, { health: 1000 })]);
-    engine.normalAttack(archer, first);
-    runNextScheduled(engine);
-    expect(driver.eventsOf("projectile")[0]).toMatchObject({ targetId: first.instanceId, projectile: "arrow" });
+    core.state.stageParty = ["15"];
+    buildAllies(core, true);
+    const [archer] = leading(core.state.allies, 1);
+    const [first, second] = placeEnemies(core, [testSpawn(0, { health: 1000 }), testSpawn(1, { health: 1000 })]);
+    normalAttack(core, archer, first);
+    runNextScheduled(core);
+    expect(entry(driver.eventsOf("projectile"), 0)).toMatchObject({ targetId: first.instanceId, projectile: "arrow" });
     first.alive = false;
-    runNextScheduled(engine);
+    runNextScheduled(core);
     expect(driver.eventsOf("hit").map((event) => event.targetId)).toEqual([second.instanceId]);
 
-    engine.normalAttack(archer, second);
-    runNextScheduled(engine);
+    normalAttack(core, archer, second);
+    runNextScheduled(core);
     second.alive = false;
-    runNextScheduled(engine);
+    runNextScheduled(core);
     expect(driver.eventsOf("hit")).toHaveLength(1);
-    expect(engine.scheduled).toEqual([]);
+    expect(core.state.scheduled).toEqual([]);
   });
 
   it("loses the hit of an attacker that fell before it landed", () => {
-    const { engine, driver } = battle();
-    const [enemy] = placeEnemies(engine, [testSpawn(0)]);
-    const [fighter] = engine.allies;
-    engine.normalAttack(fighter, enemy);
-    engine.kill(fighter);
-    runNextScheduled(engine);
+    const { core, driver } = battle();
+    const [enemy] = placeEnemies(core, [testSpawn(0)]);
+    const [fighter] = leading(core.state.allies, 1);
+    normalAttack(core, fighter, enemy);
+    kill(core, fighter);
+    runNextScheduled(core);
     expect(driver.eventsOf("hit")).toEqual([]);
   });
 
   it("follows a lethal hit on an enemy with its death and then the kill's rewards", () => {
-    const { engine, driver } = battle();
-    const [enemy] = placeEnemies(engine, [testSpawn(0, { health: 10 })]);
-    engine.dealDamage(engine.allies[0], enemy, 1, false, engine.damageProfile(engine.allies[0]));
+    const { core, driver } = battle();
+    const [enemy] = placeEnemies(core, [testSpawn(0, { health: 10 })]);
+    dealDamage(core, entry(core.state.allies, 0), enemy, 1, false, damageProfile(entry(core.state.allies, 0)));
     const types = driver.events.map((event) => event.type);
     expect(types.slice(0, 3)).toEqual(["hit", "death", "snapshot"]);
     expect(types).toContain("reward");
-    expect(driver.eventsOf("reward")[0]).toMatchObject({ reason: "kill", sourceId: enemy.instanceId });
-    expect(engine.stageKillOrdinal).toBe(1);
+    expect(entry(driver.eventsOf("reward"), 0)).toMatchObject({ reason: "kill", sourceId: enemy.instanceId });
+    expect(core.state.stageKillOrdinal).toBe(1);
   });
 
   it("kills once: a second kill sends nothing", () => {
-    const { engine, driver } = battle();
-    const [fighter] = engine.allies;
-    engine.kill(fighter);
-    engine.kill(fighter);
+    const { core, driver } = battle();
+    const [fighter] = leading(core.state.allies, 1);
+    kill(core, fighter);
+    kill(core, fighter);
     expect(driver.eventsOf("death")).toEqual([{ type: "death", targetId: "ally-14" }]);
   });
 });

@@ -3,7 +3,7 @@
 import { blessingMultiplier } from "../rules/shop";
 import { heroDefs, maxEnergy } from "../rules/tables";
 import type { HeroId } from "../rules/save/types";
-import type { BattleEngine } from "./engine";
+import type { Battle } from "./battle";
 import type { ProjectileKind } from "./events";
 import { canFight, frontTarget } from "./formation";
 import { rewardEnemyKill } from "./rewards";
@@ -55,47 +55,47 @@ export function damageProfile(fighter: Fighter): DamageProfile {
   };
 }
 
-export function gainEnergy(engine: BattleEngine, hero: Fighter, amount: number): void {
+export function gainEnergy(battle: Battle, hero: Fighter, amount: number): void {
   if (hero.side !== "ally") return;
-  const factor = blessingMultiplier(engine.store.snapshot(), "energy");
+  const factor = blessingMultiplier(battle.store.snapshot(), "energy");
   hero.energy = Math.min(maxEnergy, hero.energy + amount * factor);
 }
 
-function resolveTarget(engine: BattleEngine, attacker: Fighter, chosen: Fighter): Fighter | null {
+function resolveTarget(battle: Battle, attacker: Fighter, chosen: Fighter): Fighter | null {
   if (canFight(chosen)) return chosen;
-  return frontTarget(attacker.side === "ally" ? engine.enemies : engine.allies);
+  return frontTarget(attacker.side === "ally" ? battle.state.enemies : battle.state.allies);
 }
 
-function land(engine: BattleEngine, attacker: Fighter, chosen: Fighter, profile: DamageProfile): void {
-  const target = resolveTarget(engine, attacker, chosen);
+function land(battle: Battle, attacker: Fighter, chosen: Fighter, profile: DamageProfile): void {
+  const target = resolveTarget(battle, attacker, chosen);
   if (!canFight(attacker) || !target) return;
-  dealDamage(engine, attacker, target, 1, false, profile);
+  dealDamage(battle, attacker, target, 1, false, profile);
 }
 
-export function normalAttack(engine: BattleEngine, attacker: Fighter, target: Fighter): void {
+export function normalAttack(battle: Battle, attacker: Fighter, target: Fighter): void {
   const interval = attacker.rage > 0 ? ragingInterval(attacker) : attacker.attackInterval;
   const lock = actionLockFor(attacker.resourceId, interval);
   attacker.attackCooldown += interval;
   attacker.actionLock = lock;
   attacker.actionState = "attack";
   attacker.state = "attack";
-  engine.emit({ type: "attack", sourceId: attacker.instanceId, targetId: target.instanceId, ranged: attacker.ranged, duration: lock });
-  gainEnergy(engine, attacker, attackEnergy);
+  battle.emit({ type: "attack", sourceId: attacker.instanceId, targetId: target.instanceId, ranged: attacker.ranged, duration: lock });
+  gainEnergy(battle, attacker, attackEnergy);
   const profile = damageProfile(attacker);
   if (!attacker.ranged) {
-    engine.schedule(lock * meleeHitAt, () => land(engine, attacker, target, profile));
+    battle.schedule(lock * meleeHitAt, () => land(battle, attacker, target, profile));
     return;
   }
-  engine.schedule(lock * rangedLaunchAt, () => {
-    const aimed = resolveTarget(engine, attacker, target);
+  battle.schedule(lock * rangedLaunchAt, () => {
+    const aimed = resolveTarget(battle, attacker, target);
     if (!canFight(attacker) || !aimed) return;
-    engine.emit({ type: "projectile", sourceId: attacker.instanceId, targetId: aimed.instanceId, projectile: projectileKind(attacker) });
-    engine.schedule(projectileFlight, () => land(engine, attacker, aimed, profile));
+    battle.emit({ type: "projectile", sourceId: attacker.instanceId, targetId: aimed.instanceId, projectile: projectileKind(attacker) });
+    battle.schedule(projectileFlight, () => land(battle, attacker, aimed, profile));
   });
 }
 
 export function dealDamage(
-  engine: BattleEngine,
+  battle: Battle,
   source: Fighter,
   target: Fighter,
   multiplier: number,
@@ -103,8 +103,8 @@ export function dealDamage(
   profile: DamageProfile,
 ): void {
   if (!canFight(target)) return;
-  const critical = engine.random() < profile.critChance;
-  const blessing = source.side === "ally" ? blessingMultiplier(engine.store.snapshot(), "damage") : 1;
+  const critical = battle.random() < profile.critChance;
+  const blessing = source.side === "ally" ? blessingMultiplier(battle.store.snapshot(), "damage") : 1;
   const raw = profile.attack * (1 + profile.damageBonus) * multiplier * (critical ? profile.critDamage : 1) * blessing;
   // Math.round takes an exact half up and stays exact for large values, where adding 0.5 does not.
   const amount = Math.max(1, Math.round(raw));
@@ -115,12 +115,12 @@ export function dealDamage(
   } else {
     target.state = "dead";
   }
-  if (!skill) gainEnergy(engine, target, hitTakenEnergy);
-  engine.emit({ type: "hit", sourceId: source.instanceId, targetId: target.instanceId, amount, critical, skill });
-  if (target.health === 0) kill(engine, target);
+  if (!skill) gainEnergy(battle, target, hitTakenEnergy);
+  battle.emit({ type: "hit", sourceId: source.instanceId, targetId: target.instanceId, amount, critical, skill });
+  if (target.health === 0) kill(battle, target);
 }
 
-export function kill(engine: BattleEngine, fighter: Fighter): void {
+export function kill(battle: Battle, fighter: Fighter): void {
   if (!fighter.alive) return;
   fighter.alive = false;
   fighter.health = 0;
@@ -128,6 +128,6 @@ export function kill(engine: BattleEngine, fighter: Fighter): void {
   fighter.state = "dead";
   fighter.actionLock = 0;
   fighter.actionState = null;
-  engine.emit({ type: "death", targetId: fighter.instanceId });
-  if (fighter.side === "enemy") rewardEnemyKill(engine, fighter);
+  battle.emit({ type: "death", targetId: fighter.instanceId });
+  if (fighter.side === "enemy") rewardEnemyKill(battle, fighter);
 }

@@ -1,71 +1,71 @@
 import { describe, expect, it } from "vitest";
 import { addToParty } from "../rules/party";
 import type { BattleEvent } from "./events";
-import { createTestBattle, placeEnemies, testSave, testSpawn } from "./test-helpers";
+import { createTestBattle, placeEnemies, testSave, testSpawn, entry } from "./test-helpers";
 
 const nonSnapshot = (events: BattleEvent[]) => events.filter((event) => event.type !== "snapshot");
 
 describe("start and the asset handshake", () => {
   it("asks for theme 0's art on the first start of a new save, then opens encounter 1", () => {
-    const { engine, driver } = createTestBattle();
+    const { core, driver } = createTestBattle();
     driver.start();
     expect(nonSnapshot(driver.events)).toEqual([
       { type: "assetsNeeded", theme: 0, characterIds: ["14"], enemyIds: ["03", "13", "01", "02", "10"] },
       { type: "toast", text: "1 · 第 1 次遭遇" },
     ]);
-    expect(engine.mode).toBe("battle");
-    expect(engine.battlefieldRevision).toBe(1);
-    expect(engine.loadingProgress).toBe(1);
+    expect(core.state.mode).toBe("battle");
+    expect(core.state.battlefieldRevision).toBe(1);
+    expect(core.state.loadingProgress).toBe(1);
   });
 
   it("repeats an outstanding request only in preparing, and ignores stray answers", () => {
-    const { engine, driver } = createTestBattle();
+    const { engine, core, driver } = createTestBattle();
     driver.dispose();
     const events: BattleEvent[] = [];
     engine.subscribe((event) => events.push(event));
     engine.assetsReady();
-    expect(engine.mode).toBe("preparing");
+    expect(core.state.mode).toBe("preparing");
     expect(events).toEqual([]);
 
     engine.start();
     engine.retryAssets();
     expect(events.filter((event) => event.type === "assetsNeeded")).toHaveLength(2);
     engine.assetsReady();
-    expect(engine.mode).toBe("battle");
+    expect(core.state.mode).toBe("battle");
 
     events.length = 0;
     engine.retryAssets();
     engine.assetsReady();
     expect(events).toEqual([]);
-    expect(engine.mode).toBe("battle");
+    expect(core.state.mode).toBe("battle");
   });
 
   it("resumes a party change inside the request when nothing needs loading, losing no time", () => {
-    const { engine, driver, store } = createTestBattle({ save: (save) => save.unlockedCharacters.push("15") });
+    const { engine, core, driver, store } = createTestBattle({ save: (save) => save.unlockedCharacters.push("15") });
     driver.start();
     driver.step(3);
-    const before = { gameTime: engine.gameTime, scheduled: [...engine.scheduled] };
+    const before = { gameTime: core.state.gameTime, scheduled: [...core.state.scheduled] };
     store.transaction((save) => addToParty(save, "15"));
     driver.clearEvents();
     expect(engine.applyPartyChange(null, "15")).toBe(true);
-    expect(engine.mode).toBe("battle");
-    expect(engine.gameTime).toBe(before.gameTime);
-    expect(engine.scheduled).toEqual(before.scheduled);
+    expect(core.state.mode).toBe("battle");
+    expect(core.state.gameTime).toBe(before.gameTime);
+    expect(core.state.scheduled).toEqual(before.scheduled);
     expect(nonSnapshot(driver.events)).toEqual([
       { type: "assetsNeeded", theme: 0, characterIds: ["14", "15"], enemyIds: ["03", "13", "01", "02", "10"] },
     ]);
-    expect(engine.allies.map((ally) => [ally.characterId, ally.partyTransition])).toEqual([
+    expect(core.state.allies.map((ally) => [ally.characterId, ally.partyTransition])).toEqual([
       ["14", null],
       ["15", "enter"],
     ]);
   });
 
   it("clamps the loading progress and the camera edge", () => {
-    const { engine } = createTestBattle();
+    const { engine, core } = createTestBattle();
     const cases: [number, number][] = [[1.5, 1], [-0.2, 0], [0.4, 0.4], [Number.NaN, 0]];
     for (const [given, kept] of cases) {
       engine.setLoadingProgress(given);
-      expect(engine.loadingProgress).toBe(kept);
+      expect(core.state.loadingProgress).toBe(kept);
     }
     const edges: [number, number][] = [[120.5, 120.5], [-3, 0], [Number.POSITIVE_INFINITY, 0], [Number.NaN, 0]];
     for (const [given, kept] of edges) {
@@ -77,38 +77,38 @@ describe("start and the asset handshake", () => {
 
 describe("frame step and clocks", () => {
   it("caps and scales the frame time, counting blessings on the unscaled time", () => {
-    const { engine, driver } = createTestBattle({ speedText: "2", save: (save) => (save.shop.remaining.damage = 100) });
+    const { engine, core, driver } = createTestBattle({ speedText: "2", save: (save) => (save.shop.remaining.damage = 100) });
     driver.start();
-    const presentation = engine.presentationTime;
-    const game = engine.gameTime;
+    const presentation = core.state.presentationTime;
+    const game = core.state.gameTime;
     engine.update(0.2);
-    expect(engine.presentationTime - presentation).toBeCloseTo(0.1, 12);
-    expect(engine.gameTime - game).toBeCloseTo(0.1, 12);
-    expect(engine.boostTickCarry).toBeCloseTo(0.2, 12);
+    expect(core.state.presentationTime - presentation).toBeCloseTo(0.1, 12);
+    expect(core.state.gameTime - game).toBeCloseTo(0.1, 12);
+    expect(core.state.boostTickCarry).toBeCloseTo(0.2, 12);
 
-    const frozen = [engine.presentationTime, engine.gameTime, engine.boostTickCarry];
+    const frozen = [core.state.presentationTime, core.state.gameTime, core.state.boostTickCarry];
     engine.update(-1);
     engine.update(Number.NaN);
-    expect([engine.presentationTime, engine.gameTime, engine.boostTickCarry]).toEqual(frozen);
+    expect([core.state.presentationTime, core.state.gameTime, core.state.boostTickCarry]).toEqual(frozen);
 
     // An endless frame is capped like any long one, but charges the blessings nothing.
     engine.update(Number.POSITIVE_INFINITY);
-    expect(engine.presentationTime - frozen[0]).toBeCloseTo(0.1, 12);
-    expect(engine.gameTime - frozen[1]).toBeCloseTo(0.1, 12);
-    expect(engine.boostTickCarry).toBe(frozen[2]);
+    expect(core.state.presentationTime - entry(frozen, 0)).toBeCloseTo(0.1, 12);
+    expect(core.state.gameTime - entry(frozen, 1)).toBeCloseTo(0.1, 12);
+    expect(core.state.boostTickCarry).toBe(entry(frozen, 2));
   });
 
   it("holds everything but the presentation clock while a panel pauses the battle", () => {
-    const { engine, driver } = createTestBattle();
+    const { engine, core, driver } = createTestBattle();
     driver.start();
     driver.step(5);
     engine.setModalPause(true);
-    const held = { gameTime: engine.gameTime, cooldown: engine.allies[0].attackCooldown, scheduled: engine.scheduled.length };
+    const held = { gameTime: core.state.gameTime, cooldown: entry(core.state.allies, 0).attackCooldown, scheduled: core.state.scheduled.length };
     driver.clearEvents();
     driver.runFor(1);
-    expect(engine.gameTime).toBe(held.gameTime);
-    expect(engine.allies[0].attackCooldown).toBe(held.cooldown);
-    expect(engine.scheduled).toHaveLength(held.scheduled);
+    expect(core.state.gameTime).toBe(held.gameTime);
+    expect(entry(core.state.allies, 0).attackCooldown).toBe(held.cooldown);
+    expect(core.state.scheduled).toHaveLength(held.scheduled);
     const snapshots = driver.eventsOf("snapshot").map((event) => event.snapshot);
     expect(snapshots.length).toBeGreaterThanOrEqual(10);
     expect(snapshots.length).toBeLessThanOrEqual(15);
@@ -116,10 +116,10 @@ describe("frame step and clocks", () => {
   });
 
   it("reports paused in every held mode while the page is hidden", () => {
-    const { engine, ports } = createTestBattle();
+    const { engine, core, ports } = createTestBattle();
     ports.visibility.setHidden(true);
     for (const mode of ["preparing", "failed", "battle", "moving"] as const) {
-      engine.mode = mode;
+      core.state.mode = mode;
       expect(engine.currentMode()).toBe("paused");
     }
     ports.visibility.setHidden(false);
@@ -128,14 +128,14 @@ describe("frame step and clocks", () => {
 
   it("applies slow motion only while time is left after the frame, for half as long at double speed", () => {
     for (const [speedText, slowedFrames] of [["1", 7], ["2", 3]] as const) {
-      const { engine, driver } = createTestBattle({ speedText });
+      const { engine, core, driver } = createTestBattle({ speedText });
       driver.start();
-      engine.slowRemaining = 0.3;
+      core.state.slowRemaining = 0.3;
       let slowed = 0;
       for (let frame = 0; frame < 12; frame++) {
-        const before = engine.gameTime;
+        const before = core.state.gameTime;
         engine.update(0.04);
-        if (engine.gameTime - before < 0.04 * engine.speed - 1e-9) slowed += 1;
+        if (core.state.gameTime - before < 0.04 * core.state.speed - 1e-9) slowed += 1;
       }
       expect(slowed).toBe(slowedFrames);
     }
@@ -144,7 +144,7 @@ describe("frame step and clocks", () => {
 
 describe("blessing countdown", () => {
   it("takes whole seconds off every blessing in one deferred commit and keeps the rest", () => {
-    const { engine, driver, store } = createTestBattle({
+    const { engine, core, driver, store } = createTestBattle({
       save: (save) => {
         save.shop.remaining.xp = 10;
         save.shop.remaining.gold = 1;
@@ -152,28 +152,28 @@ describe("blessing countdown", () => {
     });
     driver.start();
     const generation = store.snapshot().generation;
-    engine.boostTickCarry = 2.68;
+    core.state.boostTickCarry = 2.68;
     engine.update(0.02);
     expect(store.snapshot().generation).toBe(generation + 1);
     expect(store.snapshot().shop.remaining).toMatchObject({ xp: 8, gold: 0 });
-    expect(engine.boostTickCarry).toBeCloseTo(0.7, 9);
+    expect(core.state.boostTickCarry).toBeCloseTo(0.7, 9);
 
     store.transaction((save) => (save.shop.remaining.xp = 0));
     engine.update(0.02);
-    expect(engine.boostTickCarry).toBe(0);
+    expect(core.state.boostTickCarry).toBe(0);
   });
 
   it("never charges the time a page spent hidden", () => {
-    const { engine, driver, ports } = createTestBattle({ save: (save) => (save.shop.remaining.xp = 100) });
+    const { engine, core, driver, ports } = createTestBattle({ save: (save) => (save.shop.remaining.xp = 100) });
     driver.start();
     ports.visibility.setHidden(true);
     driver.runFor(0.5);
     ports.visibility.setHidden(false);
-    const carry = engine.boostTickCarry;
+    const carry = core.state.boostTickCarry;
     engine.update(30);
-    expect(engine.boostTickCarry).toBe(carry);
+    expect(core.state.boostTickCarry).toBe(carry);
     engine.update(0.03);
-    expect(engine.boostTickCarry).toBeCloseTo(carry + 0.03, 12);
+    expect(core.state.boostTickCarry).toBeCloseTo(carry + 0.03, 12);
   });
 });
 
@@ -181,17 +181,17 @@ describe("scheduler", () => {
   function runningBattle() {
     const battle = createTestBattle();
     battle.driver.start();
-    battle.engine.clearScheduled();
+    battle.core.clearScheduled();
     return battle;
   }
 
   it("runs due actions in scheduling order and leaves actions scheduled meanwhile for the next pass", () => {
-    const { engine } = runningBattle();
+    const { engine, core } = runningBattle();
     const log: string[] = [];
-    engine.schedule(0.02, () => log.push("late"));
-    engine.schedule(0.01, () => {
+    core.schedule(0.02, () => log.push("late"));
+    core.schedule(0.01, () => {
       log.push("early");
-      engine.schedule(0, () => log.push("nested"));
+      core.schedule(0, () => log.push("nested"));
     });
     engine.update(1 / 30);
     expect(log).toEqual(["late", "early"]);
@@ -200,10 +200,10 @@ describe("scheduler", () => {
   });
 
   it("runs an action that came due during a pause in the first simulated frame after it", () => {
-    const { engine } = runningBattle();
+    const { engine, core } = runningBattle();
     let ran = 0;
     engine.setModalPause(true);
-    engine.schedule(0, () => (ran += 1));
+    core.schedule(0, () => (ran += 1));
     engine.update(0.05);
     engine.update(0.05);
     expect(ran).toBe(0);
@@ -213,14 +213,14 @@ describe("scheduler", () => {
   });
 
   it("keeps running the due actions after one throws, and drops them once the list is cleared", () => {
-    const { engine, ports } = runningBattle();
+    const { engine, core, ports } = runningBattle();
     const log: string[] = [];
-    engine.schedule(0, () => {
+    core.schedule(0, () => {
       throw new Error("broken action");
     });
-    engine.schedule(0, () => log.push("after the throw"));
-    engine.schedule(0, () => engine.clearScheduled());
-    engine.schedule(0, () => log.push("dropped"));
+    core.schedule(0, () => log.push("after the throw"));
+    core.schedule(0, () => core.clearScheduled());
+    core.schedule(0, () => log.push("dropped"));
     engine.update(1 / 30);
     expect(log).toEqual(["after the throw"]);
     expect(ports.console.errors).toHaveLength(1);
@@ -231,11 +231,11 @@ describe("scheduler", () => {
 
 describe("event delivery", () => {
   it("delivers in subscription order, re-entrantly, and survives a throwing listener", () => {
-    const { engine, ports } = createTestBattle();
+    const { engine, core, ports } = createTestBattle();
     const log: string[] = [];
     engine.subscribe((event) => {
       log.push(`first:${event.type}`);
-      if (event.type === "toast" && event.text === "outer") engine.emit({ type: "toast", text: "inner" });
+      if (event.type === "toast" && event.text === "outer") core.emit({ type: "toast", text: "inner" });
     });
     engine.subscribe(() => {
       throw new Error("broken listener");
@@ -243,30 +243,49 @@ describe("event delivery", () => {
     const third = (event: BattleEvent) => log.push(`third:${event.type === "toast" ? event.text : event.type}`);
     engine.subscribe(third);
     const removeAgain = engine.subscribe(third);
-    engine.emit({ type: "toast", text: "outer" });
+    core.emit({ type: "toast", text: "outer" });
     expect(log).toEqual(["first:toast", "first:toast", "third:inner", "third:outer"]);
     expect(ports.console.errors).toHaveLength(2);
 
     removeAgain();
     log.length = 0;
-    engine.emit({ type: "failure" });
+    core.emit({ type: "failure" });
     expect(log).toEqual(["first:failure"]);
   });
 });
 
+  it("spares a listener that asks for no snapshots, and builds none while nobody takes them", () => {
+    const { engine, core, driver } = createTestBattle();
+    driver.dispose();
+    const blind: BattleEvent[] = [];
+    engine.subscribe((event) => blind.push(event), { snapshots: false });
+    engine.start();
+    engine.assetsReady();
+    for (let i = 0; i < 10; i++) engine.update(1 / 30);
+    expect(blind.some((event) => event.type === "toast")).toBe(true);
+    expect(blind.some((event) => event.type === "snapshot")).toBe(false);
+    // The throttle moved on all the same: a listener that comes now gets the same stream as ever.
+    expect(core.state.lastSnapshotAt).toBeGreaterThan(core.state.presentationTime - 1 / 15);
+    const seeing: BattleEvent[] = [];
+    engine.subscribe((event) => seeing.push(event));
+    engine.update(1 / 30);
+    engine.update(1 / 30);
+    expect(seeing.filter((event) => event.type === "snapshot")).toHaveLength(1);
+  });
+
 describe("store and page notices", () => {
   it("refreshes the heroes when the health blessing starts, and sends a snapshot on every notice", () => {
-    const { engine, driver, store } = createTestBattle();
+    const { core, driver, store } = createTestBattle();
     driver.start();
     driver.clearEvents();
     store.transaction((save) => (save.shop.remaining.health = 100));
-    expect(engine.allies[0].maxHealth).toBe(1274);
-    expect(engine.healthBoostActive).toBe(true);
+    expect(entry(core.state.allies, 0).maxHealth).toBe(1274);
+    expect(core.state.healthBoostActive).toBe(true);
     expect(driver.events.map((event) => event.type)).toEqual(["snapshot"]);
   });
 
   it("saves and sends a paused snapshot when the page hides", () => {
-    const { engine, driver, ports, store } = createTestBattle();
+    const { core, driver, ports, store } = createTestBattle();
     driver.start();
     driver.clearEvents();
     let saves = 0;
@@ -274,19 +293,19 @@ describe("store and page notices", () => {
     ports.visibility.setHidden(true);
     expect(saves).toBe(1);
     expect(driver.eventsOf("snapshot").map((event) => event.snapshot.mode)).toEqual(["paused"]);
-    expect(engine.skipBoostDelta).toBe(true);
+    expect(core.state.skipBoostDelta).toBe(true);
   });
 
   it("holds the battle and refuses the switches in a tab that does not own the save", () => {
-    const { engine, driver, store } = createTestBattle();
+    const { engine, core, driver, store } = createTestBattle();
     driver.start();
     engine.toggleAutoSkill(false);
     engine.toggleAutoNext(false);
     expect(store.snapshot()).toMatchObject({ autoSkill: false, autoNext: false });
     store.passive = true;
-    const gameTime = engine.gameTime;
+    const gameTime = core.state.gameTime;
     driver.step(5);
-    expect(engine.gameTime).toBe(gameTime);
+    expect(core.state.gameTime).toBe(gameTime);
     expect(engine.liveSnapshot().mode).toBe("paused");
     expect(() => engine.toggleAutoSkill(true)).toThrow("另一个标签页正在运行本游戏");
   });
@@ -319,38 +338,38 @@ describe("battle speed", () => {
 
 describe("snapshots", () => {
   it("throttles unforced snapshot events to one per 1/15 s of presentation time", () => {
-    const { engine, driver } = createTestBattle();
+    const { engine, core, driver } = createTestBattle();
     driver.start();
     const times: number[] = [];
     engine.subscribe((event) => {
-      if (event.type === "snapshot") times.push(engine.presentationTime);
+      if (event.type === "snapshot") times.push(core.state.presentationTime);
     });
     driver.runFor(1);
-    for (let i = 1; i < times.length; i++) expect(times[i] - times[i - 1]).toBeGreaterThanOrEqual(1 / 15 - 1e-9);
+    for (let i = 1; i < times.length; i++) expect(entry(times, i) - entry(times, i - 1)).toBeGreaterThanOrEqual(1 / 15 - 1e-9);
     expect(times.length).toBeGreaterThanOrEqual(10);
   });
 
   it("rewrites the live snapshot in place and drops fighters that left", () => {
-    const { engine, driver } = createTestBattle();
+    const { engine, core, driver } = createTestBattle();
     driver.start();
     const live = engine.liveSnapshot();
-    const hero = live.allies[0];
+    const hero = entry(live.allies, 0);
     driver.step(3);
     expect(engine.liveSnapshot()).toBe(live);
-    expect(live.allies[0]).toBe(hero);
-    expect(hero.x).toBe(engine.allies[0].x);
+    expect(entry(live.allies, 0)).toBe(hero);
+    expect(hero.x).toBe(entry(core.state.allies, 0).x);
     const enemies = live.enemies;
-    engine.allies = [];
+    core.state.allies = [];
     engine.liveSnapshot();
     expect(live.allies).toEqual([]);
     expect(live.enemies).toBe(enemies);
   });
 
   it("writes the fields of a fresh snapshot in their documented order", () => {
-    const { engine, driver } = createTestBattle();
+    const { engine, core, driver } = createTestBattle();
     driver.start();
-    placeEnemies(engine, [testSpawn(0, { id: "10", name: "赤角魔将 · 首领", type: "boss", boss: true })]);
-    engine.allies[0].partyTransition = "enter";
+    placeEnemies(core, [testSpawn(0, { id: "10", name: "赤角魔将 · 首领", type: "boss", boss: true })]);
+    entry(core.state.allies, 0).partyTransition = "enter";
     const snapshot = engine.snapshot;
     expect(Object.keys(snapshot)).toEqual([
       "mode", "battlefieldRevision", "stage", "encounter", "stageType", "theme",
@@ -360,14 +379,14 @@ describe("snapshots", () => {
       "instanceId", "resourceId", "name", "side", "characterId", "boss", "ranged", "visualScale",
       "x", "y", "health", "maxHealth", "attackInterval", "energy", "alive", "state", "transition", "enraged",
     ];
-    expect(Object.keys(snapshot.allies[0])).toEqual(fighterKeys);
-    expect(Object.keys(snapshot.enemies[0])).toEqual(fighterKeys.filter((key) => key !== "characterId" && key !== "transition"));
+    expect(Object.keys(entry(snapshot.allies, 0))).toEqual(fighterKeys);
+    expect(Object.keys(entry(snapshot.enemies, 0))).toEqual(fighterKeys.filter((key) => key !== "characterId" && key !== "transition"));
   });
 
   it("names the first living boss only", () => {
-    const { engine, driver } = createTestBattle();
+    const { engine, core, driver } = createTestBattle();
     driver.start();
-    const [, boss] = placeEnemies(engine, [
+    const [, boss] = placeEnemies(core, [
       testSpawn(0),
       testSpawn(1, { id: "10", name: "赤角魔将 · 首领", type: "boss", boss: true }),
     ]);
@@ -375,7 +394,7 @@ describe("snapshots", () => {
     expect(engine.snapshot.bossName).toBe("赤角魔将 · 首领");
     boss.alive = false;
     expect(engine.liveSnapshot().bossName).toBeUndefined();
-    expect(engine.snapshot.enemies[1].alive).toBe(false);
+    expect(entry(engine.snapshot.enemies, 1).alive).toBe(false);
   });
 
   it("keys the cached team power by the save as well as its generation", () => {

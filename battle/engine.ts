@@ -1,90 +1,36 @@
 // The battle simulation: one long-lived object, advanced only by `update`, that tells the rest
 // of the program what happens through events and snapshots. It knows nothing of the page.
+// Its state lives in one record that only the engine's own modules change; this class is the
+// surface the scene and the interface call.
 
-import type { EnemySpawn } from "../rules/generate";
-import type { EnemyId, HeroId, SaveRecord } from "../rules/save/types";
-import { tickBlessings } from "../rules/shop";
-import { stageThemeIndex } from "../rules/stage";
-import { partyPower } from "../rules/stats";
-import { blessingIds, stageThemes } from "../rules/tables";
-import * as attacks from "./attacks";
-import type { BattleEvent, BattleListener, BattleSnapshot, FighterSnapshot } from "./events";
-import * as formation from "./formation";
+import type { HeroId, SaveRecord } from "../rules/save/types";
+import { assetsReady, retryAssets, setLoadingProgress } from "./assets";
+import { Battle } from "./battle";
+import type { BattleListener, BattleSnapshot } from "./events";
+import { stepFrame } from "./frame";
 import { applyPartyChange } from "./party-change";
-import { type BattleConsole, type BattlePorts, type BattleStore, battleSpeedKey, type UnseededRandom } from "./ports";
+import type { BattleConsole, BattlePorts, BattleStore, StoreNotice } from "./ports";
 import * as progression from "./progression";
 import { refreshLevel } from "./rewards";
-import * as roster from "./roster";
-import { takeDue } from "./scheduler";
 import { manualSkill } from "./skills";
-import * as snapshots from "./snapshot";
-import { updateBattle, updateMoving } from "./steps";
-import type { BattleMode, BenchState, DamageProfile, Fighter, HeldMode, Point, ScheduledAction } from "./types";
-
-export type ResumeMode = "battle" | "moving";
-
-const frameTimeCap = 0.05;
-const slowMotionFactor = 0.2;
-const snapshotInterval = 1 / 15;
+import { buildSnapshot, liveSnapshot } from "./snapshot";
+import { notePowerNotice } from "./team-power";
+import type { BattleMode } from "./types";
 
 export class BattleEngine {
-  readonly listeners = new Set<BattleListener>();
-  allies: Fighter[] = [];
-  enemies: Fighter[] = [];
-  mode: HeldMode = "preparing";
-  battlefieldRevision = 0;
-  encounter = 1;
-  stageKillOrdinal = 0;
-  moveRemaining = 0;
-  partyProgressX = 0;
-  moveTargetProgressX = 0;
-  movingFinishedStage = false;
-  movingThemeChange = false;
-  gameTime = 0;
-  encounterElapsed = 0;
-  presentationTime = 0;
-  slowRemaining = 0;
-  presentationCooldown = 0;
-  skillQueue: HeroId[] = [];
-  skillQueueCooldown = 0;
-  scheduled: ScheduledAction[] = [];
-  pausedByVisibility = false;
-  modalPause = false;
-  lastSnapshotAt = 0;
-  /** Keyed by the save's id as well: an import or reset may bring a save of the same generation. */
-  powerCache = { saveId: "", generation: -1, value: 0 };
-  waitingForAssets = false;
-  pendingStartStage = true;
-  pendingAssetResumeMode: ResumeMode | null = null;
-  encounterGoldBonus = 0;
-  encounterDropBonus = 0;
-  encounterXpBonuses = new Map<HeroId, number>();
-  stageParty: HeroId[] = [];
-  partyBench = new Map<HeroId, BenchState>();
-  speed: 1 | 2 = 1;
-  visualCameraX = 0;
-  boostTickCarry = 0;
-  skipBoostDelta = false;
-  healthBoostActive = false;
-  loadingProgress = 0;
-  live: BattleSnapshot | null = null;
-  liveFighters = new WeakMap<Fighter, FighterSnapshot>();
-
-  readonly random: UnseededRandom;
-  readonly console: BattleConsole;
-  private readonly ports: BattlePorts;
+  private readonly battle: Battle;
   private readonly removers: (() => void)[] = [];
 
-  constructor(
-    readonly store: BattleStore,
-    ports: BattlePorts,
-  ) {
-    this.ports = ports;
-    this.random = ports.random;
-    this.console = ports.console;
-    this.speed = readSpeed(ports);
-    this.removers.push(store.subscribe((save) => this.onStoreNotice(save)));
-    this.removers.push(ports.visibility.onVisibilityChange(() => this.onVisibilityChange()));
+  /** An engine over a new battle, or over one that a test or a tool has built and keeps reading. */
+  constructor(store: BattleStore, ports: BattlePorts);
+  constructor(battle: Battle);
+  constructor(storeOrBattle: BattleStore | Battle, ports?: BattlePorts) {
+    if (storeOrBattle instanceof Battle) this.battle = storeOrBattle;
+    else if (ports) this.battle = new Battle(storeOrBattle, ports);
+    else throw new Error("[战斗] 缺少战斗端口");
+    const battle = this.battle;
+    this.removers.push(battle.store.subscribe((save, notice) => this.onStoreNotice(save, notice)));
+    this.removers.push(battle.ports.visibility.onVisibilityChange(() => this.onVisibilityChange()));
   }
 
   /** Stops listening to the store and the page (for tests and the simulation). */
@@ -92,313 +38,155 @@ export class BattleEngine {
     for (const remove of this.removers.splice(0)) remove();
   }
 
-  // ---- listeners and events ----
+  get store(): BattleStore {
+    return this.battle.store;
+  }
 
-  subscribe(listener: BattleListener): () => void {
-    this.listeners.add(listener);
+  /** The developer console, as the engine's port. */
+  get console(): BattleConsole {
+    return this.battle.console;
+  }
+
+  // ---- listeners and snapshots ----
+
+  /**
+   * Adds a listener after those already there; the same one twice keeps one entry. One that
+   * asks for no snapshots is spared them, and a snapshot nobody takes is never built.
+   */
+  subscribe(listener: BattleListener, options: { snapshots?: boolean } = {}): () => void {
+    const { listeners, snapshotBlind } = this.battle.state;
+    listeners.add(listener);
+    if (options.snapshots === false) snapshotBlind.add(listener);
+    else snapshotBlind.delete(listener);
     return () => {
-      this.listeners.delete(listener);
+      listeners.delete(listener);
+      snapshotBlind.delete(listener);
     };
   }
 
-  /** Delivers an event to every listener in order; one that throws cannot keep it from the rest. */
-  emit(event: BattleEvent): void {
-    for (const listener of this.listeners) {
-      try {
-        listener(event);
-      } catch (error) {
-        this.console.error(`[战斗] 事件 "${event.type}" 的监听器出错`, error);
-      }
-    }
+  get listeners(): ReadonlySet<BattleListener> {
+    return this.battle.state.listeners;
   }
-
-  emitSnapshot(force = false): void {
-    if (!force && this.presentationTime - this.lastSnapshotAt < snapshotInterval) return;
-    this.lastSnapshotAt = this.presentationTime;
-    this.emit({ type: "snapshot", snapshot: this.buildSnapshot() });
-  }
-
-  // ---- snapshots ----
 
   get snapshot(): BattleSnapshot {
-    return this.buildSnapshot();
+    return buildSnapshot(this.battle);
   }
 
-  buildSnapshot(): BattleSnapshot {
-    return snapshots.buildSnapshot(this);
-  }
-
-  fighterSnapshot(fighter: Fighter): FighterSnapshot {
-    return snapshots.fighterSnapshot(fighter);
-  }
-
+  /** Rewrites the live snapshot in place and returns that same record. */
   liveSnapshot(): BattleSnapshot {
-    return snapshots.liveSnapshot(this);
-  }
-
-  cachedTeamPower(): number {
-    const save = this.store.snapshot();
-    const cache = this.powerCache;
-    if (cache.generation !== save.generation || cache.saveId !== save.saveId) {
-      cache.value = partyPower(save);
-      cache.generation = save.generation;
-      cache.saveId = save.saveId;
-    }
-    return cache.value;
+    return liveSnapshot(this.battle);
   }
 
   currentMode(): BattleMode {
-    return this.isHeld() ? "paused" : this.mode;
+    return this.battle.currentMode();
   }
 
-  private isHeld(): boolean {
-    return this.pausedByVisibility || this.modalPause || this.store.isPassive();
-  }
-
-  // ---- the frame step ----
+  // ---- the frame step and the asset handshake ----
 
   update(frameTime: number): void {
-    // A frame time that is no number moves nothing; an endless one is capped like any long frame.
-    const t = (Number.isNaN(frameTime) ? 0 : Math.min(Math.max(frameTime, 0), frameTimeCap)) * this.speed;
-    this.presentationTime += t;
-    if (this.isHeld() || this.mode === "failed" || this.mode === "preparing") {
-      this.emitSnapshot();
-      return;
-    }
-    this.countDownBlessings(frameTime);
-    this.skipBoostDelta = false;
-    this.presentationCooldown = Math.max(0, this.presentationCooldown - t);
-    this.skillQueueCooldown = Math.max(0, this.skillQueueCooldown - t);
-    this.slowRemaining = Math.max(0, this.slowRemaining - t);
-    const s = this.slowRemaining > 0 ? t * slowMotionFactor : t;
-    this.gameTime += s;
-    if (this.mode === "moving") updateMoving(this, s);
-    if (this.mode === "battle") updateBattle(this, s);
-    this.runScheduled();
-    this.emitSnapshot();
-  }
-
-  /** Blessings lose whole seconds of real frame time, never time spent hidden. */
-  private countDownBlessings(frameTime: number): void {
-    const shop = this.store.snapshot().shop;
-    if (!blessingIds.some((id) => shop.remaining[id] > 0)) {
-      this.boostTickCarry = 0;
-      return;
-    }
-    if (!this.skipBoostDelta && Number.isFinite(frameTime) && frameTime > 0) this.boostTickCarry += frameTime;
-    const seconds = Math.floor(this.boostTickCarry);
-    if (seconds < 1) return;
-    this.boostTickCarry -= seconds;
-    this.store.transaction((save) => tickBlessings(save, seconds), { deferred: true });
-  }
-
-  // ---- scheduler ----
-
-  schedule(delay: number, run: () => void): void {
-    this.scheduled.push({ at: this.gameTime + delay, run });
-  }
-
-  /** Empties the scheduler; actions already taken out for a running pass are dropped as well. */
-  clearScheduled(): void {
-    this.scheduled = [];
-  }
-
-  runScheduled(): void {
-    const list = this.scheduled;
-    const due = takeDue(list, this.gameTime);
-    if (!due) return;
-    for (const entry of due) {
-      if (this.scheduled !== list) return;
-      try {
-        entry.run();
-      } catch (error) {
-        this.console.error("[战斗] 计划动作出错", error);
-      }
-    }
-  }
-
-  // ---- the asset handshake ----
-
-  requestAssets(startOfStage: boolean, resumeMode: ResumeMode | null = null): void {
-    const save = this.store.snapshot();
-    const theme = stageThemeIndex(save.currentStage);
-    const row = stageThemes[theme];
-    this.waitingForAssets = true;
-    this.pendingStartStage = startOfStage;
-    this.pendingAssetResumeMode = resumeMode;
-    this.loadingProgress = 0;
-    this.mode = "preparing";
-    const enemyIds: EnemyId[] = [];
-    for (const id of [...row.normal, row.boss]) if (!enemyIds.includes(id)) enemyIds.push(id);
-    this.emit({ type: "assetsNeeded", theme, characterIds: [...save.unlockedCharacters], enemyIds });
-    this.emitSnapshot(true);
+    stepFrame(this.battle, frameTime);
   }
 
   assetsReady(): void {
-    if (!this.waitingForAssets) return;
-    this.waitingForAssets = false;
-    const resume = this.pendingAssetResumeMode;
-    if (resume !== null) {
-      this.mode = resume;
-      this.pendingAssetResumeMode = null;
-      this.emitSnapshot(true);
-      return;
-    }
-    if (this.pendingStartStage) progression.startStage(this);
-    else this.startEncounter();
+    assetsReady(this.battle);
   }
 
   retryAssets(): void {
-    if (this.mode !== "preparing") return;
-    this.requestAssets(this.pendingStartStage, this.pendingAssetResumeMode);
+    retryAssets(this.battle);
   }
 
   setLoadingProgress(progress: number): void {
-    this.loadingProgress = Number.isNaN(progress) ? 0 : Math.min(1, Math.max(0, progress));
-    this.emitSnapshot(true);
+    setLoadingProgress(this.battle, progress);
   }
 
   // ---- controls of the interface and the scene ----
 
   start(): void {
-    progression.start(this);
+    progression.start(this.battle);
   }
 
   retry(): void {
-    progression.retry(this);
+    progression.retry(this.battle);
   }
 
   previousStage(): void {
-    progression.previousStage(this);
+    progression.previousStage(this.battle);
   }
 
   restartAfterFailureEquipment(): void {
-    progression.restartAfterFailureEquipment(this);
+    progression.restartAfterFailureEquipment(this.battle);
+  }
+
+  /** The interface's own pause, as last set. */
+  get modalPause(): boolean {
+    return this.battle.state.modalPause;
   }
 
   setModalPause(paused: boolean): void {
-    this.modalPause = paused;
-    this.emitSnapshot(true);
+    this.battle.state.modalPause = paused;
+    this.battle.emitSnapshot(true);
   }
 
   toggleAutoNext(on: boolean): void {
-    this.store.transaction((save) => {
+    this.battle.store.transaction((save) => {
       save.autoNext = on;
     });
   }
 
   toggleAutoSkill(on: boolean): void {
-    this.store.transaction((save) => {
+    this.battle.store.transaction((save) => {
       save.autoSkill = on;
     });
   }
 
   get battleSpeed(): 1 | 2 {
-    return this.speed;
+    return this.battle.state.speed;
   }
 
   /** The engine and the scene switch together; a refused write only loses the remembered choice. */
   toggleBattleSpeed(): void {
-    this.speed = this.speed === 1 ? 2 : 1;
-    this.emit({ type: "speedChanged", speed: this.speed });
-    try {
-      this.ports.storage.setItem(battleSpeedKey, String(this.speed));
-    } catch (error) {
-      this.console.warn("[战斗] 无法保存战斗速度", error);
-    }
-    this.emitSnapshot(true);
+    const state = this.battle.state;
+    state.speed = state.speed === 1 ? 2 : 1;
+    this.battle.emit({ type: "speedChanged", speed: state.speed });
+    this.battle.storeSpeed();
+    this.battle.emitSnapshot(true);
   }
 
   get cameraX(): number {
-    return this.visualCameraX;
+    return this.battle.state.visualCameraX;
   }
 
   setVisualCameraX(x: number): void {
-    this.visualCameraX = Number.isFinite(x) ? Math.max(0, x) : 0;
+    this.battle.state.visualCameraX = Number.isFinite(x) ? Math.max(0, x) : 0;
   }
 
   manualSkill(heroId: HeroId): void {
-    manualSkill(this, heroId);
+    manualSkill(this.battle, heroId);
   }
 
   applyPartyChange(leaving: HeroId | null, joining: HeroId): boolean {
-    return applyPartyChange(this, leaving, joining);
-  }
-
-  // ---- operations shared with the skill, reward and progression modules ----
-
-  canFight(fighter: Fighter): boolean {
-    return formation.canFight(fighter);
-  }
-
-  frontTarget(fighters: readonly Fighter[]): Fighter | null {
-    return formation.frontTarget(fighters);
-  }
-
-  allyFormationPosition(heroId: HeroId, index: number, count: number): Point {
-    return formation.allyFormationPosition(heroId, index, count);
-  }
-
-  allyStartPosition(heroId: HeroId, index: number, count: number): Point {
-    return formation.allyStartPosition(heroId, index, count, this.partyProgressX);
-  }
-
-  buildAllies(fullRestore: boolean): void {
-    roster.buildAllies(this, fullRestore);
-  }
-
-  makeEnemy(spawn: EnemySpawn, index: number, progressX = this.partyProgressX): Fighter {
-    return roster.makeEnemy(spawn, index, progressX);
-  }
-
-  startEncounter(): void {
-    roster.startEncounter(this);
-  }
-
-  prepareApproachingEnemies(): void {
-    roster.prepareApproachingEnemies(this);
-  }
-
-  normalAttack(attacker: Fighter, target: Fighter): void {
-    attacks.normalAttack(this, attacker, target);
-  }
-
-  damageProfile(fighter: Fighter): DamageProfile {
-    return attacks.damageProfile(fighter);
-  }
-
-  dealDamage(source: Fighter, target: Fighter, multiplier: number, skill: boolean, profile: DamageProfile): void {
-    attacks.dealDamage(this, source, target, multiplier, skill, profile);
-  }
-
-  kill(fighter: Fighter): void {
-    attacks.kill(this, fighter);
+    return applyPartyChange(this.battle, leaving, joining);
   }
 
   // ---- what the engine hears from the store and the page ----
 
-  private onStoreNotice(save: SaveRecord): void {
+  private onStoreNotice(save: SaveRecord, notice: StoreNotice): void {
+    const state = this.battle.state;
+    notePowerNotice(state.powerCache, save, notice);
     const healthBoost = save.shop.remaining.health > 0;
-    if (healthBoost !== this.healthBoostActive) {
-      this.healthBoostActive = healthBoost;
+    if (healthBoost !== state.healthBoostActive) {
+      state.healthBoostActive = healthBoost;
       // Maximum health includes the health blessing.
-      for (const ally of [...this.allies]) if (ally.characterId) refreshLevel(this, ally.characterId);
+      for (const ally of [...state.allies]) if (ally.characterId) refreshLevel(this.battle, ally.characterId);
     }
-    this.emitSnapshot(true);
+    this.battle.emitSnapshot(true);
   }
 
   private onVisibilityChange(): void {
-    this.pausedByVisibility = this.ports.visibility.isHidden();
-    this.skipBoostDelta = true;
-    this.store.saveNow();
-    this.emitSnapshot(true);
-  }
-}
-
-function readSpeed(ports: BattlePorts): 1 | 2 {
-  try {
-    return ports.storage.getItem(battleSpeedKey) === "2" ? 2 : 1;
-  } catch {
-    return 1;
+    const state = this.battle.state;
+    state.pausedByVisibility = this.battle.ports.visibility.isHidden();
+    state.skipBoostDelta = true;
+    this.battle.store.saveNow();
+    this.battle.emitSnapshot(true);
   }
 }

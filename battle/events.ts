@@ -3,33 +3,37 @@
 
 import type { EnemyId, HeroId, ItemRecord, StageKind } from "../rules/save/types";
 import type { SkillFxPayload } from "./skills/payload";
-import type { BattleMode, FighterSide, FighterState, InstanceId, TransitionKind } from "./types";
+import type { BattleMode, Fighter, InstanceId, TransitionKind } from "./types";
 
 export type ToastTone = "normal" | "good" | "danger" | "legendary";
 export type ProjectileKind = "enemy" | "arrow" | "magic";
 export type RewardKind = "gold" | "stones";
 export type RewardReason = "kill" | "stageClear";
 
-export interface FighterSnapshot {
-  instanceId: InstanceId;
-  resourceId: HeroId | EnemyId;
-  name: string;
-  side: FighterSide;
-  characterId?: HeroId;
-  boss: boolean;
-  ranged: boolean;
-  visualScale: number;
-  x: number;
-  y: number;
-  health: number;
-  maxHealth: number;
-  attackInterval: number;
-  energy: number;
-  alive: boolean;
-  state: FighterState;
-  transition?: TransitionKind;
-  enraged: boolean;
-}
+/**
+ * One fighter as the scene and the interface see it: the fighter's own fields, `enraged` also
+ * true for a raging hero, and its walk onto or off the field while there is one.
+ */
+export type FighterSnapshot = Pick<
+  Fighter,
+  | "instanceId"
+  | "resourceId"
+  | "name"
+  | "side"
+  | "characterId"
+  | "boss"
+  | "ranged"
+  | "visualScale"
+  | "x"
+  | "y"
+  | "health"
+  | "maxHealth"
+  | "attackInterval"
+  | "energy"
+  | "alive"
+  | "state"
+  | "enraged"
+> & { transition?: TransitionKind };
 
 export interface BattleSnapshot {
   mode: BattleMode;

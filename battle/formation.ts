@@ -62,7 +62,7 @@ export function enemyFormationPosition(index: number, progressX: number, spawn: 
   const middle = lane === 1 ? 10 : 0;
   return {
     x: progressX + enemyFirstColumnX + enemyColumnSpacing * column + middle + spawn.formationOffsetX,
-    y: enemyLanes[lane] + spawn.formationOffsetY,
+    y: enemyLanes[lane]! + spawn.formationOffsetY,
   };
 }
 

@@ -3,27 +3,27 @@ import { createTestBattle } from "./test-helpers";
 
 describe("headless play", () => {
   it("plays hero 14's first attack of a new save: lock 0.552, hit 0.28704 later for 34", () => {
-    const { engine, driver } = createTestBattle();
+    const { core, driver } = createTestBattle();
     driver.start();
     expect(driver.runUntil(() => driver.eventsOf("attack").some((event) => event.sourceId === "ally-14"), 20)).toBe(true);
-    const attackedAt = engine.gameTime;
+    const attackedAt = core.state.gameTime;
     const attack = driver.eventsOf("attack").find((event) => event.sourceId === "ally-14");
     expect(attack?.duration).toBeCloseTo(0.552, 12);
-    expect(engine.scheduled.some((entry) => Math.abs(entry.at - attackedAt - 0.28704) < 1e-9)).toBe(true);
+    expect(core.state.scheduled.some((entry) => Math.abs(entry.at - attackedAt - 0.28704) < 1e-9)).toBe(true);
     driver.runUntil(() => driver.eventsOf("hit").some((event) => event.sourceId === "ally-14"), 1);
     const hit = driver.eventsOf("hit").find((event) => event.sourceId === "ally-14");
     expect(hit).toMatchObject({ amount: 34, critical: false, skill: false });
-    expect(engine.gameTime - attackedAt).toBeGreaterThanOrEqual(0.28704);
-    expect(engine.gameTime - attackedAt).toBeLessThan(0.28704 + 1 / 30);
+    expect(core.state.gameTime - attackedAt).toBeGreaterThanOrEqual(0.28704);
+    expect(core.state.gameTime - attackedAt).toBeLessThan(0.28704 + 1 / 30);
   });
 
   it("plays the same battle twice from the same seeds, and moves the camera with the party", () => {
     const play = () => {
-      const { engine, driver, ports } = createTestBattle({ randomSeed: 5 });
+      const { engine, core, driver, ports } = createTestBattle({ randomSeed: 5 });
       driver.start();
       driver.runFor(40);
       const types = driver.events.filter((event) => event.type !== "snapshot").map((event) => JSON.stringify(event));
-      return { types, cameraX: engine.cameraX, encounter: engine.encounter, errors: ports.console.errors.length };
+      return { types, cameraX: engine.cameraX, encounter: core.state.encounter, errors: ports.console.errors.length };
     };
     const first = play();
     const second = play();

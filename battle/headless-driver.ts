@@ -8,7 +8,7 @@ import type { BattleEvent, BattleEventType } from "./events";
 export interface HeadlessDriverOptions {
   /** Seconds per frame; 1/30 unless given. */
   frameTime?: number;
-  /** Keep every event in `events` (true unless given; long simulations turn it off). */
+  /** Keep every event in `events` (true unless given; long simulations turn it off, and take no snapshots then). */
   record?: boolean;
 }
 
@@ -16,7 +16,7 @@ export class HeadlessDriver {
   readonly frameTime: number;
   readonly camera = new CameraState();
   readonly events: BattleEvent[] = [];
-  record: boolean;
+  readonly record: boolean;
   /** Frames stepped so far. */
   frames = 0;
   private revision = -1;
@@ -29,7 +29,7 @@ export class HeadlessDriver {
     this.frameTime = options.frameTime ?? 1 / 30;
     this.record = options.record ?? true;
     engine.setVisualCameraX(0);
-    this.remove = engine.subscribe((event) => this.onEvent(event));
+    this.remove = engine.subscribe((event) => this.onEvent(event), { snapshots: this.record });
   }
 
   private onEvent(event: BattleEvent): void {

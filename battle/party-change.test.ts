@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { HeroId, SaveRecord } from "../rules/save/types";
-import { createTestBattle, joinParty } from "./test-helpers";
+import { kill } from "./attacks";
+import { startEncounter } from "./roster";
+import { createTestBattle, joinParty, entry } from "./test-helpers";
 import type { Fighter } from "./types";
 
 const roster = (save: SaveRecord) => {
@@ -11,15 +13,15 @@ const roster = (save: SaveRecord) => {
 function battle() {
   const setup = createTestBattle({ save: roster });
   setup.driver.start();
-  const { engine } = setup;
+  const { core } = setup;
   const join = (heroId: HeroId) => joinParty(setup, heroId);
-  const ally = (heroId: HeroId): Fighter | undefined => engine.allies.find((f) => f.characterId === heroId);
+  const ally = (heroId: HeroId): Fighter | undefined => core.state.allies.find((f) => f.characterId === heroId);
   return { ...setup, join, ally };
 }
 
 describe("party change during a stage", () => {
   it("walks a living hero out while the newcomer waits, then walks in and may attack 0.22 s after arriving", () => {
-    const { engine, driver, join, ally } = battle();
+    const { core, driver, join, ally } = battle();
     const leaver = ally("14") as Fighter;
     expect(join("07")).toBe(true);
     const newcomer = ally("07") as Fighter;
@@ -39,19 +41,19 @@ describe("party change during a stage", () => {
     expect(arrival).toBe(0.22);
     expect(newcomer.x).toBe(255);
     expect(ally("14")).toBeUndefined();
-    expect(engine.partyBench.get("14")).toEqual({ healthRatio: 1, energy: leaver.energy, alive: true });
+    expect(core.state.partyBench.get("14")).toEqual({ healthRatio: 1, energy: leaver.energy, alive: true });
   });
 
   it("lets a dead hero leave at once, and the newcomer comes in without waiting", () => {
-    const { engine, join, ally } = battle();
-    engine.kill(ally("14") as Fighter);
+    const { core, join, ally } = battle();
+    kill(core, ally("14") as Fighter);
     expect(join("07")).toBe(true);
     expect(ally("14")).toBeUndefined();
     expect(ally("07")).toMatchObject({ partyTransition: "enter", transitionDelay: 0 });
   });
 
   it("brings a hero back from the bench as it left, and a dead one stays dead", () => {
-    const { engine, driver, join, ally } = battle();
+    const { core, driver, join, ally } = battle();
     const shield = ally("14") as Fighter;
     shield.health = shield.maxHealth / 2;
     shield.energy = 40;
@@ -61,37 +63,37 @@ describe("party change during a stage", () => {
     join("14");
     expect(ally("14")).toMatchObject({ partyTransition: "enter", energy: 40, alive: true });
     expect((ally("14") as Fighter).health).toBeCloseTo(shield.maxHealth / 2, 9);
-    expect(engine.partyBench.has("14")).toBe(false);
+    expect(core.state.partyBench.has("14")).toBe(false);
 
-    engine.kill(ally("07") as Fighter);
+    kill(core, ally("07") as Fighter);
     join("15");
     join("07");
     expect(ally("07")).toBeUndefined();
-    expect(engine.partyBench.get("07")).toMatchObject({ alive: false });
-    engine.startEncounter();
+    expect(core.state.partyBench.get("07")).toMatchObject({ alive: false });
+    startEncounter(core);
     expect(ally("07")).toMatchObject({ alive: false, health: 0, state: "dead" });
   });
 
   it("does not turn round a hero that is put back while still walking out", () => {
-    const { engine, join } = battle();
+    const { core, join } = battle();
     join("07");
     join("14");
-    const walkingOut = engine.allies.filter((f) => f.characterId === "14");
+    const walkingOut = core.state.allies.filter((f) => f.characterId === "14");
     expect(walkingOut).toHaveLength(1);
-    expect(walkingOut[0].partyTransition).toBe("retreat");
+    expect(entry(walkingOut, 0).partyTransition).toBe("retreat");
   });
 
   it.each(["failed", "preparing"] as const)(
     "leaves the field alone while %s; the new party takes the field at the next build",
     (mode) => {
-      const { engine, join, ally, driver } = battle();
-      engine.mode = mode;
+      const { core, join, ally, driver } = battle();
+      core.state.mode = mode;
       driver.clearEvents();
       expect(join("07")).toBe(false);
       expect(driver.events.map((event) => event.type)).toEqual(["snapshot", "snapshot"]);
       expect(ally("07")).toBeUndefined();
-      engine.startEncounter();
-      expect(engine.allies.map((f) => [f.characterId, f.alive, f.health === f.maxHealth, f.energy])).toEqual([
+      startEncounter(core);
+      expect(core.state.allies.map((f) => [f.characterId, f.alive, f.health === f.maxHealth, f.energy])).toEqual([
         ["07", true, true, 0],
         ["15", true, true, 0],
       ]);
@@ -99,11 +101,11 @@ describe("party change during a stage", () => {
   );
 
   it("takes changed hero values only at the next encounter start", () => {
-    const { engine, store, ally } = battle();
+    const { core, store, ally } = battle();
     const before = (ally("14") as Fighter).attack;
     store.transaction((save) => (save.characters["14"].level = 20));
     expect((ally("14") as Fighter).attack).toBe(before);
-    engine.startEncounter();
+    startEncounter(core);
     expect((ally("14") as Fighter).attack).toBeGreaterThan(before);
   });
 });

@@ -4,7 +4,7 @@
 import { activeParty } from "../rules/party";
 import type { HeroId } from "../rules/save/types";
 import { computeHeroStats } from "../rules/stats";
-import type { BattleEngine } from "./engine";
+import type { Battle } from "./battle";
 import { allyStartPosition, entryDelay, offscreenOffsetX, transitionSpeed } from "./formation";
 import { makeHeroFighter, sortByAllyOrder, takePartyBonuses } from "./roster";
 import type { Fighter } from "./types";
@@ -13,8 +13,8 @@ const arrivalTolerance = 2;
 const newcomerFirstDelay = 0.25;
 const arrivalAttackDelay = 0.22;
 
-function onField(engine: BattleEngine, heroId: HeroId): Fighter | undefined {
-  return engine.allies.find((ally) => ally.characterId === heroId && ally.partyTransition !== "retired");
+function onField(battle: Battle, heroId: HeroId): Fighter | undefined {
+  return battle.state.allies.find((ally) => ally.characterId === heroId && ally.partyTransition !== "retired");
 }
 
 /** A hero walking in or out neither swings, casts nor rages. */
@@ -25,14 +25,14 @@ function stopActing(hero: Fighter): void {
   hero.actionState = null;
 }
 
-function sendOff(engine: BattleEngine, hero: Fighter): boolean {
-  engine.partyBench.set(hero.characterId as HeroId, {
+function sendOff(battle: Battle, hero: Fighter): boolean {
+  battle.state.partyBench.set(hero.characterId as HeroId, {
     healthRatio: hero.maxHealth > 0 ? hero.health / hero.maxHealth : 0,
     energy: hero.energy,
     alive: hero.alive,
   });
   stopActing(hero);
-  hero.transitionTargetX = engine.partyProgressX + offscreenOffsetX;
+  hero.transitionTargetX = battle.state.partyProgressX + offscreenOffsetX;
   hero.transitionTargetY = hero.y;
   hero.transitionDelay = 0;
   hero.partyTransition = hero.alive ? "retreat" : "retired";
@@ -40,47 +40,47 @@ function sendOff(engine: BattleEngine, hero: Fighter): boolean {
   return hero.alive;
 }
 
-function bringIn(engine: BattleEngine, heroId: HeroId, livingLeaver: boolean): void {
-  const save = engine.store.snapshot();
-  const party = sortByAllyOrder(engine.stageParty);
-  const place = allyStartPosition(heroId, party.indexOf(heroId), party.length, engine.partyProgressX);
+function bringIn(battle: Battle, heroId: HeroId, livingLeaver: boolean): void {
+  const save = battle.store.snapshot();
+  const party = sortByAllyOrder(battle.state.stageParty);
+  const place = allyStartPosition(heroId, party.indexOf(heroId), party.length, battle.state.partyProgressX);
   const stats = computeHeroStats(save, heroId);
-  const bench = engine.partyBench.get(heroId);
+  const bench = battle.state.partyBench.get(heroId);
   const alive = bench ? bench.alive : true;
   const health = alive ? stats.maxHealth * (bench ? bench.healthRatio : 1) : 0;
   const hero = makeHeroFighter(heroId, stats, place, { alive, health, energy: bench ? bench.energy : 0 });
-  hero.x = engine.partyProgressX + offscreenOffsetX;
+  hero.x = battle.state.partyProgressX + offscreenOffsetX;
   hero.attackCooldown = newcomerFirstDelay;
   hero.state = alive ? "walk" : "dead";
   hero.partyTransition = alive ? "enter" : "retired";
   hero.transitionDelay = livingLeaver ? entryDelay : 0;
-  engine.allies.push(hero);
+  battle.state.allies.push(hero);
   // A hero that left dead keeps its bench state, so it cannot come back alive by a swap.
-  if (alive) engine.partyBench.delete(heroId);
+  if (alive) battle.state.partyBench.delete(heroId);
 }
 
 /** Brings a party change onto the field; false when the new party waits for the next build. */
-export function applyPartyChange(engine: BattleEngine, leaving: HeroId | null, joining: HeroId): boolean {
-  const save = engine.store.snapshot();
-  engine.stageParty = activeParty(save);
-  takePartyBonuses(engine, save);
-  if (leaving !== null) engine.skillQueue = engine.skillQueue.filter((heroId) => heroId !== leaving);
+export function applyPartyChange(battle: Battle, leaving: HeroId | null, joining: HeroId): boolean {
+  const save = battle.store.snapshot();
+  battle.state.stageParty = activeParty(save);
+  takePartyBonuses(battle, save);
+  if (leaving !== null) battle.state.skillQueue = battle.state.skillQueue.filter((heroId) => heroId !== leaving);
 
-  const heldMode = engine.mode;
-  if ((heldMode !== "battle" && heldMode !== "moving") || engine.allies.length === 0) {
-    engine.emitSnapshot(true);
+  const heldMode = battle.state.mode;
+  if ((heldMode !== "battle" && heldMode !== "moving") || battle.state.allies.length === 0) {
+    battle.emitSnapshot(true);
     return false;
   }
-  const leaver = leaving !== null ? onField(engine, leaving) : undefined;
-  const livingLeaver = leaver ? sendOff(engine, leaver) : false;
-  if (!onField(engine, joining)) bringIn(engine, joining, livingLeaver);
-  engine.allies = engine.allies.filter((ally) => ally.partyTransition !== "retired");
-  engine.requestAssets(false, heldMode);
+  const leaver = leaving !== null ? onField(battle, leaving) : undefined;
+  const livingLeaver = leaver ? sendOff(battle, leaver) : false;
+  if (!onField(battle, joining)) bringIn(battle, joining, livingLeaver);
+  battle.state.allies = battle.state.allies.filter((ally) => ally.partyTransition !== "retired");
+  battle.requestAssets(false, heldMode);
   return true;
 }
 
 /** One step of a hero walking in or out. */
-export function updatePartyTransition(engine: BattleEngine, hero: Fighter, s: number): void {
+export function updatePartyTransition(battle: Battle, hero: Fighter, s: number): void {
   if (hero.partyTransition === "retired") return;
   stopActing(hero);
   if (hero.transitionDelay > 0) {
@@ -100,7 +100,7 @@ export function updatePartyTransition(engine: BattleEngine, hero: Fighter, s: nu
       hero.partyTransition = "retired";
     } else {
       hero.partyTransition = null;
-      hero.state = engine.mode === "moving" ? "walk" : "idle";
+      hero.state = battle.state.mode === "moving" ? "walk" : "idle";
       hero.attackCooldown = arrivalAttackDelay;
     }
     return;

@@ -9,7 +9,7 @@ import type { BattleEvent } from "./events";
 import { HeadlessDriver } from "./headless-driver";
 import { createFakeBattlePorts } from "./ports-fake";
 import { completeEncounter, failStage, previousStage, restartAfterFailureEquipment, retry } from "./progression";
-import { createTestBattle, joinParty, type TestBattle } from "./test-helpers";
+import { createTestBattle, joinParty, type TestBattle, leading } from "./test-helpers";
 
 function started(change?: (save: SaveRecord) => void): TestBattle {
   const battle = createTestBattle({ save: change });
@@ -19,12 +19,12 @@ function started(change?: (save: SaveRecord) => void): TestBattle {
 
 /** Ends the fifth encounter at once: every enemy dead, nothing pending. */
 function winLastEncounter(battle: TestBattle): void {
-  const { engine } = battle;
-  engine.encounter = 5;
-  for (const enemy of engine.enemies) enemy.alive = false;
-  engine.clearScheduled();
+  const { core } = battle;
+  core.state.encounter = 5;
+  for (const enemy of core.state.enemies) enemy.alive = false;
+  core.clearScheduled();
   battle.driver.clearEvents();
-  completeEncounter(engine);
+  completeEncounter(core);
 }
 
 const storedSave = (battle: TestBattle): SaveRecord => JSON.parse(battle.storePorts.storage.getItem(saveKey) ?? "null") as SaveRecord;
@@ -50,11 +50,11 @@ describe("a whole stage", () => {
 
   it("the next stage of the same theme goes on on the same battlefield, the kill count from 0", () => {
     const battle = started();
-    const { driver, engine, store } = battle;
+    const { driver, core, store } = battle;
     driver.runUntil(() => store.snapshot().highestClearedStage === 1, 300);
-    expect(engine).toMatchObject({ mode: "moving", encounter: 1, stageKillOrdinal: 0, movingFinishedStage: true, movingThemeChange: false });
-    driver.runUntil(() => engine.mode === "battle", 3);
-    expect(engine.battlefieldRevision).toBe(1);
+    expect(core.state).toMatchObject({ mode: "moving", encounter: 1, stageKillOrdinal: 0, movingFinishedStage: true, movingThemeChange: false });
+    driver.runUntil(() => core.state.mode === "battle", 3);
+    expect(core.state.battlefieldRevision).toBe(1);
     expect(toasts(driver.events).at(-1)).toEqual(["2 · 第 1 次遭遇", undefined]);
     expect(driver.eventsOf("assetsNeeded")).toHaveLength(1);
   });
@@ -75,9 +75,9 @@ describe("stage clear", () => {
 
   it("first clear of stage 50: stones and gold, toasts in order, hero 07 at the party's average level", () => {
     const battle = stage50();
-    const { engine, driver, store } = battle;
-    const rightmost = engine.enemies.reduce((best, enemy) => (enemy.x > best.x ? enemy : best));
-    const bonus = engine.encounterGoldBonus;
+    const { core, driver, store } = battle;
+    const rightmost = core.state.enemies.reduce((best, enemy) => (enemy.x > best.x ? enemy : best));
+    const bonus = core.state.encounterGoldBonus;
     winLastEncounter(battle);
     const save = store.snapshot();
     expect(save.unlockedCharacters).toEqual(["14", "15", "07"]);
@@ -105,25 +105,25 @@ describe("stage clear", () => {
 
   it("with auto-next on, stage 50 leads into theme 1 on a new battlefield after the walk", () => {
     const battle = stage50();
-    const { engine, driver } = battle;
+    const { engine, core, driver } = battle;
     winLastEncounter(battle);
-    expect(engine.enemies).toEqual([]);
-    expect(engine.movingThemeChange).toBe(true);
-    driver.runUntil(() => engine.mode === "battle", 3);
+    expect(core.state.enemies).toEqual([]);
+    expect(core.state.movingThemeChange).toBe(true);
+    driver.runUntil(() => core.state.mode === "battle", 3);
     expect(driver.eventsOf("assetsNeeded")).toEqual([expect.objectContaining({ theme: 1 })]);
-    expect(engine.battlefieldRevision).toBe(2);
+    expect(core.state.battlefieldRevision).toBe(2);
     expect(engine.store.snapshot().currentStage).toBe(51);
   });
 
   it("with auto-next off, stage 50 is played again on the same battlefield", () => {
     const battle = stage50((save) => (save.autoNext = false));
-    const { engine, driver } = battle;
+    const { engine, core, driver } = battle;
     winLastEncounter(battle);
-    driver.runUntil(() => engine.mode === "battle", 3);
+    driver.runUntil(() => core.state.mode === "battle", 3);
     expect(driver.eventsOf("assetsNeeded")).toEqual([]);
-    expect(engine.battlefieldRevision).toBe(1);
+    expect(core.state.battlefieldRevision).toBe(1);
     expect(engine.store.snapshot().currentStage).toBe(50);
-    expect(engine.encounter).toBe(1);
+    expect(core.state.encounter).toBe(1);
   });
 
   it("clearing a stage again pays the base stones only", () => {
@@ -139,7 +139,7 @@ describe("stage clear", () => {
   it("with no enemy left to mark it, the rewards rise 540 px right of the camera's edge on the middle lane", () => {
     const battle = started();
     battle.engine.setVisualCameraX(300);
-    battle.engine.enemies = [];
+    battle.core.state.enemies = [];
     winLastEncounter(battle);
     const [stones] = battle.driver.eventsOf("reward");
     expect(stones).toEqual({ type: "reward", reward: "stones", amount: 19, reason: "stageClear", sourceX: 840, sourceY: 464 });
@@ -147,21 +147,21 @@ describe("stage clear", () => {
 
   it("a refused clear commit holds the battle on the failure panel instead of replaying encounter 5", () => {
     const battle = started();
-    const { engine, driver, storePorts } = battle;
+    const { engine, core, driver, storePorts } = battle;
     storePorts.storage.failWrites = true;
     winLastEncounter(battle);
-    expect(engine.mode).toBe("failed");
+    expect(core.state.mode).toBe("failed");
     expect(types(driver.events)).toContain("failure");
     expect(toasts(driver.events)).toEqual([]);
     expect(storePorts.events.dispatched.map((event) => event.name)).toContain("save-error");
     expect(engine.store.snapshot().highestClearedStage).toBe(0);
     expect(battle.ports.console.errors).toHaveLength(1);
     driver.runFor(5);
-    expect(engine.mode).toBe("failed");
+    expect(core.state.mode).toBe("failed");
 
     storePorts.storage.failWrites = false;
-    retry(engine);
-    expect(engine).toMatchObject({ mode: "battle", encounter: 1, stageKillOrdinal: 0, battlefieldRevision: 2 });
+    retry(core);
+    expect(core.state).toMatchObject({ mode: "battle", encounter: 1, stageKillOrdinal: 0, battlefieldRevision: 2 });
   });
 });
 
@@ -171,26 +171,26 @@ describe("encounter completion", () => {
       save.unlockedCharacters = ["14", "15"];
       save.partyCharacters = ["14", "15"];
     });
-    const { engine, driver } = battle;
-    const [first, second] = engine.allies;
+    const { core, driver } = battle;
+    const [first, second] = leading(core.state.allies, 2);
     first.health = first.maxHealth - 10;
     first.rage = 3;
     second.alive = false;
-    for (const enemy of engine.enemies) enemy.alive = false;
+    for (const enemy of core.state.enemies) enemy.alive = false;
     driver.clearEvents();
-    completeEncounter(engine);
+    completeEncounter(core);
     expect(driver.eventsOf("heal")).toEqual([{ type: "heal", targetId: first.instanceId, amount: Math.round(first.maxHealth * 0.15) }]);
     expect(first.health).toBe(first.maxHealth);
     expect(first).toMatchObject({ state: "walk", rage: 0 });
-    expect(engine).toMatchObject({ mode: "moving", encounter: 2, moveRemaining: 1.8, movingFinishedStage: false });
-    expect(engine.moveTargetProgressX).toBe(engine.partyProgressX + 306);
+    expect(core.state).toMatchObject({ mode: "moving", encounter: 2, moveRemaining: 1.8, movingFinishedStage: false });
+    expect(core.state.moveTargetProgressX).toBe(core.state.partyProgressX + 306);
   });
 
   it("is ignored outside a battle", () => {
     const battle = started();
-    battle.engine.mode = "moving";
+    battle.core.state.mode = "moving";
     battle.driver.clearEvents();
-    completeEncounter(battle.engine);
+    completeEncounter(battle.core);
     expect(battle.driver.events).toEqual([]);
   });
 });
@@ -201,17 +201,17 @@ describe("failure", () => {
       save.currentStage = stage;
       save.highestClearedStage = stage - 1;
     });
-    battle.driver.runUntil(() => battle.engine.mode === "failed", 120);
+    battle.driver.runUntil(() => battle.core.state.mode === "failed", 120);
     return battle;
   }
 
   it("stage 300 is lost; a new engine over the same storage reopens the failure without asking for art", () => {
     const battle = failAt(300);
-    const { driver, engine, storePorts } = battle;
+    const { driver, core, storePorts } = battle;
     const tail = driver.events.slice(driver.events.findIndex((event) => event.type === "toast" && event.tone === "danger"));
     expect(types(tail)).toEqual(["toast", "failure", "snapshot"]);
     expect(toasts(tail)).toEqual([["300 挑战失败", "danger"]]);
-    expect(engine.scheduled).toEqual([]);
+    expect(core.state.scheduled).toEqual([]);
     expect(storedSave(battle)).toMatchObject({ failurePending: true, tutorial: expect.objectContaining({ firstFailureTip: true }) });
 
     // The page goes away (the lock is released) and loads again.
@@ -220,34 +220,34 @@ describe("failure", () => {
     const reloaded = new BattleEngine(new SaveStore(reloadedPorts), createFakeBattlePorts());
     const reloadedDriver = new HeadlessDriver(reloaded);
     reloadedDriver.start();
-    expect(reloaded.mode).toBe("failed");
+    expect(reloaded.currentMode()).toBe("failed");
     expect(types(reloadedDriver.events)).toEqual(["failure", "snapshot"]);
     reloadedDriver.runFor(1);
     expect(reloadedDriver.eventsOf("assetsNeeded")).toEqual([]);
 
-    previousStage(reloaded);
+    reloaded.previousStage();
     expect(reloaded.store.snapshot()).toMatchObject({ currentStage: 299, failurePending: false });
-    expect(reloaded).toMatchObject({ mode: "battle", battlefieldRevision: 1, encounter: 1 });
+    expect(reloaded.snapshot).toMatchObject({ mode: "battle", battlefieldRevision: 1, encounter: 1 });
   });
 
   it("at stage 1 a step back does nothing, and a retry plays the stage again on a new battlefield", () => {
     const battle = started();
-    const { engine, driver } = battle;
-    engine.allies.forEach((ally) => (ally.alive = false));
+    const { engine, core, driver } = battle;
+    core.state.allies.forEach((ally) => (ally.alive = false));
     driver.step(1);
-    expect(engine.mode).toBe("failed");
-    previousStage(engine);
-    expect(engine.mode).toBe("failed");
+    expect(core.state.mode).toBe("failed");
+    previousStage(core);
+    expect(core.state.mode).toBe("failed");
     expect(engine.store.snapshot().currentStage).toBe(1);
 
     driver.clearEvents();
-    restartAfterFailureEquipment(engine);
+    restartAfterFailureEquipment(core);
     expect(types(driver.events)).toEqual(["failure"]);
 
-    retry(engine);
+    retry(core);
     expect(engine.store.snapshot().failurePending).toBe(false);
-    expect(engine).toMatchObject({ mode: "battle", battlefieldRevision: 2, encounter: 1 });
-    expect(engine.allies.every((ally) => ally.alive && ally.health === ally.maxHealth)).toBe(true);
+    expect(core.state).toMatchObject({ mode: "battle", battlefieldRevision: 2, encounter: 1 });
+    expect(core.state.allies.every((ally) => ally.alive && ally.health === ally.maxHealth)).toBe(true);
   });
 
   it("a refused failure commit still opens the retry panel and never escapes the frame step", () => {
@@ -255,30 +255,30 @@ describe("failure", () => {
       save.currentStage = 2;
       save.highestClearedStage = 1;
     });
-    const { engine, driver, storePorts } = battle;
+    const { engine, core, driver, storePorts } = battle;
     storePorts.storage.failWrites = true;
-    engine.allies.forEach((ally) => (ally.alive = false));
+    core.state.allies.forEach((ally) => (ally.alive = false));
     driver.clearEvents();
     expect(() => driver.step(1)).not.toThrow();
-    expect(engine.mode).toBe("failed");
+    expect(core.state.mode).toBe("failed");
     expect(types(driver.events).filter((type) => type !== "snapshot")).toEqual(["toast", "failure"]);
     expect(types(driver.events).at(-1)).toBe("snapshot");
     expect(storePorts.events.dispatched.map((event) => event.name)).toContain("save-error");
 
     // A retry or a step back while the storage still refuses reaches the caller and leaves the panel up.
     driver.clearEvents();
-    expect(() => retry(engine)).toThrow();
-    expect(() => previousStage(engine)).toThrow();
-    expect(engine.mode).toBe("failed");
+    expect(() => retry(core)).toThrow();
+    expect(() => previousStage(core)).toThrow();
+    expect(core.state.mode).toBe("failed");
     expect(engine.store.snapshot().currentStage).toBe(2);
     expect(driver.eventsOf("assetsNeeded")).toEqual([]);
   });
 
   it("a second failure call changes nothing", () => {
     const battle = started();
-    battle.engine.mode = "failed";
+    battle.core.state.mode = "failed";
     battle.driver.clearEvents();
-    failStage(battle.engine);
+    failStage(battle.core);
     expect(battle.driver.events).toEqual([]);
   });
 });
@@ -289,19 +289,19 @@ describe("party change", () => {
       save.unlockedCharacters = ["14", "15", "07"];
       save.partyCharacters = ["15", "14"];
     });
-    const { engine, driver } = battle;
+    const { core, driver } = battle;
     const join = (heroId: HeroId) => joinParty(battle, heroId);
-    const archer = engine.allies.find((ally) => ally.characterId === "15");
+    const archer = core.state.allies.find((ally) => ally.characterId === "15");
     if (!archer) throw new Error("hero 15 missing");
     archer.alive = false;
     archer.health = 0;
     join("07"); // pushes out 15, who leaves dead
     join("15"); // pushes out 14; 15 comes back by its bench state
-    for (const enemy of engine.enemies) enemy.alive = false;
-    engine.clearScheduled();
-    completeEncounter(engine);
-    driver.runUntil(() => engine.mode === "battle" && engine.encounter === 2, 3);
-    const returned = engine.allies.find((ally) => ally.characterId === "15");
+    for (const enemy of core.state.enemies) enemy.alive = false;
+    core.clearScheduled();
+    completeEncounter(core);
+    driver.runUntil(() => core.state.mode === "battle" && core.state.encounter === 2, 3);
+    const returned = core.state.allies.find((ally) => ally.characterId === "15");
     expect(returned).toMatchObject({ alive: false, health: 0 });
   });
 
@@ -310,20 +310,20 @@ describe("party change", () => {
       save.unlockedCharacters = ["14", "15", "07"];
       save.partyCharacters = ["15", "14"];
     });
-    const { engine, driver } = battle;
+    const { core, driver } = battle;
     const join = (heroId: HeroId) => joinParty(battle, heroId);
-    const archer = engine.allies.find((ally) => ally.characterId === "15");
+    const archer = core.state.allies.find((ally) => ally.characterId === "15");
     if (!archer) throw new Error("hero 15 missing");
     archer.alive = false;
     archer.health = 0;
     join("07"); // 15 leaves dead
-    engine.allies.forEach((ally) => (ally.alive = false));
+    core.state.allies.forEach((ally) => (ally.alive = false));
     driver.step(1);
-    expect(engine.mode).toBe("failed");
-    retry(engine);
-    expect(engine.partyBench.size).toBe(0);
+    expect(core.state.mode).toBe("failed");
+    retry(core);
+    expect(core.state.partyBench.size).toBe(0);
     join("15");
-    driver.runUntil(() => engine.allies.some((ally) => ally.characterId === "15" && ally.partyTransition === null), 3);
-    expect(engine.allies.find((ally) => ally.characterId === "15")).toMatchObject({ alive: true });
+    driver.runUntil(() => core.state.allies.some((ally) => ally.characterId === "15" && ally.partyTransition === null), 3);
+    expect(core.state.allies.find((ally) => ally.characterId === "15")).toMatchObject({ alive: true });
   });
 });

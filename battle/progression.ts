@@ -7,8 +7,10 @@ import type { HeroId, SaveRecord } from "../rules/save/types";
 import { blessingMultiplier } from "../rules/shop";
 import { firstClearGold, stageClearStoneReward, stageThemeIndex } from "../rules/stage";
 import { encountersPerStage, heroDefs, heroRoster, thirdSlotStage } from "../rules/tables";
-import type { BattleEngine } from "./engine";
-import { battlefieldViewWidth, middleLaneY, walkDistance, walkDuration } from "./formation";
+import type { Battle } from "./battle";
+import type { Fighter } from "./types";
+import { allyFormationPosition, battlefieldViewWidth, middleLaneY, walkDistance, walkDuration } from "./formation";
+import { buildAllies, prepareApproachingEnemies, startEncounter } from "./roster";
 
 /** Share of maximum health that every living hero heals after encounters 1 to 4. */
 export const encounterHealRatio = 0.15;
@@ -57,43 +59,43 @@ export function applyStageClear(save: SaveRecord, party: readonly HeroId[], gold
 }
 
 /** Called by the battle step when every enemy is dead and nothing is pending any more. */
-export function completeEncounter(engine: BattleEngine): void {
-  if (engine.mode !== "battle") return;
-  const last = engine.encounter >= encountersPerStage;
-  const themeBefore = stageThemeIndex(engine.store.snapshot().currentStage);
+export function completeEncounter(battle: Battle): void {
+  if (battle.state.mode !== "battle") return;
+  const last = battle.state.encounter >= encountersPerStage;
+  const themeBefore = stageThemeIndex(battle.store.snapshot().currentStage);
 
-  const count = engine.allies.length;
-  engine.allies.forEach((ally, index) => {
+  const count = battle.state.allies.length;
+  battle.state.allies.forEach((ally, index) => {
     if (!ally.alive || !ally.characterId) return;
-    const place = engine.allyFormationPosition(ally.characterId, index, count);
-    engine.partyProgressX = Math.max(engine.partyProgressX, ally.x - place.x);
+    const place = allyFormationPosition(ally.characterId, index, count);
+    battle.state.partyProgressX = Math.max(battle.state.partyProgressX, ally.x - place.x);
   });
-  engine.moveTargetProgressX = engine.partyProgressX + walkDistance;
-  engine.mode = "moving";
-  engine.moveRemaining = walkDuration;
+  battle.state.moveTargetProgressX = battle.state.partyProgressX + walkDistance;
+  battle.state.mode = "moving";
+  battle.state.moveRemaining = walkDuration;
 
   if (!last) {
-    for (const ally of engine.allies) {
+    for (const ally of battle.state.allies) {
       if (!ally.alive) continue;
       const amount = Math.round(encounterHealRatio * ally.maxHealth);
       ally.health = Math.min(ally.maxHealth, ally.health + amount);
-      engine.emit({ type: "heal", targetId: ally.instanceId, amount });
+      battle.emit({ type: "heal", targetId: ally.instanceId, amount });
     }
   }
-  for (const ally of engine.allies) {
+  for (const ally of battle.state.allies) {
     if (!ally.alive) continue;
     ally.state = "walk";
     ally.rage = 0;
   }
 
-  if (last && !clearStageOrHold(engine)) return;
+  if (last && !clearStageOrHold(battle)) return;
 
-  engine.movingFinishedStage = last;
-  engine.encounter = last ? 1 : engine.encounter + 1;
-  if (last) engine.stageKillOrdinal = 0;
-  engine.movingThemeChange = stageThemeIndex(engine.store.snapshot().currentStage) !== themeBefore;
-  if (engine.movingThemeChange) engine.enemies = [];
-  else engine.prepareApproachingEnemies();
+  battle.state.movingFinishedStage = last;
+  battle.state.encounter = last ? 1 : battle.state.encounter + 1;
+  if (last) battle.state.stageKillOrdinal = 0;
+  battle.state.movingThemeChange = stageThemeIndex(battle.store.snapshot().currentStage) !== themeBefore;
+  if (battle.state.movingThemeChange) battle.state.enemies = [];
+  else prepareApproachingEnemies(battle);
 }
 
 /**
@@ -102,47 +104,47 @@ export function completeEncounter(engine: BattleEngine): void {
  * stage's enemies; the battle is held on the failure panel instead, from which a retry
  * plays the stage again once the save can be written.
  */
-function clearStageOrHold(engine: BattleEngine): boolean {
+function clearStageOrHold(battle: Battle): boolean {
   try {
-    completeStage(engine);
+    completeStage(battle);
     return true;
   } catch (error) {
-    engine.console.error("[战斗] 通关存档失败", error);
-    holdFailed(engine);
+    battle.console.error("[战斗] 通关存档失败", error);
+    holdFailed(battle);
     return false;
   }
 }
 
 /** Pays and announces the stage clear; called by `completeEncounter` after the fifth encounter. */
-export function completeStage(engine: BattleEngine): void {
-  const result = engine.store.transaction((save) => applyStageClear(save, engine.stageParty, engine.encounterGoldBonus));
-  const source = clearSource(engine);
-  engine.emit({ type: "reward", reward: "stones", amount: result.stones, reason: "stageClear", ...source });
+export function completeStage(battle: Battle): void {
+  const result = battle.store.transaction((save) => applyStageClear(save, battle.state.stageParty, battle.state.encounterGoldBonus));
+  const source = clearSource(battle);
+  battle.emit({ type: "reward", reward: "stones", amount: result.stones, reason: "stageClear", ...source });
   if (result.gold !== 0) {
-    engine.emit({ type: "reward", reward: "gold", amount: result.gold, reason: "stageClear", ...source });
+    battle.emit({ type: "reward", reward: "gold", amount: result.gold, reason: "stageClear", ...source });
   }
-  engine.emit({ type: "toast", text: `${formatStageNumber(result.stage)} 通关`, tone: "good" });
-  if (result.thirdSlotUnlocked) engine.emit({ type: "toast", text: "第 3 个出战位已解锁", tone: "legendary" });
+  battle.emit({ type: "toast", text: `${formatStageNumber(result.stage)} 通关`, tone: "good" });
+  if (result.thirdSlotUnlocked) battle.emit({ type: "toast", text: "第 3 个出战位已解锁", tone: "legendary" });
   for (const heroId of result.newHeroes) {
-    engine.emit({ type: "toast", text: `新角色加入：${heroDefs[heroId].name}`, tone: "legendary" });
+    battle.emit({ type: "toast", text: `新角色加入：${heroDefs[heroId].name}`, tone: "legendary" });
   }
 }
 
 /** The rightmost enemy of the last encounter (the first of equals), else a point on screen. */
-function clearSource(engine: BattleEngine): { sourceId?: string; sourceX: number; sourceY: number } {
-  let source = engine.enemies[0];
-  for (const enemy of engine.enemies) if (enemy.x > source.x) source = enemy;
+function clearSource(battle: Battle): { sourceId?: string; sourceX: number; sourceY: number } {
+  let source: Fighter | undefined;
+  for (const enemy of battle.state.enemies) if (!source || enemy.x > source.x) source = enemy;
   if (source) return { sourceId: source.instanceId, sourceX: source.x, sourceY: source.y };
-  return { sourceX: engine.cameraX + clearSourceViewShare * battlefieldViewWidth, sourceY: middleLaneY };
+  return { sourceX: battle.state.visualCameraX + clearSourceViewShare * battlefieldViewWidth, sourceY: middleLaneY };
 }
 
 /** Stops the battle on the failure panel: nothing pending runs, nothing simulates. */
-function holdFailed(engine: BattleEngine): void {
-  engine.mode = "failed";
-  engine.clearScheduled();
-  engine.skillQueue = [];
-  engine.emit({ type: "failure" });
-  engine.emitSnapshot(true);
+function holdFailed(battle: Battle): void {
+  battle.state.mode = "failed";
+  battle.clearScheduled();
+  battle.state.skillQueue = [];
+  battle.emit({ type: "failure" });
+  battle.emitSnapshot(true);
 }
 
 /**
@@ -150,71 +152,71 @@ function holdFailed(engine: BattleEngine): void {
  * "save-error") still opens the retry panel: only the stored flag is missing, and the
  * error never leaves the frame step.
  */
-export function failStage(engine: BattleEngine): void {
-  if (engine.mode === "failed") return;
-  engine.mode = "failed";
-  engine.clearScheduled();
-  engine.skillQueue = [];
-  const stage = engine.store.snapshot().currentStage;
+export function failStage(battle: Battle): void {
+  if (battle.state.mode === "failed") return;
+  battle.state.mode = "failed";
+  battle.clearScheduled();
+  battle.state.skillQueue = [];
+  const stage = battle.store.snapshot().currentStage;
   try {
-    engine.store.transaction((save) => {
+    battle.store.transaction((save) => {
       save.failurePending = true;
       save.tutorial.firstFailureTip = true;
     });
   } catch (error) {
-    engine.console.error("[战斗] 失败状态存档失败", error);
+    battle.console.error("[战斗] 失败状态存档失败", error);
   }
-  engine.emit({ type: "toast", text: `${formatStageNumber(stage)} 挑战失败`, tone: "danger" });
-  engine.emit({ type: "failure" });
-  engine.emitSnapshot(true);
+  battle.emit({ type: "toast", text: `${formatStageNumber(stage)} 挑战失败`, tone: "danger" });
+  battle.emit({ type: "failure" });
+  battle.emitSnapshot(true);
 }
 
 /** Begins play when the scene comes up: reopens a stored failure, else asks for the stage's art. */
-export function start(engine: BattleEngine): void {
-  if (engine.store.snapshot().failurePending) {
-    engine.mode = "failed";
-    engine.emit({ type: "failure" });
-    engine.emitSnapshot(true);
+export function start(battle: Battle): void {
+  if (battle.store.snapshot().failurePending) {
+    battle.state.mode = "failed";
+    battle.emit({ type: "failure" });
+    battle.emitSnapshot(true);
     return;
   }
-  engine.requestAssets(true);
+  battle.requestAssets(true);
 }
 
 /** Plays the failed stage again on a new battlefield. A refused commit reaches the caller. */
-export function retry(engine: BattleEngine): void {
-  if (engine.mode !== "failed") return;
-  engine.store.transaction((save) => {
+export function retry(battle: Battle): void {
+  if (battle.state.mode !== "failed") return;
+  battle.store.transaction((save) => {
     save.failurePending = false;
   });
-  engine.requestAssets(true);
+  battle.requestAssets(true);
 }
 
 /** Steps back one stage from a failure; nothing at stage 1. A refused commit reaches the caller. */
-export function previousStage(engine: BattleEngine): void {
-  if (engine.mode !== "failed" || engine.store.snapshot().currentStage <= 1) return;
-  engine.store.transaction((save) => {
+export function previousStage(battle: Battle): void {
+  if (battle.state.mode !== "failed" || battle.store.snapshot().currentStage <= 1) return;
+  battle.store.transaction((save) => {
     save.currentStage -= 1;
     save.failurePending = false;
   });
-  engine.requestAssets(true);
+  battle.requestAssets(true);
 }
 
 /** Back from the bag the failure panel opened: the panel (and the cleared effects) come again. */
-export function restartAfterFailureEquipment(engine: BattleEngine): void {
-  if (engine.mode === "failed") engine.emit({ type: "failure" });
+export function restartAfterFailureEquipment(battle: Battle): void {
+  if (battle.state.mode === "failed") battle.emit({ type: "failure" });
 }
 
 /** A new battlefield: encounter 1 of the current stage with the party fresh and at full health. */
-export function startStage(engine: BattleEngine): void {
-  engine.encounter = 1;
-  engine.stageKillOrdinal = 0;
-  engine.clearScheduled();
-  engine.skillQueue = [];
-  engine.partyBench.clear();
-  engine.battlefieldRevision += 1;
-  engine.partyProgressX = 0;
-  engine.moveTargetProgressX = 0;
-  engine.stageParty = activeParty(engine.store.snapshot());
-  engine.buildAllies(true);
-  engine.startEncounter();
+export function startStage(battle: Battle): void {
+  battle.state.encounter = 1;
+  battle.state.stageKillOrdinal = 0;
+  battle.clearScheduled();
+  battle.state.skillQueue = [];
+  battle.state.partyBench.clear();
+  battle.state.battlefieldRevision += 1;
+  battle.state.partyProgressX = 0;
+  battle.state.moveTargetProgressX = 0;
+  battle.state.stageParty = activeParty(battle.store.snapshot());
+  buildAllies(battle, true);
+  startEncounter(battle);
 }

@@ -5,9 +5,10 @@ import { salvageValue } from "../rules/inventory";
 import { validateSave } from "../rules/save";
 import type { HeroId, SaveRecord, SlotId } from "../rules/save/types";
 import { killGold, xpToNextLevel } from "../rules/stage";
+import { kill } from "./attacks";
 import type { BattleEvent } from "./events";
 import { addHeroXp, type KillContext, type KillOutcome, payKill } from "./rewards";
-import { createTestBattle, type TestBattle, testSave } from "./test-helpers";
+import { createTestBattle, type TestBattle, testSave, entry } from "./test-helpers";
 
 function started(change?: (save: SaveRecord) => void): TestBattle {
   const battle = createTestBattle({ save: change });
@@ -18,10 +19,10 @@ function started(change?: (save: SaveRecord) => void): TestBattle {
 
 /** Kills the first living enemy and returns the events that followed its death. */
 function killOne(battle: TestBattle): BattleEvent[] {
-  const enemy = battle.engine.enemies.find((candidate) => candidate.alive);
+  const enemy = battle.core.state.enemies.find((candidate) => candidate.alive);
   if (!enemy) throw new Error("no enemy left");
   const from = battle.driver.events.length;
-  battle.engine.kill(enemy);
+  kill(battle.core, enemy);
   return battle.driver.events.slice(from);
 }
 
@@ -62,7 +63,7 @@ describe("kill reward in the battle", () => {
     const save = battle.store.snapshot();
     expect(save.gold).toBe("1002");
     expect(save.tutorial.guaranteedWeaponGranted).toBe(true);
-    expect(battle.engine.stageKillOrdinal).toBe(1);
+    expect(battle.core.state.stageKillOrdinal).toBe(1);
   });
 
   it("a full bag turns the tutorial weapon into gold and forces it again on the next kill", () => {
@@ -82,7 +83,7 @@ describe("kill reward in the battle", () => {
       save.characters["14"].xp = "1000";
       save.characters["15"].xp = "1000";
     });
-    const shieldBearer = battle.engine.allies[0];
+    const shieldBearer = entry(battle.core.state.allies, 0);
     shieldBearer.health = shieldBearer.maxHealth / 2;
     const events = killOne(battle).filter((event) => event.type === "levelUp" || event.type === "reward");
     expect(events).toEqual([
@@ -107,7 +108,7 @@ describe("kill reward in the battle", () => {
       save.tutorial.guaranteedWeaponGranted = true;
       save.characters["14"].xp = "79";
     });
-    vi.spyOn(battle.engine, "random").mockReturnValue(0.99);
+    vi.spyOn(battle.core, "random").mockReturnValue(0.99);
     const revision = () => battle.store.inventoryRevision();
     const before = revision();
     expect(killOne(battle).some((event) => event.type === "levelUp")).toBe(true);

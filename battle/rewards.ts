@@ -8,7 +8,7 @@ import type { EnemyId, HeroId, HeroRecord, SaveRecord, SlotId } from "../rules/s
 import { blessingMultiplier } from "../rules/shop";
 import { dropChance, heroKillXp, killGoldReward, killXp, xpToNextLevel } from "../rules/stage";
 import { computeHeroStats } from "../rules/stats";
-import type { BattleEngine } from "./engine";
+import type { Battle } from "./battle";
 import { heroStatFields } from "./roster";
 import type { Fighter } from "./types";
 
@@ -92,43 +92,43 @@ export function payKill(
 }
 
 /** Called by the death of every enemy, right after its "death" event. */
-export function rewardEnemyKill(engine: BattleEngine, enemy: Fighter): void {
-  engine.stageKillOrdinal += 1;
-  const store = engine.store;
+export function rewardEnemyKill(battle: Battle, enemy: Fighter): void {
+  battle.state.stageKillOrdinal += 1;
+  const store = battle.store;
   const save = store.snapshot();
   const stage = save.currentStage;
   const context: KillContext = {
     stage,
-    encounter: engine.encounter,
-    killOrdinal: engine.stageKillOrdinal,
+    encounter: battle.state.encounter,
+    killOrdinal: battle.state.stageKillOrdinal,
     enemyId: enemy.resourceId as EnemyId,
-    killShare: killXp(save.seed, stage, engine.stageKillOrdinal),
-    stageParty: engine.stageParty,
-    goldBonus: engine.encounterGoldBonus,
-    dropBonus: engine.encounterDropBonus,
-    xpBonuses: engine.encounterXpBonuses,
+    killShare: killXp(save.seed, stage, battle.state.stageKillOrdinal),
+    stageParty: battle.state.stageParty,
+    goldBonus: battle.state.encounterGoldBonus,
+    dropBonus: battle.state.encounterDropBonus,
+    xpBonuses: battle.state.encounterXpBonuses,
   };
   const outcome: KillOutcome = { gold: 0, levelUps: [], drop: null };
   const key = dropKey(context.encounter, context.killOrdinal, context.enemyId);
   try {
     store.transaction(
       (live) => {
-        payKill(live, context, outcome, (forced) => grantDrop(store, stage, key, forced), engine.random);
+        payKill(live, context, outcome, (forced) => grantDrop(store, stage, key, forced), battle.random);
         if (outcome.levelUps.length > 0) store.touchInventory();
       },
       { deferred: true },
     );
   } catch (error) {
     // A deferred transaction keeps what it changed: report what was paid and go on fighting.
-    engine.console.error("[战斗] 击杀奖励出错", error);
+    battle.console.error("[战斗] 击杀奖励出错", error);
   }
 
   for (const { heroId, level } of outcome.levelUps) {
-    refreshLevel(engine, heroId);
-    engine.emit({ type: "levelUp", characterId: heroId, level });
+    refreshLevel(battle, heroId);
+    battle.emit({ type: "levelUp", characterId: heroId, level });
   }
   if (outcome.gold > 0) {
-    engine.emit({
+    battle.emit({
       type: "reward",
       reward: "gold",
       amount: outcome.gold,
@@ -140,7 +140,7 @@ export function rewardEnemyKill(engine: BattleEngine, enemy: Fighter): void {
   }
   if (outcome.drop) {
     // The DropResult's fields go out exactly as grantDrop returned them.
-    engine.emit({ type: "drop", sourceId: enemy.instanceId, sourceX: enemy.x, sourceY: enemy.y, ...outcome.drop });
+    battle.emit({ type: "drop", sourceId: enemy.instanceId, sourceX: enemy.x, sourceY: enemy.y, ...outcome.drop });
   }
 }
 
@@ -148,11 +148,11 @@ export function rewardEnemyKill(engine: BattleEngine, enemy: Fighter): void {
  * A hero's battle values after a level-up or a change of the health blessing: taken anew from
  * the save, keeping its health ratio. Energy, position, cooldowns, locks and rage stay.
  */
-export function refreshLevel(engine: BattleEngine, heroId: HeroId): void {
-  const fighter = engine.allies.find((ally) => ally.characterId === heroId);
+export function refreshLevel(battle: Battle, heroId: HeroId): void {
+  const fighter = battle.state.allies.find((ally) => ally.characterId === heroId);
   if (!fighter) return;
   const ratio = fighter.maxHealth > 0 ? fighter.health / fighter.maxHealth : 0;
-  const stats = computeHeroStats(engine.store.snapshot(), heroId);
+  const stats = computeHeroStats(battle.store.snapshot(), heroId);
   Object.assign(fighter, heroStatFields(stats));
   fighter.health = fighter.alive ? stats.maxHealth * ratio : 0;
 }

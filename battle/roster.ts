@@ -6,7 +6,7 @@ import { generateEncounter, type EnemySpawn } from "../rules/generate";
 import type { HeroId, SaveRecord } from "../rules/save/types";
 import { averagePartyStat, computeHeroStats, type HeroStats } from "../rules/stats";
 import { heroDefs } from "../rules/tables";
-import type { BattleEngine } from "./engine";
+import type { Battle } from "./battle";
 import { allyOrder, allyStartPosition, enemyFormationPosition } from "./formation";
 import type { Fighter, Point } from "./types";
 
@@ -71,16 +71,16 @@ export function sortByAllyOrder(heroes: readonly HeroId[]): HeroId[] {
 }
 
 /** Replaces the allies with fresh records of the stage party, carrying health and energy over. */
-export function buildAllies(engine: BattleEngine, fullRestore: boolean): void {
-  const save = engine.store.snapshot();
+export function buildAllies(battle: Battle, fullRestore: boolean): void {
+  const save = battle.store.snapshot();
   const previous = new Map<HeroId, Fighter>();
-  for (const ally of engine.allies) if (ally.characterId) previous.set(ally.characterId, ally);
-  const party = sortByAllyOrder(engine.stageParty);
-  engine.allies = party.map((heroId, index) => {
+  for (const ally of battle.state.allies) if (ally.characterId) previous.set(ally.characterId, ally);
+  const party = sortByAllyOrder(battle.state.stageParty);
+  battle.state.allies = party.map((heroId, index) => {
     const stats = computeHeroStats(save, heroId);
-    const place = allyStartPosition(heroId, index, party.length, engine.partyProgressX);
+    const place = allyStartPosition(heroId, index, party.length, battle.state.partyProgressX);
     const before = previous.get(heroId);
-    const bench = engine.partyBench.get(heroId);
+    const bench = battle.state.partyBench.get(heroId);
     let alive = true;
     let ratio = 1;
     let energy = 0;
@@ -145,35 +145,35 @@ function encounterEnemies(save: SaveRecord, encounter: number, progressX: number
 }
 
 /** The next encounter's enemies, already standing where the walk will bring the party. */
-export function prepareApproachingEnemies(engine: BattleEngine): void {
-  engine.enemies = encounterEnemies(engine.store.snapshot(), engine.encounter, engine.moveTargetProgressX);
+export function prepareApproachingEnemies(battle: Battle): void {
+  battle.state.enemies = encounterEnemies(battle.store.snapshot(), battle.state.encounter, battle.state.moveTargetProgressX);
 }
 
-export function takePartyBonuses(engine: BattleEngine, save: SaveRecord): void {
-  engine.encounterGoldBonus = averagePartyStat(save, "goldBonus", engine.stageParty);
-  engine.encounterDropBonus = averagePartyStat(save, "dropBonus", engine.stageParty);
+export function takePartyBonuses(battle: Battle, save: SaveRecord): void {
+  battle.state.encounterGoldBonus = averagePartyStat(save, "goldBonus", battle.state.stageParty);
+  battle.state.encounterDropBonus = averagePartyStat(save, "dropBonus", battle.state.stageParty);
 }
 
-export function startEncounter(engine: BattleEngine): void {
-  engine.clearScheduled();
-  engine.skillQueue = [];
-  buildAllies(engine, false);
-  const save = engine.store.snapshot();
-  takePartyBonuses(engine, save);
-  engine.encounterXpBonuses = new Map(
+export function startEncounter(battle: Battle): void {
+  battle.clearScheduled();
+  battle.state.skillQueue = [];
+  buildAllies(battle, false);
+  const save = battle.store.snapshot();
+  takePartyBonuses(battle, save);
+  battle.state.encounterXpBonuses = new Map(
     save.unlockedCharacters.map((heroId) => [heroId, computeHeroStats(save, heroId).xpBonus]),
   );
   // buildAllies has just placed every hero at its start position.
-  engine.allies.forEach((ally, index) => {
+  battle.state.allies.forEach((ally, index) => {
     ally.attackCooldown = 0.2 + 0.06 * index;
     ally.state = !ally.alive ? "dead" : ally.ranged ? "idle" : "walk";
     ally.rage = 0;
     ally.actionLock = 0;
     ally.actionState = null;
   });
-  engine.enemies = encounterEnemies(save, engine.encounter, engine.partyProgressX);
-  engine.encounterElapsed = 0;
-  engine.mode = "battle";
-  engine.emit({ type: "toast", text: `${formatStageNumber(save.currentStage)} · 第 ${engine.encounter} 次遭遇` });
-  engine.emitSnapshot(true);
+  battle.state.enemies = encounterEnemies(save, battle.state.encounter, battle.state.partyProgressX);
+  battle.state.encounterElapsed = 0;
+  battle.state.mode = "battle";
+  battle.emit({ type: "toast", text: `${formatStageNumber(save.currentStage)} · 第 ${battle.state.encounter} 次遭遇` });
+  battle.emitSnapshot(true);
 }

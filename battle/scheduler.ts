@@ -7,18 +7,12 @@ import type { ScheduledAction } from "./types";
  * in the order they were scheduled. Returns null (and allocates nothing) when none is due.
  */
 export function takeDue(list: ScheduledAction[], now: number): ScheduledAction[] | null {
-  let firstDue = -1;
-  for (let i = 0; i < list.length; i++) {
-    if (list[i].at <= now) {
-      firstDue = i;
-      break;
-    }
-  }
+  const firstDue = list.findIndex((entry) => entry.at <= now);
   if (firstDue < 0) return null;
   const due: ScheduledAction[] = [];
   let kept = firstDue;
   for (let i = firstDue; i < list.length; i++) {
-    const entry = list[i];
+    const entry = list[i]!;
     if (entry.at <= now) due.push(entry);
     else list[kept++] = entry;
   }

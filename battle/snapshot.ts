@@ -1,9 +1,10 @@
 // Snapshots of the battle: fresh records for events, and the live record that the scene reads
 // every frame, rewritten in place so steady play allocates nothing.
 
-import type { BattleEngine } from "./engine";
-import type { BattleSnapshot, FighterSnapshot } from "./events";
 import { stageKind, stageThemeIndex } from "../rules/stage";
+import type { Battle } from "./battle";
+import type { BattleSnapshot, FighterSnapshot } from "./events";
+import { teamPower } from "./team-power";
 import type { Fighter, TransitionKind } from "./types";
 
 function transitionOf(fighter: Fighter): TransitionKind | undefined {
@@ -16,31 +17,72 @@ function isEnraged(fighter: Fighter): boolean {
 }
 
 export function fighterSnapshot(fighter: Fighter): FighterSnapshot {
-  // Built in the record's field order; the optional fields are left out when there is none.
+  // Built in the record's field order. The optional fields are left out when there is none;
+  // plain literals for each shape keep this cheap, as it runs for every fighter of every snapshot.
   const transition = transitionOf(fighter);
-  return {
-    instanceId: fighter.instanceId,
-    resourceId: fighter.resourceId,
-    name: fighter.name,
-    side: fighter.side,
-    ...(fighter.characterId !== undefined ? { characterId: fighter.characterId } : {}),
-    boss: fighter.boss,
-    ranged: fighter.ranged,
-    visualScale: fighter.visualScale,
-    x: fighter.x,
-    y: fighter.y,
-    health: fighter.health,
-    maxHealth: fighter.maxHealth,
-    attackInterval: fighter.attackInterval,
-    energy: fighter.energy,
-    alive: fighter.alive,
-    state: fighter.state,
-    ...(transition !== undefined ? { transition } : {}),
-    enraged: isEnraged(fighter),
-  };
+  const snapshot: FighterSnapshot =
+    fighter.characterId !== undefined
+      ? {
+          instanceId: fighter.instanceId,
+          resourceId: fighter.resourceId,
+          name: fighter.name,
+          side: fighter.side,
+          characterId: fighter.characterId,
+          boss: fighter.boss,
+          ranged: fighter.ranged,
+          visualScale: fighter.visualScale,
+          x: fighter.x,
+          y: fighter.y,
+          health: fighter.health,
+          maxHealth: fighter.maxHealth,
+          attackInterval: fighter.attackInterval,
+          energy: fighter.energy,
+          alive: fighter.alive,
+          state: fighter.state,
+          enraged: isEnraged(fighter),
+        }
+      : {
+          instanceId: fighter.instanceId,
+          resourceId: fighter.resourceId,
+          name: fighter.name,
+          side: fighter.side,
+          boss: fighter.boss,
+          ranged: fighter.ranged,
+          visualScale: fighter.visualScale,
+          x: fighter.x,
+          y: fighter.y,
+          health: fighter.health,
+          maxHealth: fighter.maxHealth,
+          attackInterval: fighter.attackInterval,
+          energy: fighter.energy,
+          alive: fighter.alive,
+          state: fighter.state,
+          enraged: isEnraged(fighter),
+        };
+  if (transition === undefined) return snapshot;
+  // Only heroes walking on or off the field carry a transition; it goes before `enraged`.
+  const { enraged, ...before } = snapshot;
+  return { ...before, transition, enraged };
 }
 
-function writeFighter(target: FighterSnapshot, fighter: Fighter): void {
+/**
+ * The changing fields of a live record. Heroes and enemies are written by two functions so that
+ * each keeps its own few record shapes: enemies never walk on or off the field, and a hero's
+ * transition coming and going must not slow down the writes of every enemy.
+ */
+function writeEnemy(target: FighterSnapshot, fighter: Fighter): void {
+  target.x = fighter.x;
+  target.y = fighter.y;
+  target.health = fighter.health;
+  target.maxHealth = fighter.maxHealth;
+  target.attackInterval = fighter.attackInterval;
+  target.energy = fighter.energy;
+  target.alive = fighter.alive;
+  target.state = fighter.state;
+  target.enraged = isEnraged(fighter);
+}
+
+function writeHero(target: FighterSnapshot, fighter: Fighter): void {
   target.x = fighter.x;
   target.y = fighter.y;
   target.health = fighter.health;
@@ -60,55 +102,67 @@ function bossName(enemies: readonly Fighter[]): string | undefined {
   return undefined;
 }
 
-export function buildSnapshot(engine: BattleEngine): BattleSnapshot {
-  const stage = engine.store.snapshot().currentStage;
-  const boss = bossName(engine.enemies);
+export function buildSnapshot(battle: Battle): BattleSnapshot {
+  const state = battle.state;
+  const stage = battle.store.snapshot().currentStage;
+  const boss = bossName(state.enemies);
   return {
-    mode: engine.currentMode(),
-    battlefieldRevision: engine.battlefieldRevision,
+    mode: battle.currentMode(),
+    battlefieldRevision: state.battlefieldRevision,
     stage,
-    encounter: engine.encounter,
+    encounter: state.encounter,
     stageType: stageKind(stage),
     theme: stageThemeIndex(stage),
-    allies: engine.allies.map(fighterSnapshot),
-    enemies: engine.enemies.map(fighterSnapshot),
-    loadingProgress: engine.loadingProgress,
+    allies: state.allies.map(fighterSnapshot),
+    enemies: state.enemies.map(fighterSnapshot),
+    loadingProgress: state.loadingProgress,
     ...(boss !== undefined ? { bossName: boss } : {}),
-    teamPower: engine.cachedTeamPower(),
+    teamPower: cachedTeamPower(battle),
   };
 }
 
-function fillLive(engine: BattleEngine, list: FighterSnapshot[], fighters: readonly Fighter[]): void {
-  list.length = fighters.length;
+function fillLive(
+  liveFighters: WeakMap<Fighter, FighterSnapshot>,
+  list: FighterSnapshot[],
+  fighters: readonly Fighter[],
+  write: (target: FighterSnapshot, fighter: Fighter) => void,
+): void {
+  if (list.length !== fighters.length) list.length = fighters.length;
   for (let i = 0; i < fighters.length; i++) {
-    const fighter = fighters[i];
-    let entry = engine.liveFighters.get(fighter);
+    const fighter = fighters[i]!;
+    let entry = liveFighters.get(fighter);
     if (entry) {
-      writeFighter(entry, fighter);
+      write(entry, fighter);
     } else {
       entry = fighterSnapshot(fighter);
-      engine.liveFighters.set(fighter, entry);
+      liveFighters.set(fighter, entry);
     }
     list[i] = entry;
   }
 }
 
 /** Rewrites the live snapshot in place and returns that same record. */
-export function liveSnapshot(engine: BattleEngine): BattleSnapshot {
-  const live = engine.live ?? (engine.live = buildSnapshot(engine));
-  const stage = engine.store.snapshot().currentStage;
-  live.mode = engine.currentMode();
-  live.battlefieldRevision = engine.battlefieldRevision;
+export function liveSnapshot(battle: Battle): BattleSnapshot {
+  const state = battle.state;
+  const live = state.live ?? (state.live = buildSnapshot(battle));
+  const stage = battle.store.snapshot().currentStage;
+  live.mode = battle.currentMode();
+  live.battlefieldRevision = state.battlefieldRevision;
   live.stage = stage;
-  live.encounter = engine.encounter;
+  live.encounter = state.encounter;
   live.stageType = stageKind(stage);
   live.theme = stageThemeIndex(stage);
-  live.loadingProgress = engine.loadingProgress;
-  fillLive(engine, live.allies, engine.allies);
-  fillLive(engine, live.enemies, engine.enemies);
-  const boss = bossName(engine.enemies);
+  live.loadingProgress = state.loadingProgress;
+  fillLive(state.liveFighters, live.allies, state.allies, writeHero);
+  fillLive(state.liveFighters, live.enemies, state.enemies, writeEnemy);
+  const boss = bossName(state.enemies);
   if (boss !== undefined) live.bossName = boss;
   else if (live.bossName !== undefined) delete live.bossName;
-  live.teamPower = engine.cachedTeamPower();
+  live.teamPower = cachedTeamPower(battle);
   return live;
+}
+
+/** The team power of the save; see team-power.ts for when it is computed again. */
+export function cachedTeamPower(battle: Battle): number {
+  return teamPower(battle.state.powerCache, battle.store.snapshot());
 }

@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import type { SaveRecord } from "../rules/save/types";
-import { allyFormationPosition, enemyAdvanceLimit } from "./formation";
+import { kill } from "./attacks";
+import { allyFormationPosition, enemyAdvanceLimit, frontTarget } from "./formation";
 import { updateBattle, updateFighter } from "./steps";
-import { placeEnemies, quietTestBattle, testSpawn } from "./test-helpers";
+import { placeEnemies, quietTestBattle, testSpawn, leading, entry } from "./test-helpers";
 
 const battle = quietTestBattle;
 
@@ -15,8 +16,8 @@ const threeHeroes = (save: SaveRecord) => {
 describe("formation", () => {
   it("stands a lone hero on the middle lane and a party in ally order on its rows", () => {
     expect(allyFormationPosition("14", 0, 1)).toEqual({ x: 249, y: 464 });
-    const { engine } = battle(threeHeroes);
-    expect(engine.allies.map((ally) => [ally.characterId, ally.x, ally.y])).toEqual([
+    const { core } = battle(threeHeroes);
+    expect(core.state.allies.map((ally) => [ally.characterId, ally.x, ally.y])).toEqual([
       ["07", 255, 428],
       ["14", 249, 500],
       ["15", 150, 482],
@@ -24,38 +25,38 @@ describe("formation", () => {
   });
 
   it("sends every enemy at the first hero of the list that can fight", () => {
-    const { engine, driver } = battle(threeHeroes);
-    const [axe, shield, archer] = engine.allies;
+    const { core, driver } = battle(threeHeroes);
+    const [axe, shield, archer] = leading(core.state.allies, 3);
     driver.runFor(6);
     const enemyTargets = new Set(
       driver.eventsOf("attack").filter((event) => event.sourceId.startsWith("enemy")).map((event) => event.targetId),
     );
     expect([...enemyTargets]).toEqual(["ally-07"]);
-    expect(engine.frontTarget(engine.allies)).toBe(axe);
+    expect(frontTarget(core.state.allies)).toBe(axe);
     axe.alive = false;
-    expect(engine.frontTarget(engine.allies)).toBe(shield);
+    expect(frontTarget(core.state.allies)).toBe(shield);
     shield.partyTransition = "retreat";
-    expect(engine.frontTarget(engine.allies)).toBe(archer);
+    expect(frontTarget(core.state.allies)).toBe(archer);
   });
 });
 
 describe("fighter step", () => {
   it("walks a hero on toward the lowest living index past a nearer enemy", () => {
-    const { engine, driver } = battle();
-    const [fighter] = engine.allies;
-    const [far, near] = placeEnemies(engine, [testSpawn(0), testSpawn(1)]);
+    const { core, driver } = battle();
+    const [fighter] = leading(core.state.allies, 1);
+    const [far, near] = placeEnemies(core, [testSpawn(0), testSpawn(1)]);
     far.x = fighter.x + 600;
     near.x = fighter.x + 100;
     near.y = fighter.y;
-    updateFighter(engine, fighter, 0.1);
+    updateFighter(core, fighter, 0.1);
     expect(fighter.x).toBeCloseTo(249 + 9.2, 9);
     expect(fighter.state).toBe("walk");
     expect(driver.eventsOf("attack")).toEqual([]);
   });
 
   it("queues an enemy behind a living one ahead in its lane", () => {
-    const { engine } = battle();
-    const [back, ahead] = placeEnemies(engine, [testSpawn(0), testSpawn(1)]);
+    const { core } = battle();
+    const [back, ahead] = placeEnemies(core, [testSpawn(0), testSpawn(1)]);
     const cases: [number, boolean, number][] = [
       [0, true, 38],
       [22, true, 38],
@@ -68,28 +69,28 @@ describe("fighter step", () => {
       ahead.x = 900;
       ahead.y = 464 + dy;
       ahead.alive = alive;
-      expect(enemyAdvanceLimit(back, engine.enemies)).toBe(limit);
+      expect(enemyAdvanceLimit(back, core.state.enemies)).toBe(limit);
     }
     ahead.y = 464;
     ahead.alive = true;
-    engine.allies[0].x = 0;
-    updateFighter(engine, back, 1);
+    entry(core.state.allies, 0).x = 0;
+    updateFighter(core, back, 1);
     expect(back.x).toBe(962);
   });
 
   it("lets a melee hero climb toward a higher target, never down, and never moves a ranged one", () => {
-    const { engine, driver } = battle((save) => {
+    const { core, driver } = battle((save) => {
       save.unlockedCharacters = ["14", "15"];
       save.partyCharacters = ["14", "15"];
     });
-    const [shield, archer] = engine.allies;
-    const [enemy] = placeEnemies(engine, [testSpawn(0)]);
+    const [shield, archer] = leading(core.state.allies, 2);
+    const [enemy] = placeEnemies(core, [testSpawn(0)]);
     enemy.x = shield.x + 100;
     enemy.y = 428;
     shield.attackCooldown = 0;
     const ys: number[] = [];
     while (shield.state !== "attack" && ys.length < 40) {
-      updateFighter(engine, shield, 0.1);
+      updateFighter(core, shield, 0.1);
       ys.push(shield.y);
     }
     expect(ys.at(-2)).toBeCloseTo(456, 9);
@@ -100,8 +101,8 @@ describe("fighter step", () => {
     shield.y = 428;
     archer.attackCooldown = 5;
     for (let i = 0; i < 10; i++) {
-      updateFighter(engine, shield, 0.1);
-      updateFighter(engine, archer, 0.1);
+      updateFighter(core, shield, 0.1);
+      updateFighter(core, archer, 0.1);
     }
     expect(shield.y).toBe(428);
     expect(archer.y).toBe(482);
@@ -115,31 +116,31 @@ describe("fighter step", () => {
     ["theme boss", { id: "10", type: "boss", boss: true, range: 92 }, 50, 322],
   ];
   it.each(stops)("stops a %s enemy at its distance from the target", (_name, spawn, stage, distance) => {
-    const { engine } = battle((save) => (save.currentStage = stage));
-    const [fighter] = engine.allies;
-    const [enemy] = placeEnemies(engine, [testSpawn(0, spawn)]);
+    const { core } = battle((save) => (save.currentStage = stage));
+    const [fighter] = leading(core.state.allies, 1);
+    const [enemy] = placeEnemies(core, [testSpawn(0, spawn)]);
     const y = enemy.y;
     enemy.attackCooldown = 1e9;
-    for (let i = 0; i < 400; i++) updateFighter(engine, enemy, 0.1);
+    for (let i = 0; i < 400; i++) updateFighter(core, enemy, 0.1);
     expect(enemy.x - fighter.x).toBeCloseTo(distance, 9);
     expect(enemy.y).toBe(y);
     expect(enemy.state).toBe("idle");
   });
 
   it("regenerates whole points only, and not while held by an attack", () => {
-    const { engine } = battle();
-    const [fighter] = engine.allies;
-    engine.enemies = [];
+    const { core } = battle();
+    const [fighter] = leading(core.state.allies, 1);
+    core.state.enemies = [];
     fighter.healthRegenRate = 0.005;
     fighter.health = 500;
     fighter.actionLock = 0.3;
     fighter.actionState = "attack";
-    updateFighter(engine, fighter, 0.1);
+    updateFighter(core, fighter, 0.1);
     expect([fighter.health, fighter.regenCarry]).toEqual([500, 0]);
     fighter.actionLock = 0;
-    updateFighter(engine, fighter, 0.1);
+    updateFighter(core, fighter, 0.1);
     expect(fighter.health).toBe(500);
-    updateFighter(engine, fighter, 0.2);
+    updateFighter(core, fighter, 0.2);
     expect(fighter.health).toBe(501);
     expect(fighter.regenCarry).toBeCloseTo(0.47, 9);
   });
@@ -147,16 +148,16 @@ describe("fighter step", () => {
 
 describe("battle step", () => {
   it("enrages a boss once after 45 s of its encounter", () => {
-    const { engine, driver } = battle();
-    const [boss] = placeEnemies(engine, [testSpawn(0, { id: "10", type: "boss", boss: true, name: "赤角魔将 · 首领", attack: 40 })]);
-    engine.encounterElapsed = 44.99;
-    updateBattle(engine, 0.005);
+    const { engine, core, driver } = battle();
+    const [boss] = placeEnemies(core, [testSpawn(0, { id: "10", type: "boss", boss: true, name: "赤角魔将 · 首领", attack: 40 })]);
+    core.state.encounterElapsed = 44.99;
+    updateBattle(core, 0.005);
     expect(boss.enraged).toBe(false);
-    updateBattle(engine, 0.005);
-    updateBattle(engine, 0.005);
+    updateBattle(core, 0.005);
+    updateBattle(core, 0.005);
     expect(boss).toMatchObject({ enraged: true, attack: 100 });
     expect(driver.eventsOf("toast")).toEqual([{ type: "toast", text: "赤角魔将 · 首领进入狂暴状态", tone: "danger" }]);
-    expect(engine.liveSnapshot().enemies[0].enraged).toBe(true);
+    expect(entry(engine.liveSnapshot().enemies, 0).enraged).toBe(true);
   });
 });
 
@@ -165,39 +166,39 @@ describe("failure check", () => {
     ["a hero walking out does not hold it off", "retreat", "failed"],
     ["a living hero walking in does", "enter", "battle"],
   ] as const)("%s", (_name, transition, mode) => {
-    const { engine } = battle();
-    engine.allies[0].partyTransition = transition;
-    updateBattle(engine, 0.01);
-    expect(engine.mode).toBe(mode);
+    const { core } = battle();
+    entry(core.state.allies, 0).partyTransition = transition;
+    updateBattle(core, 0.01);
+    expect(core.state.mode).toBe(mode);
   });
 });
 
 describe("walk between encounters", () => {
   function walking(change?: (save: SaveRecord) => void) {
     const setup = battle(change);
-    const { engine } = setup;
-    engine.enemies = [];
-    engine.mode = "moving";
-    engine.moveTargetProgressX = engine.partyProgressX + 306;
-    engine.moveRemaining = 1.8;
+    const { core } = setup;
+    core.state.enemies = [];
+    core.state.mode = "moving";
+    core.state.moveTargetProgressX = core.state.partyProgressX + 306;
+    core.state.moveRemaining = 1.8;
     return setup;
   }
 
   it("advances exactly 306 px, never walks a hero back, and fights the next encounter in the same frame", () => {
-    const { engine, driver } = walking();
-    const [fighter] = engine.allies;
+    const { core, driver } = walking();
+    const [fighter] = leading(core.state.allies, 1);
     fighter.x += 400;
     const xs: number[] = [];
     driver.runUntil(() => {
-      if (engine.mode === "moving") xs.push(fighter.x);
-      return engine.mode !== "moving";
+      if (core.state.mode === "moving") xs.push(fighter.x);
+      return core.state.mode !== "moving";
     }, 3);
-    expect(engine.partyProgressX).toBe(306);
-    expect(xs.every((x, i) => i === 0 || x >= xs[i - 1])).toBe(true);
-    expect(engine.mode).toBe("battle");
-    expect(engine.encounterElapsed).toBeCloseTo(1 / 30, 12);
+    expect(core.state.partyProgressX).toBe(306);
+    expect(xs.every((x, i) => i === 0 || x >= xs[i - 1]!)).toBe(true);
+    expect(core.state.mode).toBe("battle");
+    expect(core.state.encounterElapsed).toBeCloseTo(1 / 30, 12);
     // Placed at its formation place, then its first step of the new encounter.
-    expect(engine.allies[0].x).toBeCloseTo(249 + 306 + 92 / 30, 9);
+    expect(entry(core.state.allies, 0).x).toBeCloseTo(249 + 306 + 92 / 30, 9);
   });
 
   it("keeps a hero dead within a stage and restores the whole party at a new stage", () => {
@@ -206,22 +207,22 @@ describe("walk between encounters", () => {
       save.partyCharacters = ["14", "15"];
     };
     const within = walking(twoHeroes);
-    within.engine.kill(within.engine.allies[1]);
-    within.engine.allies[0].health = 100;
-    within.driver.runUntil(() => within.engine.mode === "battle", 3);
-    expect(within.engine.allies.map((ally) => [ally.alive, ally.y, ally.state])).toEqual([
+    kill(within.core, entry(within.core.state.allies, 1));
+    entry(within.core.state.allies, 0).health = 100;
+    within.driver.runUntil(() => within.core.state.mode === "battle", 3);
+    expect(within.core.state.allies.map((ally) => [ally.alive, ally.y, ally.state])).toEqual([
       [true, 500, "walk"],
       [false, 482, "dead"],
     ]);
-    expect(within.engine.allies[1].x).toBe(150 + 306);
-    expect(within.engine.allies[0].health).toBe(100);
+    expect(entry(within.core.state.allies, 1).x).toBe(150 + 306);
+    expect(entry(within.core.state.allies, 0).health).toBe(100);
 
     const next = walking(twoHeroes);
-    next.engine.kill(next.engine.allies[1]);
-    next.engine.allies[0].energy = 70;
-    next.engine.movingFinishedStage = true;
-    next.driver.runUntil(() => next.engine.mode === "battle", 3);
-    expect(next.engine.allies.map((ally) => [ally.alive, ally.health === ally.maxHealth, ally.energy])).toEqual([
+    kill(next.core, entry(next.core.state.allies, 1));
+    entry(next.core.state.allies, 0).energy = 70;
+    next.core.state.movingFinishedStage = true;
+    next.driver.runUntil(() => next.core.state.mode === "battle", 3);
+    expect(next.core.state.allies.map((ally) => [ally.alive, ally.health === ally.maxHealth, ally.energy])).toEqual([
       [true, true, 0],
       [true, true, 0],
     ]);

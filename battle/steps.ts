@@ -3,8 +3,8 @@
 
 import { activeParty } from "../rules/party";
 import { stageKind } from "../rules/stage";
-import type { HeroId } from "../rules/save/types";
-import type { BattleEngine } from "./engine";
+import type { HeroId, StageKind } from "../rules/save/types";
+import type { Battle } from "./battle";
 import {
   allyCatchUpSpeed,
   allyEngagementRange,
@@ -21,6 +21,7 @@ import {
   meleeAlignTolerance,
   partyAdvanceSpeed,
 } from "./formation";
+import { normalAttack } from "./attacks";
 import { updatePartyTransition } from "./party-change";
 import { buildAllies, startEncounter } from "./roster";
 import { completeEncounter, failStage } from "./progression";
@@ -30,39 +31,49 @@ import type { Fighter } from "./types";
 const cooldownFloor = -0.05;
 const verticalEasing = 2.5;
 
-function removeRetired(engine: BattleEngine): void {
-  if (engine.allies.some((ally) => ally.partyTransition === "retired")) {
-    engine.allies = engine.allies.filter((ally) => ally.partyTransition !== "retired");
+function removeRetired(battle: Battle): void {
+  if (battle.state.allies.some((ally) => ally.partyTransition === "retired")) {
+    battle.state.allies = battle.state.allies.filter((ally) => ally.partyTransition !== "retired");
   }
 }
 
-function enrageBosses(engine: BattleEngine): void {
-  for (const enemy of engine.enemies) {
+function enrageBosses(battle: Battle): void {
+  for (const enemy of battle.state.enemies) {
     if (!enemy.boss || !enemy.alive || enemy.enraged) continue;
     enemy.enraged = true;
     enemy.attack *= bossEnrageAttackFactor;
-    engine.emit({ type: "toast", text: `${enemy.name}进入狂暴状态`, tone: "danger" });
+    battle.emit({ type: "toast", text: `${enemy.name}进入狂暴状态`, tone: "danger" });
   }
 }
 
-export function updateBattle(engine: BattleEngine, s: number): void {
-  engine.encounterElapsed += s;
-  if (engine.encounterElapsed >= bossEnrageTime) enrageBosses(engine);
-  for (const ally of [...engine.allies]) updateFighter(engine, ally, s);
-  removeRetired(engine);
-  for (const enemy of [...engine.enemies]) updateFighter(engine, enemy, s);
-  manageSkills(engine);
-  if (engine.mode !== "battle") return;
+/**
+ * Steps the fighters of a list as it stood when the step began: the lists are replaced, never
+ * cut, while a step runs, and a hero pushed on by a party change waits for the next frame.
+ */
+function stepEach(battle: Battle, fighters: readonly Fighter[], s: number, kind: StageKind): void {
+  const count = fighters.length;
+  for (let i = 0; i < count; i++) updateFighter(battle, fighters[i]!, s, kind);
+}
 
-  const anyAllyFights = engine.allies.some(canFight);
-  const anyEntering = engine.allies.some((ally) => ally.alive && ally.partyTransition === "enter");
+export function updateBattle(battle: Battle, s: number): void {
+  battle.state.encounterElapsed += s;
+  if (battle.state.encounterElapsed >= bossEnrageTime) enrageBosses(battle);
+  const kind = stageKind(battle.store.snapshot().currentStage);
+  stepEach(battle, battle.state.allies, s, kind);
+  removeRetired(battle);
+  stepEach(battle, battle.state.enemies, s, kind);
+  manageSkills(battle);
+  if (battle.state.mode !== "battle") return;
+
+  const anyAllyFights = battle.state.allies.some(canFight);
+  const anyEntering = battle.state.allies.some((ally) => ally.alive && ally.partyTransition === "enter");
   if (!anyAllyFights && !anyEntering) {
-    failStage(engine);
+    failStage(battle);
     return;
   }
-  const enemiesLeft = engine.enemies.some((enemy) => enemy.alive);
-  const alliesHeld = engine.allies.some((ally) => canFight(ally) && (ally.actionLock > 0 || ally.skillLock > 0));
-  if (!enemiesLeft && engine.scheduled.length === 0 && !alliesHeld) completeEncounter(engine);
+  const enemiesLeft = battle.state.enemies.some((enemy) => enemy.alive);
+  const alliesHeld = battle.state.allies.some((ally) => canFight(ally) && (ally.actionLock > 0 || ally.skillLock > 0));
+  if (!enemiesLeft && battle.state.scheduled.length === 0 && !alliesHeld) completeEncounter(battle);
 }
 
 export function regenerate(fighter: Fighter, s: number): void {
@@ -75,10 +86,16 @@ export function regenerate(fighter: Fighter, s: number): void {
   }
 }
 
-export function updateFighter(engine: BattleEngine, fighter: Fighter, s: number): void {
+/** One fighter's step; `kind` is the current stage's, taken once per battle step by the caller. */
+export function updateFighter(
+  battle: Battle,
+  fighter: Fighter,
+  s: number,
+  kind: StageKind = stageKind(battle.store.snapshot().currentStage),
+): void {
   if (!fighter.alive) return;
   if (fighter.partyTransition !== null) {
-    updatePartyTransition(engine, fighter, s);
+    updatePartyTransition(battle, fighter, s);
     return;
   }
   fighter.rage = Math.max(0, fighter.rage - s);
@@ -97,12 +114,11 @@ export function updateFighter(engine: BattleEngine, fighter: Fighter, s: number)
   regenerate(fighter, s);
 
   const isHero = fighter.side === "ally";
-  const target = frontTarget(isHero ? engine.enemies : engine.allies);
+  const target = frontTarget(isHero ? battle.state.enemies : battle.state.allies);
   if (!target) {
     fighter.state = "idle";
     return;
   }
-  const kind = stageKind(engine.store.snapshot().currentStage);
   const radius = enemyBodyRadius(isHero ? target : fighter, kind);
   const gap = Math.max(0, Math.abs(target.x - fighter.x) - radius);
   const reach = isHero ? allyEngagementRange(fighter) : fighter.range + 10;
@@ -111,7 +127,7 @@ export function updateFighter(engine: BattleEngine, fighter: Fighter, s: number)
     if (isHero) {
       fighter.x += Math.min(gap - reach, heroApproachSpeed * s);
     } else {
-      const step = Math.min(gap - reach, enemyWalkSpeed(fighter) * s, enemyAdvanceLimit(fighter, engine.enemies));
+      const step = Math.min(gap - reach, enemyWalkSpeed(fighter) * s, enemyAdvanceLimit(fighter, battle.state.enemies));
       if (step <= 0) {
         fighter.state = "idle";
         return;
@@ -129,37 +145,37 @@ export function updateFighter(engine: BattleEngine, fighter: Fighter, s: number)
     return;
   }
   fighter.state = "idle";
-  if (fighter.attackCooldown <= 0) engine.normalAttack(fighter, target);
+  if (fighter.attackCooldown <= 0) normalAttack(battle, fighter, target);
 }
 
-function endWalk(engine: BattleEngine): void {
-  engine.partyProgressX = engine.moveTargetProgressX;
-  if (engine.movingFinishedStage && engine.movingThemeChange) {
-    engine.requestAssets(true);
+function endWalk(battle: Battle): void {
+  battle.state.partyProgressX = battle.state.moveTargetProgressX;
+  if (battle.state.movingFinishedStage && battle.state.movingThemeChange) {
+    battle.requestAssets(true);
     return;
   }
-  if (engine.movingFinishedStage) {
-    engine.stageParty = activeParty(engine.store.snapshot());
-    buildAllies(engine, true);
+  if (battle.state.movingFinishedStage) {
+    battle.state.stageParty = activeParty(battle.store.snapshot());
+    buildAllies(battle, true);
   }
-  startEncounter(engine);
+  startEncounter(battle);
 }
 
-export function updateMoving(engine: BattleEngine, s: number): void {
-  engine.moveRemaining -= s;
-  engine.partyProgressX = Math.min(engine.moveTargetProgressX, engine.partyProgressX + partyAdvanceSpeed * s);
-  const count = engine.allies.length;
-  engine.allies.forEach((ally, index) => {
+export function updateMoving(battle: Battle, s: number): void {
+  battle.state.moveRemaining -= s;
+  battle.state.partyProgressX = Math.min(battle.state.moveTargetProgressX, battle.state.partyProgressX + partyAdvanceSpeed * s);
+  const count = battle.state.allies.length;
+  battle.state.allies.forEach((ally, index) => {
     if (!ally.alive) return;
     if (ally.partyTransition !== null) {
-      updatePartyTransition(engine, ally, s);
+      updatePartyTransition(battle, ally, s);
       return;
     }
-    const place = allyStartPosition(ally.characterId as HeroId, index, count, engine.partyProgressX);
+    const place = allyStartPosition(ally.characterId as HeroId, index, count, battle.state.partyProgressX);
     ally.x += Math.min(Math.max(0, place.x - ally.x), allyCatchUpSpeed * s);
     ally.y += (place.y - ally.y) * Math.min(1, verticalEasing * s);
     ally.state = "walk";
   });
-  removeRetired(engine);
-  if (engine.moveRemaining <= 0) endWalk(engine);
+  removeRetired(battle);
+  if (battle.state.moveRemaining <= 0) endWalk(battle);
 }

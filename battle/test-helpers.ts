@@ -8,8 +8,10 @@ import { createNewSave } from "../rules/save/defaults";
 import type { HeroId, SaveRecord } from "../rules/save/types";
 import { saveKey } from "../rules/store/constants";
 import { SaveStore } from "../rules/store/save-store";
+import { Battle } from "./battle";
 import { BattleEngine } from "./engine";
 import { HeadlessDriver } from "./headless-driver";
+import { makeEnemy } from "./roster";
 import { createFakeBattlePorts, type FakeBattlePorts } from "./ports-fake";
 import type { Fighter } from "./types";
 
@@ -17,6 +19,8 @@ export interface TestBattle {
   store: SaveStore;
   storePorts: FakeStorePorts;
   ports: FakeBattlePorts;
+  /** The battle the engine runs, for tests that arrange fighters or read the clocks. */
+  core: Battle;
   engine: BattleEngine;
   driver: HeadlessDriver;
 }
@@ -45,16 +49,17 @@ export function createTestBattle(options: TestBattleOptions = {}): TestBattle {
   const store = new SaveStore(storePorts);
   const ports = createFakeBattlePorts(options.randomSeed ?? 1);
   if (options.speedText !== undefined) ports.storage.setItem("starsand-chronicle-battle-speed", options.speedText);
-  const engine = new BattleEngine(store, ports);
+  const core = new Battle(store, ports);
+  const engine = new BattleEngine(core);
   const driver = new HeadlessDriver(engine, { frameTime: options.frameTime ?? 1 / 30 });
-  return { store, storePorts, ports, engine, driver };
+  return { store, storePorts, ports, core, engine, driver };
 }
 
 /** A started battle with nothing scheduled and no events kept, for tests that drive single steps. */
 export function quietTestBattle(change?: (save: SaveRecord) => void): TestBattle {
   const battle = createTestBattle({ save: change });
   battle.driver.start();
-  battle.engine.clearScheduled();
+  battle.core.clearScheduled();
   battle.driver.clearEvents();
   return battle;
 }
@@ -84,8 +89,24 @@ export function testSpawn(index: number, overrides: Partial<EnemySpawn> = {}): E
   };
 }
 
-/** Replaces the enemies on the field with records made from the given spawns. */
-export function placeEnemies(engine: BattleEngine, spawns: readonly EnemySpawn[]): Fighter[] {
-  engine.enemies = spawns.map((spawn, index) => engine.makeEnemy(spawn, index));
-  return engine.enemies;
+/** Replaces the enemies on the field with records made from the given spawns, one for each. */
+export function placeEnemies<const T extends readonly EnemySpawn[]>(core: Battle, spawns: T): { -readonly [K in keyof T]: Fighter } {
+  core.state.enemies = spawns.map((spawn, index) => makeEnemy(spawn, index, core.state.partyProgressX));
+  return core.state.enemies as { -readonly [K in keyof T]: Fighter };
+}
+
+/** One entry of a list; the test fails here when there is none. */
+export function entry<T>(list: readonly T[], index: number): T {
+  const found = list[index];
+  if (found === undefined) throw new Error(`expected an entry at ${index}, found ${list.length}`);
+  return found;
+}
+
+/** The first `count` entries of a list; the test fails here when the list holds fewer. */
+export function leading<T>(list: readonly T[], count: 1): [T];
+export function leading<T>(list: readonly T[], count: 2): [T, T];
+export function leading<T>(list: readonly T[], count: 3): [T, T, T];
+export function leading<T>(list: readonly T[], count: number): T[] {
+  if (list.length < count) throw new Error(`expected at least ${count} entries, found ${list.length}`);
+  return list.slice(0, count);
 }

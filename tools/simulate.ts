@@ -1,11 +1,13 @@
 // The balance and speed check: plays stages of a new save headless, with the real store and
 // engine over in-memory storage, and prints what each stage paid.
 //
-//   npm run simulate -- --stages 50 [--seed 1] [--speed 2] [--frame 0.0333]
+//   npm run simulate -- --stages 50 [--seed 1] [--speed 2] [--frame 0.0333] [--save file.json]
 
+import { readFileSync } from "node:fs";
 import { pathToFileURL } from "node:url";
-import { HeadlessDriver } from "../battle/headless-driver";
+import { Battle } from "../battle/battle";
 import { BattleEngine } from "../battle/engine";
+import { HeadlessDriver } from "../battle/headless-driver";
 import type { BattleEvent } from "../battle/events";
 import { createFakeBattlePorts } from "../battle/ports-fake";
 import { battleSpeedKey } from "../battle/ports";
@@ -29,6 +31,8 @@ export interface SimulationOptions {
   frameTime: number;
   /** Battle seconds after which a stage counts as stuck. */
   stageTimeLimit: number;
+  /** A stored save to play on (e.g. a late stage with a full bag); a new save of `seed` when absent. */
+  saveText?: string;
 }
 
 export const defaultSimulationOptions: SimulationOptions = Object.freeze({
@@ -112,14 +116,16 @@ class StageTally {
 export function runSimulation(options: Partial<SimulationOptions> = {}, print: (line: string) => void = () => {}): SimulationReport {
   const settings = { ...defaultSimulationOptions, ...options };
   const storePorts = createFakeStorePorts();
-  storePorts.storage.setItem(saveKey, newSaveText(settings.seed));
+  storePorts.storage.setItem(saveKey, settings.saveText ?? newSaveText(settings.seed));
   const store = new SaveStore(storePorts);
   const ports = createFakeBattlePorts(settings.seed);
   ports.storage.setItem(battleSpeedKey, String(settings.speed));
-  const engine = new BattleEngine(store, ports);
+  // The battle is kept beside its engine for one reading: the battle clock per stage.
+  const battle = new Battle(store, ports);
+  const engine = new BattleEngine(battle);
   const driver = new HeadlessDriver(engine, { frameTime: settings.frameTime, record: false });
   let tally = new StageTally();
-  const stopListening = engine.subscribe((event) => tally.listen(event));
+  const stopListening = engine.subscribe((event) => tally.listen(event), { snapshots: false });
 
   const reports: StageReport[] = [];
   const started = performance.now();
@@ -127,7 +133,7 @@ export function runSimulation(options: Partial<SimulationOptions> = {}, print: (
   try {
     while (reports.length < settings.stages) {
       const stage = store.snapshot().currentStage;
-      const startedAt = engine.gameTime;
+      const startedAt = battle.state.gameTime;
       const framesBefore = driver.frames;
       const finished = driver.runUntil(() => tally.result !== null, settings.stageTimeLimit / settings.speed);
       storePorts.clock.advance((driver.frames - framesBefore) * settings.frameTime * 1000);
@@ -136,7 +142,7 @@ export function runSimulation(options: Partial<SimulationOptions> = {}, print: (
         stage,
         kind: stageKind(stage),
         result: finished && tally.result ? tally.result : "stuck",
-        battleTime: engine.gameTime - startedAt,
+        battleTime: battle.state.gameTime - startedAt,
         goldGained: tally.goldGained,
         stonesGained: tally.stonesGained,
         gold: save.gold,
@@ -205,20 +211,26 @@ export function formatSummary(report: SimulationReport): string {
   ].join("  ");
 }
 
-/** Reads `--stages N --seed S --speed 1|2 --frame T`; throws on anything else. */
-export function parseSimulationArgs(args: readonly string[]): Partial<SimulationOptions> {
+/** Reads `--stages N --seed S --speed 1|2 --frame T --save path`; throws on anything else. */
+export function parseSimulationArgs(args: readonly string[], readText: (path: string) => string = readUtf8): Partial<SimulationOptions> {
   const options: Partial<SimulationOptions> = {};
   for (let i = 0; i < args.length; i += 2) {
     const name = args[i];
-    const value = Number(args[i + 1]);
+    const text = args[i + 1];
+    const value = Number(text);
     const positive = Number.isFinite(value) && value > 0;
     if (name === "--stages" && positive && Number.isInteger(value)) options.stages = value;
     else if (name === "--seed" && Number.isInteger(value) && value >= 0) options.seed = value;
     else if (name === "--speed" && (value === 1 || value === 2)) options.speed = value;
     else if (name === "--frame" && positive) options.frameTime = value;
-    else throw new Error(`unknown or bad option: ${name} ${args[i + 1] ?? ""}`.trim());
+    else if (name === "--save" && text) options.saveText = readText(text);
+    else throw new Error(`unknown or bad option: ${name} ${text ?? ""}`.trim());
   }
   return options;
+}
+
+function readUtf8(path: string): string {
+  return readFileSync(path, "utf8");
 }
 
 function main(): void {
@@ -228,7 +240,7 @@ function main(): void {
     options = parseSimulationArgs(args);
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
-    console.error("usage: npm run simulate -- --stages N [--seed S] [--speed 1|2] [--frame seconds]");
+    console.error("usage: npm run simulate -- --stages N [--seed S] [--speed 1|2] [--frame seconds] [--save file]");
     process.exitCode = 2;
     return;
   }

@@ -126,13 +126,15 @@ describe("battle heads-up display", () => {
 
   it("redraws the speed button on speedChanged before any snapshot", () => {
     const t = createTestUi();
-    const emit = t.engine.emit.bind(t.engine);
-    vi.spyOn(t.engine, "emitSnapshot").mockImplementation(() => undefined);
-    t.engine.speed = 2;
-    emit({ type: "speedChanged", speed: 2 });
-    const button = t.root.querySelector(".speed-button");
-    expect(button?.textContent).toBe("2×");
-    expect(button?.classList.contains("active")).toBe(true);
+    const seen: [string | null | undefined, boolean | undefined][] = [];
+    // Subscribed after the interface, so this sees the button as the interface left it.
+    t.engine.subscribe((event) => {
+      if (event.type !== "speedChanged") return;
+      const button = t.root.querySelector(".speed-button");
+      seen.push([button?.textContent, button?.classList.contains("active")]);
+    });
+    t.engine.toggleBattleSpeed();
+    expect(seen).toEqual([["2×", true]]);
   });
 
   it("shows the loading overlay only while preparing, hidden while paused", () => {
@@ -158,7 +160,7 @@ describe("battle heads-up display", () => {
 
   it("patches energies in place and rebuilds the row when the auto-skill switch turns", () => {
     const t = createTestUi();
-    vi.spyOn(t.engine, "emitSnapshot").mockImplementation(() => undefined);
+    vi.spyOn(t.core, "emitSnapshot").mockImplementation(() => undefined);
     withSnapshot(t, { allies: [fighter({ energy: 120.7 })] });
     const button = t.root.querySelector<HTMLElement>(".skill-button");
     expect(button?.classList.contains("ready")).toBe(true);
@@ -197,7 +199,7 @@ describe("steady snapshots", () => {
     ["in battle with a boss", { mode: "battle", bossName: "骨王" }],
   ] as const)("write nothing to the page when nothing changed, %s", async (_case, change) => {
     const t = createTestUi();
-    vi.spyOn(t.engine, "emitSnapshot").mockImplementation(() => undefined);
+    vi.spyOn(t.core, "emitSnapshot").mockImplementation(() => undefined);
     const boss = fighter({ instanceId: "enemy-10-5-0", side: "enemy", boss: true, health: 900, maxHealth: 5000 });
     const steady = { ...change, enemies: [boss], allies: [fighter({ energy: 30 })] };
     withSnapshot(t, steady);

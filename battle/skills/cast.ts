@@ -3,7 +3,8 @@
 
 import { heroDefs, skillTuning } from "../../rules/tables";
 import type { HeroId } from "../../rules/save/types";
-import type { BattleEngine } from "../engine";
+import { damageProfile } from "../attacks";
+import type { Battle } from "../battle";
 import type { DamageProfile, Fighter } from "../types";
 import { castArrows } from "./arrows";
 import { castAxe } from "./axe";
@@ -16,7 +17,7 @@ export const slowMotionSeconds = 0.3;
 /** Least presentation time between two fully presented casts. */
 export const fullPresentationCooldown = 2;
 
-export type SkillStarter = (engine: BattleEngine, caster: Fighter, profile: DamageProfile) => void;
+export type SkillStarter = (battle: Battle, caster: Fighter, profile: DamageProfile) => void;
 
 export const skillOfHero: Readonly<Record<HeroId, SkillStarter>> = Object.freeze({
   "14": castShield,
@@ -26,11 +27,11 @@ export const skillOfHero: Readonly<Record<HeroId, SkillStarter>> = Object.freeze
   "19": castRage,
 });
 
-export function castSkill(engine: BattleEngine, hero: Fighter): void {
+export function castSkill(battle: Battle, hero: Fighter): void {
   const heroId = hero.characterId;
   if (heroId === undefined) return;
-  const fullPresentation = engine.presentationCooldown <= 0;
-  const profile = engine.damageProfile(hero);
+  const fullPresentation = battle.state.presentationCooldown <= 0;
+  const profile = damageProfile(hero);
   const castTime = skillTuning.castLock[heroId];
 
   hero.energy = 0;
@@ -41,25 +42,25 @@ export function castSkill(engine: BattleEngine, hero: Fighter): void {
   // The next basic attack comes one attack interval after the cast began.
   hero.attackCooldown = hero.attackInterval;
   if (fullPresentation) {
-    engine.slowRemaining = slowMotionSeconds;
-    engine.presentationCooldown = fullPresentationCooldown;
+    battle.state.slowRemaining = slowMotionSeconds;
+    battle.state.presentationCooldown = fullPresentationCooldown;
   }
-  engine.emit({ type: "skill", characterId: heroId, name: heroDefs[heroId].skillName, fullPresentation, duration: castTime });
-  markFirstSkill(engine);
-  skillOfHero[heroId](engine, hero, profile);
+  battle.emit({ type: "skill", characterId: heroId, name: heroDefs[heroId].skillName, fullPresentation, duration: castTime });
+  markFirstSkill(battle);
+  skillOfHero[heroId](battle, hero, profile);
 }
 
 /** The first cast of a save arms the skill tip; the flag is kept even when the save cannot be written. */
-function markFirstSkill(engine: BattleEngine): void {
-  if (engine.store.snapshot().tutorial.firstSkillTip) return;
+function markFirstSkill(battle: Battle): void {
+  if (battle.store.snapshot().tutorial.firstSkillTip) return;
   try {
-    engine.store.transaction(
+    battle.store.transaction(
       (save) => {
         save.tutorial.firstSkillTip = true;
       },
       { deferred: true },
     );
   } catch (error) {
-    engine.console.error("[战斗] 技能提示标记失败", error);
+    battle.console.error("[战斗] 技能提示标记失败", error);
   }
 }

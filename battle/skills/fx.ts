@@ -1,24 +1,25 @@
 // Helpers every skill shares: telling the scene what to draw, and who is still standing.
 
-import type { BattleEngine } from "../engine";
+import { dealDamage } from "../attacks";
+import type { Battle } from "../battle";
 import type { DamageProfile, Fighter } from "../types";
 import type { SkillFxPayload } from "./payload";
 
-export function emitFx(engine: BattleEngine, caster: Fighter, fx: SkillFxPayload): void {
-  engine.emit({ type: "skillFx", sourceId: caster.instanceId, fx });
+export function emitFx(battle: Battle, caster: Fighter, fx: SkillFxPayload): void {
+  battle.emit({ type: "skillFx", sourceId: caster.instanceId, fx });
 }
 
-export function anyEnemyAlive(engine: BattleEngine): boolean {
-  return engine.enemies.some((enemy) => enemy.alive);
+export function anyEnemyAlive(battle: Battle): boolean {
+  return battle.state.enemies.some((enemy) => enemy.alive);
 }
 
 /** Hits each of the given enemies once; a target that died meanwhile is ignored by the damage rule. */
 export function hitEach(
-  engine: BattleEngine,
+  battle: Battle,
   caster: Fighter,
   targets: readonly Fighter[],
   multiplier: number,
   profile: DamageProfile,
 ): void {
-  for (const target of targets) engine.dealDamage(caster, target, multiplier, true, profile);
+  for (const target of targets) dealDamage(battle, caster, target, multiplier, true, profile);
 }

@@ -3,7 +3,8 @@
 
 import { maxEnergy } from "../../rules/tables";
 import type { HeroId } from "../../rules/save/types";
-import type { BattleEngine } from "../engine";
+import type { Battle } from "../battle";
+import { canFight } from "../formation";
 import type { Fighter } from "../types";
 import { castSkill } from "./cast";
 import { anyEnemyAlive } from "./fx";
@@ -11,44 +12,45 @@ import { anyEnemyAlive } from "./fx";
 /** Seconds of presentation time between two casts of the queue. */
 export const skillQueueInterval = 0.5;
 
-export function enqueueSkill(engine: BattleEngine, heroId: HeroId): void {
-  if (!engine.skillQueue.includes(heroId)) engine.skillQueue.push(heroId);
+export function enqueueSkill(battle: Battle, heroId: HeroId): void {
+  if (!battle.state.skillQueue.includes(heroId)) battle.state.skillQueue.push(heroId);
 }
 
-function fightingHero(engine: BattleEngine, heroId: HeroId): Fighter | undefined {
-  return engine.allies.find((ally) => ally.characterId === heroId && engine.canFight(ally));
+function fightingHero(battle: Battle, heroId: HeroId): Fighter | undefined {
+  return battle.state.allies.find((ally) => ally.characterId === heroId && canFight(ally));
 }
 
-function canCastNow(engine: BattleEngine, hero: Fighter | undefined): hero is Fighter {
-  return hero !== undefined && hero.energy >= maxEnergy && anyEnemyAlive(engine);
+function canCastNow(battle: Battle, hero: Fighter | undefined): hero is Fighter {
+  return hero !== undefined && hero.energy >= maxEnergy && anyEnemyAlive(battle);
 }
 
 /** One step of the queue, run by every battle step after the fighters have moved. */
-export function manageSkills(engine: BattleEngine): void {
-  if (engine.store.snapshot().autoSkill) {
-    for (const ally of engine.allies) {
-      if (ally.characterId && engine.canFight(ally) && ally.energy >= maxEnergy) enqueueSkill(engine, ally.characterId);
+export function manageSkills(battle: Battle): void {
+  if (battle.store.snapshot().autoSkill) {
+    for (const ally of battle.state.allies) {
+      if (ally.characterId && canFight(ally) && ally.energy >= maxEnergy) enqueueSkill(battle, ally.characterId);
     }
   }
-  if (engine.skillQueueCooldown > 0 || engine.skillQueue.length === 0) return;
-  const hero = fightingHero(engine, engine.skillQueue[0]);
-  if (!canCastNow(engine, hero)) {
-    engine.skillQueue.shift();
+  const next = battle.state.skillQueue[0];
+  if (battle.state.skillQueueCooldown > 0 || next === undefined) return;
+  const hero = fightingHero(battle, next);
+  if (!canCastNow(battle, hero)) {
+    battle.state.skillQueue.shift();
     return;
   }
   // A hero still swinging or casting holds up the whole queue.
   if (hero.actionLock > 0 || hero.skillLock > 0) return;
-  engine.skillQueue.shift();
-  castSkill(engine, hero);
-  engine.skillQueueCooldown = skillQueueInterval;
+  battle.state.skillQueue.shift();
+  castSkill(battle, hero);
+  battle.state.skillQueueCooldown = skillQueueInterval;
 }
 
 /**
  * The player's tap on a skill button. The held mode is read, not the reported one, so a tap
  * made while a panel pauses the battle still waits in the queue.
  */
-export function manualSkill(engine: BattleEngine, heroId: HeroId): void {
-  if (engine.store.snapshot().autoSkill || engine.mode !== "battle") return;
-  if (!canCastNow(engine, fightingHero(engine, heroId))) return;
-  enqueueSkill(engine, heroId);
+export function manualSkill(battle: Battle, heroId: HeroId): void {
+  if (battle.store.snapshot().autoSkill || battle.state.mode !== "battle") return;
+  if (!canCastNow(battle, fightingHero(battle, heroId))) return;
+  enqueueSkill(battle, heroId);
 }

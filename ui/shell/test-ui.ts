@@ -2,6 +2,7 @@
 // fake ports, in a fresh happy-dom window of its own (no global DOM needed).
 
 import { Window as HappyWindow } from "happy-dom";
+import type { Battle } from "../../battle/battle";
 import type { BattleEngine } from "../../battle/engine";
 import type { HeadlessDriver } from "../../battle/headless-driver";
 import { createTestBattle } from "../../battle/test-helpers";
@@ -18,6 +19,8 @@ export interface TestUi {
   store: SaveStore;
   storePorts: FakeStorePorts;
   engine: BattleEngine;
+  /** The battle the engine runs, for tests that hold its own snapshots back. */
+  core: Battle;
   driver: HeadlessDriver;
   time: FakeTime;
   win: Window;
@@ -97,6 +100,7 @@ export function createTestUi(options: TestUiOptions = {}): TestUi {
     store: battle.store,
     storePorts: battle.storePorts,
     engine: battle.engine,
+    core: battle.core,
     driver: battle.driver,
     time,
     win,
