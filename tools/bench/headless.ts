@@ -2,11 +2,10 @@
 // with a full bag while the battle engine listens to the store, as in the game.
 
 import { BattleEngine } from "../../battle/engine";
-import type { BattleEvent } from "../../battle/events";
 import { HeadlessDriver } from "../../battle/headless-driver";
 import { createFakeBattlePorts } from "../../battle/ports-fake";
 import { battleSpeedKey } from "../../battle/ports";
-import { autoEquipBest, levelUpItem, teamLevelCap } from "../../rules/inventory";
+import { levelUpItem, teamLevelCap } from "../../rules/inventory";
 import { activeParty } from "../../rules/party";
 import { createFakeStorePorts, type FakeStorePorts } from "../../rules/ports-fake";
 import type { ItemRecord, SaveRecord } from "../../rules/save/types";
@@ -23,8 +22,6 @@ export const headlessSizes = Object.freeze({ newSaveStages: 200, lateStages: 40,
 
 const speed = 2;
 const frameTime = 1 / 30;
-/** Battle seconds after which a stage counts as stuck, as in the simulation. */
-const stageTimeLimit = 900;
 
 export interface BattleRunFigures {
   stages: number;
@@ -40,9 +37,9 @@ export interface BattleRunFigures {
   cpuShare?: number;
 }
 
-/** The simulation itself over a new save, its party management between stages included. */
-export function runNewSave(seed: number, stages: number): BattleRunFigures {
-  const report = runSimulation({ stages, seed, speed, frameTime });
+/** The simulation itself, its party management between stages included, over a new save or a given one. */
+function runStages(seed: number, stages: number, saveText?: string): BattleRunFigures {
+  const report = runSimulation({ stages, seed, speed, frameTime, ...(saveText === undefined ? {} : { saveText }) });
   const battleSeconds = report.stages.reduce((sum, stage) => sum + stage.battleTime, 0);
   return {
     stages: report.stages.length,
@@ -52,6 +49,15 @@ export function runNewSave(seed: number, stages: number): BattleRunFigures {
     battleRatio: battleSeconds / report.wallSeconds,
     errors: report.errors.length,
   };
+}
+
+export function runNewSave(seed: number, stages: number): BattleRunFigures {
+  return runStages(seed, stages);
+}
+
+/** The same simulation from a stored save (the late save with a full bag). */
+export function runFromSave(save: SaveRecord, seed: number, stages: number): BattleRunFigures {
+  return runStages(seed, stages, JSON.stringify(save));
 }
 
 interface Session {
@@ -83,55 +89,6 @@ function openSession(save: SaveRecord, seed: number): Session {
       engine.dispose();
       store.dispose();
     },
-  };
-}
-
-/**
- * Plays stages from a stored save with the simulation's driver and its between-stage play: every
- * hero puts on the best of the bag, and a lost stage is farmed from one stage lower.
- */
-export function runFromSave(save: SaveRecord, seed: number, stages: number): BattleRunFigures {
-  const session = openSession(save, seed);
-  const { store, engine, driver, storePorts } = session;
-  let result: "clear" | "failed" | null = null;
-  const stopListening = engine.subscribe((event: BattleEvent) => {
-    if (event.type === "reward" && event.reason === "stageClear" && event.reward === "stones") result = "clear";
-    else if (event.type === "failure") result = "failed";
-  });
-  let played = 0;
-  let cleared = 0;
-  let battleSeconds = 0;
-  let wallSeconds: number;
-  const started = performance.now();
-  driver.start();
-  try {
-    while (played < stages) {
-      result = null;
-      const startedAt = engine.gameTime;
-      const framesBefore = driver.frames;
-      const finished = driver.runUntil(() => result !== null, stageTimeLimit / speed);
-      // The store's write timer runs on the fake clock: move it on by the frames just played.
-      storePorts.clock.advance((driver.frames - framesBefore) * frameTime * 1000);
-      battleSeconds += engine.gameTime - startedAt;
-      played += 1;
-      if (!finished) break;
-      if (result === "clear") cleared += 1;
-      for (const heroId of store.snapshot().unlockedCharacters) autoEquipBest(store, heroId);
-      if (result === "failed") engine.previousStage();
-    }
-    wallSeconds = (performance.now() - started) / 1000;
-  } finally {
-    stopListening();
-    session.dispose();
-  }
-  const errors = session.errors();
-  return {
-    stages: played,
-    cleared,
-    wallSeconds,
-    ratio: (driver.frames * frameTime) / wallSeconds,
-    battleRatio: battleSeconds / wallSeconds,
-    errors,
   };
 }
 
