@@ -1,7 +1,7 @@
 // Basic attacks with their action locks and landings, damage with its critical roll, and deaths.
 
 import { blessingMultiplier } from "../rules/shop";
-import { heroDefs, maxEnergy } from "../rules/tables";
+import { archerId, axeVanguardId, heroDefs, maxEnergy } from "../rules/tables";
 import type { HeroId } from "../rules/save/types";
 import type { Battle } from "./battle";
 import type { ProjectileKind } from "./events";
@@ -23,7 +23,7 @@ interface LockRow {
 
 const defaultLock: LockRow = { fraction: 0.46, least: 0.28, most: 0.72 };
 const actionLocks: Readonly<Record<string, LockRow>> = Object.freeze({
-  "07": { fraction: 0.18, least: 0.2, most: 0.25 },
+  [axeVanguardId]: { fraction: 0.18, least: 0.2, most: 0.25 },
   "10": { fraction: 0.23, least: 0.2, most: 0.36 },
 });
 
@@ -43,7 +43,7 @@ export function ragingInterval(hero: Fighter): number {
 
 export function projectileKind(attacker: Fighter): ProjectileKind {
   if (attacker.side === "enemy") return "enemy";
-  return attacker.characterId === "15" ? "arrow" : "magic";
+  return attacker.characterId === archerId ? "arrow" : "magic";
 }
 
 export function damageProfile(fighter: Fighter): DamageProfile {

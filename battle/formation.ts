@@ -1,7 +1,16 @@
 // Battlefield geometry: where heroes and enemies stand, how far they reach, who they aim at.
 // Places are relative to the party's progress on the current battlefield.
 
-import { allyOrder, enemyDefs, unlimitedRange } from "../rules/tables";
+import {
+  allyOrder,
+  archerId,
+  axeVanguardId,
+  berserkerId,
+  enemyDefs,
+  shieldGuardId,
+  thunderMageId,
+  unlimitedRange,
+} from "../rules/tables";
 import type { EnemyId, HeroId, StageKind } from "../rules/save/types";
 import type { EnemySpawn } from "../rules/generate";
 import type { Fighter, Point } from "./types";
@@ -15,11 +24,11 @@ interface FormationRow {
 }
 
 const formation: Readonly<Record<HeroId, FormationRow>> = Object.freeze({
-  "07": { x: 255, y: 428, reach: 82 },
-  "19": { x: 239, y: 464, reach: 94 },
-  "14": { x: 249, y: 500, reach: 86 },
-  "06": { x: 120, y: 446, reach: unlimitedRange },
-  "15": { x: 150, y: 482, reach: unlimitedRange },
+  [axeVanguardId]: { x: 255, y: 428, reach: 82 },
+  [berserkerId]: { x: 239, y: 464, reach: 94 },
+  [shieldGuardId]: { x: 249, y: 500, reach: 86 },
+  [thunderMageId]: { x: 120, y: 446, reach: unlimitedRange },
+  [archerId]: { x: 150, y: 482, reach: unlimitedRange },
 });
 
 export const middleLaneY = 464;

@@ -1,7 +1,7 @@
 // Starting a cast: the hero spends its energy, is held for its cast time, may get the full
 // presentation (banner, zoom, slow motion) and then plays out its own skill on the scheduler.
 
-import { heroDefs, skillTuning } from "../../rules/tables";
+import { archerId, axeVanguardId, berserkerId, heroDefs, shieldGuardId, skillTuning, thunderMageId } from "../../rules/tables";
 import type { HeroId } from "../../rules/save/types";
 import { damageProfile } from "../attacks";
 import type { Battle } from "../battle";
@@ -20,11 +20,11 @@ export const fullPresentationCooldown = 2;
 export type SkillStarter = (battle: Battle, caster: Fighter, profile: DamageProfile) => void;
 
 export const skillOfHero: Readonly<Record<HeroId, SkillStarter>> = Object.freeze({
-  "14": castShield,
-  "15": castArrows,
-  "07": castAxe,
-  "06": castThunder,
-  "19": castRage,
+  [shieldGuardId]: castShield,
+  [archerId]: castArrows,
+  [axeVanguardId]: castAxe,
+  [thunderMageId]: castThunder,
+  [berserkerId]: castRage,
 });
 
 export function castSkill(battle: Battle, hero: Fighter): void {
