@@ -2,7 +2,7 @@
 // into being, in order. The tables are frozen module constants, so they already stand when this runs.
 import { BattleEngine } from "../battle/engine";
 import { browserBattlePorts } from "../battle/ports";
-import { createBrowserStorePorts } from "../rules/ports-browser";
+import { createBrowserStorePorts } from "./ports-browser";
 import { SaveStore } from "../rules/store/save-store";
 import { AudioManager } from "../scene/audio/audio-manager";
 import { browserAudioPorts } from "../scene/audio/web-audio";

@@ -13,7 +13,7 @@ import type {
   TimerHandle,
   Timers,
   WindowEvents,
-} from "./ports";
+} from "../rules/ports";
 
 /** Local storage of the window; the "storage" event carries only other tabs' writes. */
 export function browserStorage(win: Window): KeyValueStorage {
