@@ -72,6 +72,11 @@ export function browserStartUpSteps(program: Program, win: PageWindow): StartUpS
         createGame: (parent, width, height) => createBattleGame(parent, { battleEngine, audio, width, height }),
         requestFrame: (callback) => void win.requestAnimationFrame(() => callback()),
         onBeforeUnload: (listener) => win.addEventListener("beforeunload", listener),
+        onPageRestored: (listener) =>
+          win.addEventListener("pageshow", (event) => {
+            if (event.persisted) listener();
+          }),
+        reload: () => win.location.reload(),
       }),
   };
 }

@@ -59,6 +59,12 @@ function showSlot(ui: GameUi, slot: string | undefined): void {
   ui.renderModal();
 }
 
+/** The failure panel gives way to the running battle: nothing is left to return to. */
+function leaveFailureForBattle(ui: GameUi): void {
+  ui.panel = null;
+  ui.returnToFailure = false;
+}
+
 export const actionTable: Readonly<Record<string, ActionRow>> = Object.freeze({
   settings: (ui) => ui.openUtilityPanel("settings"),
   "open-shop": (ui) => ui.openUtilityPanel("shop"),
@@ -94,7 +100,11 @@ export const actionTable: Readonly<Record<string, ActionRow>> = Object.freeze({
   },
   "resume-battle": (ui) => {
     ui.utilityHistory = [];
-    ui.panel = ui.store.snapshot().failurePending ? "failure" : null;
+    const failed = ui.store.snapshot().failurePending;
+    ui.panel = failed ? "failure" : null;
+    // Back to the battle (or the failure panel itself): no bag is left to return from.
+    ui.returnToFailure = false;
+    ui.tutorialStep = 0;
     ui.setModalPause(false);
   },
   "resource-inventory": (ui) => {
@@ -164,8 +174,10 @@ export const actionTable: Readonly<Record<string, ActionRow>> = Object.freeze({
         ui.setModalPause(false);
         if (ui.returnToFailure) {
           ui.returnToFailure = false;
-          ui.panel = "failure";
-          ui.battleEngine.restartAfterFailureEquipment();
+          if (ui.store.snapshot().failurePending) {
+            ui.panel = "failure";
+            ui.battleEngine.restartAfterFailureEquipment();
+          }
         }
       } else {
         ui.panel = "inventory";
@@ -252,11 +264,11 @@ export const actionTable: Readonly<Record<string, ActionRow>> = Object.freeze({
   // The panel goes only once the engine took the step: a refused one leaves the battle failed.
   "retry-stage": (ui) => {
     ui.battleEngine.retry();
-    ui.panel = null;
+    leaveFailureForBattle(ui);
   },
   "previous-stage": (ui) => {
     ui.battleEngine.previousStage();
-    ui.panel = null;
+    leaveFailureForBattle(ui);
   },
   "failure-equipment": (ui) => {
     ui.returnToFailure = true;

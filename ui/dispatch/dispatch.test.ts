@@ -103,7 +103,7 @@ describe("navigation", () => {
   });
 
   it("steps back reroll → detail → bag → nothing, and to the failure panel when reached from it", () => {
-    const t = createTestUi();
+    const t = createTestUi({ save: (save) => void (save.failurePending = true) });
     const restart = vi.spyOn(t.engine, "restartAfterFailureEquipment").mockImplementation(() => undefined);
     t.ui.panel = "reroll";
     const back: (string | null)[] = [];
@@ -312,6 +312,9 @@ describe("save file", () => {
     await Promise.resolve();
     expect(t.toastText()).toBe("存档导入成功，请刷新页面继续");
     expect(t.store.snapshot().gold).toBe("4321");
+    // The old battle must not go on over the imported save: held, then the page starts afresh.
+    expect(t.engine.snapshot.mode).toBe("paused");
+    expect(t.ports.reloads).toBe(1);
 
     t.time.advance(1800);
     t.ports.pickedText = "{not json";
@@ -320,6 +323,7 @@ describe("save file", () => {
     await Promise.resolve();
     expect(t.root.querySelector(".toast.danger")).not.toBeNull();
     expect(t.sounds).not.toContain("warning");
+    expect(t.ports.reloads).toBe(1);
   });
 
   it("resets only after the confirmation, and a declined reset redraws nothing", () => {

@@ -33,23 +33,34 @@ export function closePanel(ui: GameUi): void {
     ui.stopContinuous();
   } else if (open === "detail") {
     ui.panel = "inventory";
-  } else if (open === "inventory" && ui.returnToFailure) {
-    ui.returnToFailure = false;
+  } else if (open === "inventory" && takeReturnToFailure(ui)) {
+    endTutorialVisit(ui);
     ui.panel = "failure";
     ui.battleEngine.restartAfterFailureEquipment();
   } else {
     ui.panel = null;
     if (open === "settings" || open === "tutorial") setModalPause(ui, false);
-    if (ui.tutorialStep === 1) {
-      setModalPause(ui, false);
-      ui.tutorialStep = 0;
-    }
+    endTutorialVisit(ui);
   }
   ui.renderModal();
   if (ui.panel === null && ui.pendingTutorial) {
     ui.pendingTutorial = false;
     ui.openTutorial();
   }
+}
+
+/** The remembered return to the failure panel, taken only while a failure is still pending. */
+function takeReturnToFailure(ui: GameUi): boolean {
+  if (!ui.returnToFailure) return false;
+  ui.returnToFailure = false;
+  return ui.store.snapshot().failurePending;
+}
+
+/** Leaving the bag ends the tutorial's visit to it, and with it the pause the visit holds. */
+function endTutorialVisit(ui: GameUi): void {
+  if (ui.tutorialStep !== 1) return;
+  ui.tutorialStep = 0;
+  setModalPause(ui, false);
 }
 
 /** The phone back button: closes a closable panel; false lets the app save and exit. */

@@ -20,10 +20,15 @@ export function importSave(ui: GameUi): void {
       if (text === null) return;
       try {
         ui.store.import(text);
-        ui.notify("存档导入成功，请刷新页面继续", "good");
       } catch (error) {
         ui.notify(errorText(error), "danger");
+        return;
       }
+      ui.notify("存档导入成功，请刷新页面继续", "good");
+      // The battle in memory belongs to the old save: hold it so it writes nothing more into the
+      // imported one, and start afresh from the new save, as a reset does.
+      ui.setModalPause(true);
+      ui.ports.reload();
     },
     (error: unknown) => ui.notify(errorText(error), "danger"),
   );

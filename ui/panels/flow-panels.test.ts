@@ -41,9 +41,17 @@ describe("failure panel", () => {
 
 describe("tutorial", () => {
   it("its panel is not closable and leads to the weapon bag", () => {
-    const view = tutorialPanel();
+    const view = tutorialPanel(panelModel(newSave()));
     expect(view).toMatchObject({ title: "新手指引", closable: false });
     expect(buttonByText(renderBody(view), "前往武器背包")?.dataset.action).toBe("tutorial-inventory");
+  });
+
+  it("shows the dropped weapon's own icon, whatever kind it is", () => {
+    const save = newSave((s) => {
+      s.items.t = makeItem("t", { tutorialProtected: true, iconId: "weapon-7" });
+    });
+    const icon = renderBody(tutorialPanel(panelModel(save))).querySelector<HTMLImageElement>(".tut-weapon");
+    expect(icon?.getAttribute("src")).toBe("./assets/equipment/weapon-7.webp");
   });
 
   function host(save: SaveRecord, panel: PanelName | null = null) {

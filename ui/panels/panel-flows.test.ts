@@ -131,6 +131,70 @@ describe("failure panel flows", () => {
   });
 });
 
+describe("the way back to the failure panel", () => {
+  function failedUi(withTutorialWeapon: boolean): TestUi {
+    const t = createTestUi({
+      save: (save) => {
+        save.failurePending = true;
+        addItems(save, makeItem("kept"));
+        if (withTutorialWeapon) {
+          save.tutorial.guaranteedWeaponGranted = true;
+          addItems(save, makeItem("first", { tutorialProtected: true }));
+        } else {
+          save.tutorial.firstEquipComplete = true;
+        }
+      },
+    });
+    t.driver.start();
+    return t;
+  }
+
+  /** Failure panel, 整理装备, an item, the gold "+" sources, 继续远征, 再试一次. */
+  function leaveThroughResources(t: TestUi): void {
+    t.tap("#modal-root [data-action='failure-equipment']");
+    t.tap("#modal-root [data-action='open-item'][data-id='kept']");
+    t.tap("#modal-root [data-action='resource-info'][data-resource='gold']");
+    t.tap("#modal-root [data-action='resume-battle']");
+    expect(t.ui.panel).toBe("failure");
+    t.tap("#modal-root [data-action='retry-stage']");
+    expect(t.store.snapshot().failurePending).toBe(false);
+  }
+
+  it("is forgotten when the failure panel is left for the battle", () => {
+    const t = failedUi(false);
+    leaveThroughResources(t);
+    const failures = vi.spyOn(t.engine, "restartAfterFailureEquipment");
+    t.tap("[data-action='open-inventory-all']");
+    t.tap("#modal-root [data-action='close-panel']");
+    expect(t.ui.panel).toBeNull();
+    expect(t.root.querySelector("#modal-root .panel-failure")).toBeNull();
+    expect(failures).not.toHaveBeenCalled();
+  });
+
+  it("is not taken once the failure is gone, and leaving the tutorial's bag visit lifts its pause", () => {
+    const t = failedUi(true);
+    leaveThroughResources(t);
+    t.ui.openTutorial();
+    t.tap("#modal-root [data-action='tutorial-inventory']");
+    expect(t.engine.snapshot.mode).toBe("paused");
+    t.tap("#modal-root [data-action='close-panel']");
+    expect(t.ui).toMatchObject({ panel: null, uiPaused: false, tutorialStep: 0 });
+    t.driver.runFor(0.5);
+    expect(t.engine.snapshot.mode).not.toBe("paused");
+  });
+
+  it("a failure during the tutorial's bag visit returns to the failure panel without the visit's pause", () => {
+    const t = failedUi(true);
+    t.tap("#modal-root [data-action='retry-stage']");
+    t.ui.openTutorial();
+    t.tap("#modal-root [data-action='tutorial-inventory']");
+    t.store.transaction((save) => void (save.failurePending = true));
+    t.ui.onGameEvent({ type: "failure" });
+    t.tap("#modal-root [data-action='close-panel']");
+    expect(t.ui).toMatchObject({ panel: "failure", uiPaused: false, tutorialStep: 0 });
+  });
+});
+
 describe("settings sliders", () => {
   it("follow the thumb while dragged and store the volume only when let go", () => {
     const t = createTestUi();
