@@ -20,6 +20,7 @@ import { stageStatusHtml } from "./hud/stage-status";
 import { boostHudHtml, patchTopbar, topbarHtml } from "./hud/topbar";
 import { closestElement } from "./closest-element";
 import { escapeHtml } from "./markup";
+import { morphHtml } from "./morph";
 import type {
   FlightFactory,
   InventoryDerived,
@@ -69,6 +70,8 @@ export interface UtilityEntry {
 const noFlights: UiFlights = { playRewardFlight: () => undefined, playLootFlight: () => undefined };
 
 const toastMs = 1800;
+/** How long after a hold's release a click is taken as part of that hold, not as a new tap. */
+const holdReleaseClickMs = 600;
 
 export class GameUi {
   snapshot: BattleSnapshot;
@@ -103,6 +106,13 @@ export class GameUi {
   readonly flights: UiFlights;
   readonly panels: PanelRenderers;
   readonly adClaimer: AdClaimer;
+
+  /** The panel last drawn into the panel region, and the bag's scroll kept while it is away. */
+  private drawnPanel: PanelName | null = null;
+  private bagScroll: { view: string; top: number } | null = null;
+  /** A pointer is holding the hold-to-reroll button; then, after its release, the click to swallow. */
+  private holding = false;
+  private swallowClickUntil = 0;
 
   constructor(root: HTMLElement, deps: GameUiDeps) {
     this.root = root;
@@ -145,11 +155,19 @@ export class GameUi {
       if (input?.type === "range") syncRangeFill(input);
     });
     this.root.addEventListener("pointerdown", (event) => {
+      this.swallowClickUntil = 0;
       if (!holdControlFrom(event.target)) return;
       event.preventDefault();
+      this.holding = true;
       this.startContinuous();
     });
-    const stop = () => this.stopContinuous();
+    const stop = () => {
+      // The finger lifts over whatever the redraws put there: that release ends the hold, it is
+      // no tap on the redrawn panel.
+      if (this.holding) this.swallowClickUntil = this.ports.clock.now() + holdReleaseClickMs;
+      this.holding = false;
+      this.stopContinuous();
+    };
     this.window.addEventListener("pointerup", stop);
     this.window.addEventListener("pointercancel", stop);
     this.root.addEventListener("keydown", (event) => {
@@ -164,6 +182,11 @@ export class GameUi {
   private onClick(event: Event): void {
     const control = closestElement(event.target, "[data-action]");
     if (!control || !this.root.contains(control) || isDisabled(control)) return;
+    if (this.swallowClickUntil > 0) {
+      const inHold = this.ports.clock.now() < this.swallowClickUntil;
+      this.swallowClickUntil = 0;
+      if (inHold && !holdControlFrom(control)) return;
+    }
     this.audio.click();
     try {
       this.handleAction(control.dataset.action ?? "", control);
@@ -201,9 +224,10 @@ export class GameUi {
     return element;
   }
 
+  /** Writes a region when its markup changed, keeping the elements that still stand. */
   setHtml(id: string, html: string): void {
     if (this.htmlCache.get(id) === html) return;
-    this.el(id).innerHTML = html;
+    morphHtml(this.el(id), html);
     this.htmlCache.set(id, html);
   }
 
@@ -335,18 +359,40 @@ export class GameUi {
 
   renderModal(): void {
     const panel = this.panel;
+    const before = this.drawnPanel;
+    this.drawnPanel = panel;
+    if (before === "inventory" && panel !== "inventory") this.keepBagScroll();
     if (panel === null) {
+      this.bagScroll = null;
       this.setHtml("modal-root", "");
       return;
     }
     const view = this.panels[panel](this.model());
     this.setHtml("modal-root", modalFrame(panel, view.title, view.body, view.wide ?? false, view.closable ?? true));
+    if (panel === "inventory" && before !== "inventory") this.restoreBagScroll();
     // Keys reach the interface only from inside it: when the focus fell out (a rewritten panel
     // took the focused control with it), the dialog takes it, so Escape keeps working.
     const focused = this.root.ownerDocument.activeElement;
     if (!focused || !this.root.contains(focused)) {
       this.root.querySelector<HTMLElement>(".modal-card")?.focus({ preventScroll: true });
     }
+  }
+
+  private bagView(): string {
+    return this.inventoryAll ? "all" : this.selectedSlot;
+  }
+
+  /** Leaving the bag for an item: its list position waits for the way back. */
+  private keepBagScroll(): void {
+    const body = this.root.querySelector<HTMLElement>("#modal-root .modal-body");
+    this.bagScroll = body ? { view: this.bagView(), top: body.scrollTop } : null;
+  }
+
+  private restoreBagScroll(): void {
+    const kept = this.bagScroll;
+    this.bagScroll = null;
+    const body = this.root.querySelector<HTMLElement>("#modal-root .modal-body");
+    if (kept && body && kept.view === this.bagView()) body.scrollTop = kept.top;
   }
 
   // ---- cached bag data --------------------------------------------------------------------

@@ -89,6 +89,49 @@ describe("hold-to-reroll in the reroll panel", () => {
   });
 });
 
+describe("redraws under the player's finger", () => {
+  function detailUi(): TestUi {
+    const t = createTestUi({
+      save: (save) => {
+        save.tutorial.firstEquipComplete = true;
+        save.gold = "100000";
+        addItems(save, makeItem("r", { rarity: "fine", isNew: false }));
+      },
+    });
+    t.tap("[data-action='open-inventory-all']");
+    t.tap("[data-action='open-item'][data-id='r']");
+    return t;
+  }
+
+  it("a kill's notice that changes only the gold leaves the pressed lock button in place", () => {
+    const t = detailUi();
+    const lock = t.root.querySelector("[data-action='toggle-lock']");
+    t.store.transaction((save) => void (save.gold = "100500"), { deferred: true });
+    expect(t.root.querySelector("#modal-root .resource.gold")?.getAttribute("aria-label")).toBe("金币 100500");
+    expect(t.root.querySelector("[data-action='toggle-lock']")).toBe(lock);
+    lock?.dispatchEvent(new (t.win as unknown as { MouseEvent: typeof MouseEvent }).MouseEvent("click", { bubbles: true }));
+    expect(t.store.snapshot().items.r.locked).toBe(true);
+  });
+
+  it("the release that ends a hold does not tap the redrawn panel beneath the finger", () => {
+    const t = detailUi();
+    t.tap("[data-action='open-reroll']");
+    const hold = t.root.querySelector("[data-action='hold-reroll']");
+    if (hold === null) throw new Error("no hold button");
+    pointer(t, hold, "pointerdown");
+    const candidates = t.store.snapshot().items.r.pendingAffixes;
+    expect(candidates).not.toBeNull();
+    pointer(t, t.win, "pointerup");
+    // The touch screen's click lands on what now lies under the finger.
+    t.tap("[data-action='keep-reroll']");
+    expect(t.store.snapshot().items.r.pendingAffixes).toEqual(candidates);
+    // A new press is a new tap.
+    pointer(t, t.root.querySelector("[data-action='keep-reroll']") ?? t.root, "pointerdown");
+    t.tap("[data-action='keep-reroll']");
+    expect(t.store.snapshot().items.r.pendingAffixes ?? null).toBeNull();
+  });
+});
+
 describe("failure panel flows", () => {
   function failedUi(stage: number, withTutorialWeapon = false): TestUi {
     const t = createTestUi({
