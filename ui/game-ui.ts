@@ -36,7 +36,6 @@ import type {
   UiSound,
   UiStore,
 } from "./shell/contracts";
-import { browserUiPorts } from "./shell/ports-browser";
 import { onGameEvent } from "./shell/intake";
 import { shellHtml } from "./shell/shell-html";
 import { AdClaimer, watchShopAd } from "./panels/ad-claim";
@@ -49,8 +48,9 @@ export interface GameUiDeps {
   store: UiStore;
   battleEngine: UiBattleEngine;
   audio: UiSound;
-  window: Window;
-  ports?: UiPorts;
+  /** Where the window-wide notices arrive: pointer releases, "game-fatal", "save-error". */
+  window: EventTarget;
+  ports: UiPorts;
   flights?: FlightFactory;
   panels?: PanelRenderers;
   /** The program's one ad claimer; made here when not given. */
@@ -101,7 +101,7 @@ export class GameUi {
   readonly store: UiStore;
   readonly battleEngine: UiBattleEngine;
   readonly audio: UiSound;
-  readonly window: Window;
+  readonly window: EventTarget;
   readonly ports: UiPorts;
   readonly flights: UiFlights;
   readonly panels: PanelRenderers;
@@ -120,7 +120,7 @@ export class GameUi {
     this.battleEngine = deps.battleEngine;
     this.audio = deps.audio;
     this.window = deps.window;
-    this.ports = deps.ports ?? browserUiPorts(deps.window);
+    this.ports = deps.ports;
     this.panels = deps.panels ?? panelRenderers;
     this.adClaimer = deps.adClaimer ?? new AdClaimer();
     this.snapshot = this.battleEngine.snapshot;
@@ -175,8 +175,8 @@ export class GameUi {
         this.closePanel();
       }
     });
-    this.window.addEventListener("game-fatal", (event) => this.onGameFatal(detailText(event)));
-    this.window.addEventListener("save-error", (event) => this.notify(detailText(event), "danger"));
+    this.window.addEventListener("game-fatal", (event) => this.onGameFatal(this.detailText(event, assetFailureText)));
+    this.window.addEventListener("save-error", (event) => this.notify(this.detailText(event, saveFailureText), "danger"));
   }
 
   private onClick(event: Event): void {
@@ -191,7 +191,7 @@ export class GameUi {
     try {
       this.handleAction(control.dataset.action ?? "", control);
     } catch (error) {
-      this.notify(errorText(error), "danger");
+      this.notify(errorText(error, this.ports.console), "danger");
       this.audio.warning();
     }
   }
@@ -203,11 +203,15 @@ export class GameUi {
     try {
       this.handleChange(change, control);
     } catch (error) {
-      this.notify(errorText(error), "danger");
+      this.notify(errorText(error, this.ports.console), "danger");
       // The control already shows the refused state: draw every region afresh from the save.
       this.forgetRenderedMarkup();
       this.renderAll();
     }
+  }
+
+  private detailText(event: Event, fallback: string): string {
+    return errorText((event as CustomEvent<unknown>).detail, this.ports.console, fallback);
   }
 
   private onGameFatal(message: string): void {
@@ -252,6 +256,7 @@ export class GameUi {
       tutorialStep: this.tutorialStep,
       battleSpeed: this.battleEngine.battleSpeed,
       inventory: this.inventoryDerived(),
+      now: this.ports.clock.now(),
     };
   }
 
@@ -504,10 +509,9 @@ export class GameUi {
   }
 }
 
-function detailText(event: Event): string {
-  const detail = (event as CustomEvent<unknown>).detail;
-  return typeof detail === "string" ? detail : errorText(detail);
-}
+/** Shown when a window event carries no sentence of the game's own. */
+const assetFailureText = "美术资源加载失败，请检查网络后重试";
+const saveFailureText = "存档写入失败，请检查浏览器存储权限或可用空间";
 
 // Steady battle snapshots write nothing that did not change: every write of the page costs a
 // style pass, and snapshots come up to 15 times a second.

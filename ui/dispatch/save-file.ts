@@ -3,9 +3,16 @@
 import type { GameUi } from "../game-ui";
 import { errorText } from "./errors";
 
-/** The UTC date decides the name, whatever the local time zone. */
+/** A picked file that could not be read, or an import that failed without a sentence of its own. */
+const unreadableFileText = "存档文件无法读取，请确认选择的是导出的存档文件";
+
+/** Today's UTC date as year-month-day, whatever the local time zone. */
+export function exportFileDate(now: number): string {
+  return new Date(now).toISOString().slice(0, 10);
+}
+
 export function exportFileName(now: number): string {
-  return `星砂战纪-存档-${new Date(now).toISOString().slice(0, 10)}.json`;
+  return `星砂战纪-存档-${exportFileDate(now)}.json`;
 }
 
 export function exportSave(ui: GameUi): void {
@@ -21,7 +28,7 @@ export function importSave(ui: GameUi): void {
       try {
         ui.store.import(text);
       } catch (error) {
-        ui.notify(errorText(error), "danger");
+        ui.notify(errorText(error, ui.ports.console, unreadableFileText), "danger");
         return;
       }
       ui.notify("存档导入成功，请刷新页面继续", "good");
@@ -30,6 +37,6 @@ export function importSave(ui: GameUi): void {
       ui.setModalPause(true);
       ui.ports.reload();
     },
-    (error: unknown) => ui.notify(errorText(error), "danger"),
+    (error: unknown) => ui.notify(errorText(error, ui.ports.console, unreadableFileText), "danger"),
   );
 }

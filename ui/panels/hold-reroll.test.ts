@@ -25,7 +25,7 @@ function setUp(item: ItemRecord, gold: string) {
     selectedItemId: item.id,
     store: fixture.store,
     audio: { forge: () => (forges += 1) },
-    ports: { timers: time },
+    ports: { timers: time, console: { error: () => undefined } },
     notify: (text, tone) => toasts.push([text, tone]),
     renderAll: () => (renders += 1),
   };

@@ -42,7 +42,7 @@ describe("shop panel", () => {
 
   it("draws ad buttons only for ad blessings when ads are shown", () => {
     const now = 1_700_000_000_000;
-    const shop = shopPanelWith({ adsHidden: false, now: () => now });
+    const shop = shopPanelWith({ adsHidden: false });
     const spent = newSave((s) => {
       s.shop.adDay = "2023-11-15"; // the UTC+8 day of `now`
       s.shop.adClaims = { drop: 3 };
@@ -53,12 +53,12 @@ describe("shop panel", () => {
         (b.textContent ?? "").trim(),
         b.disabled,
       ]);
-    expect(ads(panelModel(spent))).toEqual([
+    expect(ads(panelModel(spent, { now }))).toEqual([
       ["xp", "▶ 看广告 · 1小时", false],
       ["drop", "今日已领完", true],
       ["gold", "▶ 看广告 · 1小时", false],
     ]);
-    expect(ads(panelModel(spent, { adPending: "gold" }))).toEqual([
+    expect(ads(panelModel(spent, { adPending: "gold", now }))).toEqual([
       ["xp", "▶ 看广告 · 1小时", true],
       ["drop", "今日已领完", true],
       ["gold", "▶ 加载中", true],

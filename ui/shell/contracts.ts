@@ -53,6 +53,8 @@ export interface RenderModel {
   tutorialStep: number;
   battleSpeed: 1 | 2;
   inventory: InventoryDerived;
+  /** Wall clock of the render (the day of the ad claims). */
+  now: number;
 }
 
 /** What a panel renderer returns; the frame (title ribbon, card, close button) is drawn around it. */
@@ -132,6 +134,8 @@ export type FlightFactory = (host: FlightHost) => UiFlights;
 export interface UiPorts {
   timers: Timers;
   clock: Clock;
+  /** Where unexpected errors go; the player reads a Chinese sentence instead. */
+  console: Pick<Console, "error">;
   /** The blocking confirmation dialog. */
   confirm(text: string): boolean;
   reload(): void;

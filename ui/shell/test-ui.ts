@@ -24,6 +24,8 @@ export interface TestUi {
   root: HTMLElement;
   /** Every interface sound played, in order. */
   sounds: SoundName[];
+  /** Every unexpected error the interface logged instead of showing it. */
+  errors: unknown[][];
   /** Every file offered for download. */
   downloads: { fileName: string; text: string; type: string }[];
   ports: UiPorts & { confirmAnswer: boolean; confirmed: string[]; reloads: number; pickedText: string | null };
@@ -58,9 +60,11 @@ export function createTestUi(options: TestUiOptions = {}): TestUi {
     forge: () => sounds.push("forge"),
   };
   const downloads: TestUi["downloads"] = [];
+  const errors: unknown[][] = [];
   const ports: TestUi["ports"] = {
     timers: time,
     clock: time,
+    console: { error: (...values: unknown[]) => void errors.push(values) },
     confirmAnswer: true,
     confirmed: [],
     reloads: 0,
@@ -102,6 +106,7 @@ export function createTestUi(options: TestUiOptions = {}): TestUi {
     win,
     root,
     sounds,
+    errors,
     downloads,
     ports,
     tap: (selector) => query(selector).click(),
