@@ -31,6 +31,8 @@ export interface EngineGame {
 /** The interface as the boot sees it (`GameUi` fits). */
 export interface BootedUi {
   handleSystemBack(): boolean;
+  /** Called after every viewport fit, once the shell has its new size. */
+  layoutChanged?(): void;
 }
 
 export interface BackButtonDeps {
@@ -101,7 +103,10 @@ export function bootGame(deps: BootDeps): BootedGame {
   if (!container) throw new Error(missingCanvasMessage);
 
   let game: EngineGame | null = null;
-  const disposeFit = deps.fitViewport(() => resizeBattleCanvas(game, container));
+  const disposeFit = deps.fitViewport(() => {
+    resizeBattleCanvas(game, container);
+    ui.layoutChanged?.();
+  });
   deps.requestFrame(() => {
     try {
       game = deps.createGame(container, logicalWidth, container.clientHeight);

@@ -400,6 +400,11 @@ export class GameUi {
     if (kept && body && kept.view === this.bagView()) body.scrollTop = kept.top;
   }
 
+  /** After every viewport fit: whatever measures the page's boxes reads them now, once. */
+  layoutChanged(): void {
+    this.flights.measureLayout?.();
+  }
+
   // ---- cached bag data --------------------------------------------------------------------
 
   inventoryDerived(): InventoryDerived {

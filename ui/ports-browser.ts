@@ -67,7 +67,8 @@ export function browserRandom(win: Window): RandomSource {
     uint32() {
       const value = new Uint32Array(1);
       win.crypto.getRandomValues(value);
-      return value[0];
+      // One element, always present.
+      return value[0]!;
     },
   };
 }

@@ -130,10 +130,25 @@ describe("currency flights", () => {
     expect(world.root.querySelectorAll(".resource-gain")).toHaveLength(0);
   });
 
-  it("two arrivals 100 ms apart show two badges; the first timer ends the pulse", () => {
+  it("read no box on the road of a kill once the layout is measured", () => {
+    world.flights.measureLayout();
+    let reads = 0;
+    for (const element of world.root.querySelectorAll<HTMLElement>("*")) {
+      const read = element.getBoundingClientRect.bind(element);
+      element.getBoundingClientRect = () => (reads++, read());
+    }
+    world.flights.playLootFlight(testItem("item-1"), "enemy-1", 300, 464, 120);
+    world.flights.playRewardFlight("gold", 12, "enemy-1", 300, 464);
+    world.time.advance(3000);
+    expect(reads).toBe(0);
+  });
+
+  it("two arrivals 100 ms apart restart the pulse and show two badges; the first timer ends the pulse", () => {
     world.flights.playResourceArrival(world.gold, 5);
     world.time.advance(100);
     world.flights.playResourceArrival(world.gold, 7);
+    // The second arrival switches to the twin animation, which starts the pulse over.
+    expect(world.gold.classList.contains("pulse-again")).toBe(true);
     expect(world.gold.querySelectorAll(".resource-gain")).toHaveLength(2);
     world.time.advance(659);
     expect(world.gold.classList.contains("reward-pulse")).toBe(true);

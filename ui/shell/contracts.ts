@@ -126,6 +126,8 @@ export interface FlightHost {
 export interface UiFlights {
   playRewardFlight(kind: ResourceKind, amount: number, sourceId: string | undefined, x: number, y: number): void;
   playLootFlight(item: ItemRecord, sourceId: string, x: number, y: number, convertedGold: number): void;
+  /** Reads the boxes the flights start from and fly to again (after a viewport fit). */
+  measureLayout?(): void;
 }
 
 export type FlightFactory = (host: FlightHost) => UiFlights;
