@@ -65,7 +65,7 @@ function leaveFailureForBattle(ui: GameUi): void {
   ui.returnToFailure = false;
 }
 
-export const actionTable: Readonly<Record<string, ActionRow>> = Object.freeze({
+export const actionTable = Object.freeze({
   settings: (ui) => ui.openUtilityPanel("settings"),
   "open-shop": (ui) => ui.openUtilityPanel("shop"),
   "shop-buy": (ui, control) => {
@@ -291,10 +291,19 @@ export const actionTable: Readonly<Record<string, ActionRow>> = Object.freeze({
     ui.ports.reload();
     return skipRender;
   },
-});
+  // Handled on the pointer press (hold-to-reroll); its tap only sounds the click and redraws.
+  "hold-reroll": () => undefined,
+} satisfies Record<string, ActionRow>);
+
+/** Every action name a control may carry; markup naming any other fails the type-check. */
+export type ActionName = keyof typeof actionTable;
+
+function isActionName(name: string): name is ActionName {
+  return Object.hasOwn(actionTable, name);
+}
 
 export function handleAction(ui: GameUi, action: string, control: ActionControl): void {
-  const row = Object.hasOwn(actionTable, action) ? actionTable[action] : undefined;
+  const row: ActionRow | undefined = isActionName(action) ? actionTable[action] : undefined;
   if (row?.(ui, control) === skipRender) return;
   ui.renderAll();
 }

@@ -153,7 +153,7 @@ describe("settings panel", () => {
     [0.333, 33],
   ])("places a volume of %s at %s", (value, position) => {
     expect(sliderPosition(value)).toBe(position);
-    expect(settingRange("音乐", "x", value)).toContain(`<span class="set-value">${position}%</span>`);
+    expect(settingRange("音乐", "settings-music-volume", value)).toContain(`<span class="set-value">${position}%</span>`);
   });
 
   it("keeps the slider's text and fill with the thumb while it is dragged", () => {
