@@ -216,8 +216,8 @@ describe("the phone back button", () => {
     const saveNow = vi.spyOn(t.store, "saveNow");
     const booted = bootGame({ ...w.deps, document: t.win.document, store: t.store, createUi: () => t.ui });
     await booted.backButton;
-    t.ui.panel = "detail";
-    t.ui.selectedItemId = "item-1";
+    t.ui.nav.show("detail");
+    t.ui.nav.selectItem("item-1");
     t.ui.renderModal();
     const after = (): [string | null, number, number] => {
       w.bridge.pressBack();

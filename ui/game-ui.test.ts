@@ -324,7 +324,7 @@ describe("notices and events", () => {
   it("lets go of a tutorial's pause when a stored failure replaces it, the tutorial kept for later", () => {
     const { panels } = countingPanels();
     const t = createTestUi({ panels });
-    t.ui.panel = "tutorial";
+    t.ui.nav.show("tutorial");
     t.ui.setModalPause(true);
     t.ui.onGameEvent({ type: "failure" });
     expect(t.ui.panel).toBe("failure");

@@ -10,6 +10,7 @@ import { handleAction, type ActionControl } from "./dispatch/actions";
 import { handleChange } from "./dispatch/changes";
 import { errorText } from "./dispatch/errors";
 import { modalFrame } from "./dispatch/modal-frame";
+import { PanelState, type UtilityEntry } from "./dispatch/panel-state";
 import * as navigation from "./dispatch/navigation";
 import { exportSave, importSave } from "./dispatch/save-file";
 import { bossBarHtml, bossHealthShare, bossHealthText } from "./hud/boss-bar";
@@ -62,10 +63,7 @@ export interface QueuedToast {
   tone: ToastTone;
 }
 
-export interface UtilityEntry {
-  panel: PanelName | null;
-  paused: boolean;
-}
+export type { UtilityEntry } from "./dispatch/panel-state";
 
 const noFlights: UiFlights = { playRewardFlight: () => undefined, playLootFlight: () => undefined };
 
@@ -75,25 +73,16 @@ const holdReleaseClickMs = 600;
 
 export class GameUi {
   snapshot: BattleSnapshot;
-  panel: PanelName | null = null;
-  selectedSlot: SlotId = "weapon";
-  inventoryAll = false;
-  selectedItemId: ItemId | null = null;
-  returnToFailure = false;
-  tutorialStep = 0;
+  /** Which panel is open and how the player got there: changed only through its named steps. */
+  readonly nav = new PanelState();
   continuousTimer: TimerHandle | null = null;
   toastQueue: QueuedToast[] = [];
   showingToast = false;
-  assetError = "";
-  htmlCache = new Map<string, string>();
-  inventoryCache: InventoryDerived | null = null;
-  skillEnergy = new Map<HeroId, number>();
-  bossBarName: string | null = null;
-  viewingCharacter: HeroId = "14";
-  resourceKind: ResourceKind = "gold";
-  utilityHistory: UtilityEntry[] = [];
-  uiPaused = false;
-  pendingTutorial = false;
+  private assetErrorText = "";
+  private readonly htmlCache = new Map<string, string>();
+  private inventoryCache: InventoryDerived | null = null;
+  private readonly skillEnergy = new Map<HeroId, number>();
+  private bossBarName: string | null = null;
   adPending: BlessingId | null = null;
   lootStats: LootStats;
 
@@ -132,6 +121,42 @@ export class GameUi {
     this.battleEngine.subscribe((event) => this.onGameEvent(event));
     this.renderAll();
     scheduleTutorialCheck(this);
+  }
+
+  // ---- the navigation state, read-only here ----------------------------------------------
+
+  get panel(): PanelName | null {
+    return this.nav.panel;
+  }
+  get selectedSlot(): SlotId {
+    return this.nav.selectedSlot;
+  }
+  get inventoryAll(): boolean {
+    return this.nav.inventoryAll;
+  }
+  get selectedItemId(): ItemId | null {
+    return this.nav.selectedItemId;
+  }
+  get returnToFailure(): boolean {
+    return this.nav.returnToFailure;
+  }
+  get tutorialStep(): 0 | 1 {
+    return this.nav.tutorialStep;
+  }
+  get utilityHistory(): readonly UtilityEntry[] {
+    return this.nav.utilityHistory;
+  }
+  get uiPaused(): boolean {
+    return this.nav.uiPaused;
+  }
+  get pendingTutorial(): boolean {
+    return this.nav.pendingTutorial;
+  }
+  get viewingCharacter(): HeroId {
+    return this.nav.viewingCharacter;
+  }
+  get resourceKind(): ResourceKind {
+    return this.nav.resourceKind;
   }
 
   // ---- construction helpers -------------------------------------------------------------
@@ -215,7 +240,7 @@ export class GameUi {
   }
 
   private onGameFatal(message: string): void {
-    this.assetError = message;
+    this.assetErrorText = message;
     this.renderLoadingError();
     this.notify(message, "danger");
   }
@@ -356,10 +381,21 @@ export class GameUi {
     setText(bar.querySelector(".boss-health"), bossHealthText(boss));
   }
 
+  /** The message of the last asset-loading failure; empty when none. */
+  get assetError(): string {
+    return this.assetErrorText;
+  }
+
+  /** The art is asked for again: the error box hides. */
+  clearAssetError(): void {
+    this.assetErrorText = "";
+    this.renderLoadingError();
+  }
+
   renderLoadingError(): void {
     const box = this.el("load-error");
-    setHidden(box, this.assetError === "");
-    setText(box.querySelector(".load-error-text"), this.assetError);
+    setHidden(box, this.assetErrorText === "");
+    setText(box.querySelector(".load-error-text"), this.assetErrorText);
   }
 
   renderModal(): void {

@@ -53,16 +53,14 @@ function selectedHero(ui: GameUi): HeroId {
 
 function showSlot(ui: GameUi, slot: string | undefined): void {
   if (!isSlotId(slot)) throw new Error("装备部位不存在");
-  ui.inventoryAll = false;
-  ui.selectedSlot = slot;
-  ui.panel = "inventory";
+  ui.nav.showBag(slot);
   ui.renderModal();
 }
 
 /** The failure panel gives way to the running battle: nothing is left to return to. */
 function leaveFailureForBattle(ui: GameUi): void {
-  ui.panel = null;
-  ui.returnToFailure = false;
+  ui.nav.show(null);
+  ui.nav.forgetReturnToFailure();
 }
 
 export const actionTable = Object.freeze({
@@ -91,32 +89,30 @@ export const actionTable = Object.freeze({
     ui.notify(`已切换至 ${heroName(id)} 的装备`);
   },
   "open-selected-hero": (ui) => {
-    ui.viewingCharacter = selectedHero(ui);
+    ui.nav.viewHero(selectedHero(ui));
     ui.openUtilityPanel("hero");
   },
   "resource-info": (ui, control) => {
-    ui.resourceKind = control.dataset.resource === "stones" ? "stones" : "gold";
+    ui.nav.viewResource(control.dataset.resource === "stones" ? "stones" : "gold");
     ui.openUtilityPanel("resources");
   },
   "resume-battle": (ui) => {
-    ui.utilityHistory = [];
-    const failed = ui.store.snapshot().failurePending;
-    ui.panel = failed ? "failure" : null;
+    ui.nav.clearUtilities();
+    ui.nav.show(ui.store.snapshot().failurePending ? "failure" : null);
     // Back to the battle (or the failure panel itself): no bag is left to return from.
-    ui.returnToFailure = false;
-    ui.tutorialStep = 0;
+    ui.nav.forgetReturnToFailure();
+    ui.nav.endTutorialVisit();
     ui.setModalPause(false);
   },
   "resource-inventory": (ui) => {
-    ui.utilityHistory = [];
-    ui.returnToFailure = ui.store.snapshot().failurePending;
-    ui.inventoryAll = true;
-    ui.panel = "inventory";
+    ui.nav.clearUtilities();
+    if (ui.store.snapshot().failurePending) ui.nav.noteReturnToFailure();
+    else ui.nav.forgetReturnToFailure();
+    ui.nav.showBag("all");
     ui.setModalPause(false);
   },
   "retry-assets": (ui) => {
-    ui.assetError = "";
-    ui.renderLoadingError();
+    ui.clearAssetError();
     ui.battleEngine.retryAssets();
   },
   "close-panel": (ui) => ui.closePanel(),
@@ -136,8 +132,7 @@ export const actionTable = Object.freeze({
     if (!onField) ui.notify("阵容已更新");
   },
   "open-inventory-all": (ui) => {
-    ui.inventoryAll = true;
-    ui.panel = "inventory";
+    ui.nav.showBag("all");
     ui.renderModal();
   },
   "inventory-filter": (ui, control) => {
@@ -146,7 +141,7 @@ export const actionTable = Object.freeze({
       showSlot(ui, slot);
       return;
     }
-    ui.inventoryAll = true;
+    ui.nav.filterBag("all");
     ui.renderModal();
   },
   "open-slot": (ui, control) => showSlot(ui, control.dataset.slot),
@@ -154,9 +149,9 @@ export const actionTable = Object.freeze({
   "battle-speed": (ui) => ui.battleEngine.toggleBattleSpeed(),
   "open-item": (ui, control) => {
     const id = control.dataset.id ?? "";
-    ui.selectedItemId = id;
+    ui.nav.selectItem(id);
     clearNewFlag(ui.store, id);
-    ui.panel = "detail";
+    ui.nav.show("detail");
     ui.renderModal();
   },
   "equip-item": (ui) =>
@@ -165,22 +160,19 @@ export const actionTable = Object.freeze({
       equipItem(ui.store, selectedHero(ui), item.id);
       ui.audio.success();
       ui.notify("装备成功，下一次遭遇生效", "good");
-      ui.selectedItemId = null;
+      ui.nav.forgetItem();
       if (tutorialWeapon) {
         // The tutorial's visit ends here: every panel closes and the battle runs again; on a
         // visit from the failure panel the failure comes back as closing the bag would bring it.
-        ui.panel = null;
-        ui.tutorialStep = 0;
+        ui.nav.show(null);
+        ui.nav.endTutorialVisit();
         ui.setModalPause(false);
-        if (ui.returnToFailure) {
-          ui.returnToFailure = false;
-          if (ui.store.snapshot().failurePending) {
-            ui.panel = "failure";
-            ui.battleEngine.restartAfterFailureEquipment();
-          }
+        if (ui.nav.takeReturnToFailure(ui.store.snapshot().failurePending)) {
+          ui.nav.show("failure");
+          ui.battleEngine.restartAfterFailureEquipment();
         }
       } else {
-        ui.panel = "inventory";
+        ui.nav.show("inventory");
       }
     }),
   "unequip-item": (ui) =>
@@ -188,7 +180,7 @@ export const actionTable = Object.freeze({
       const owner = findEquippedOwner(save, item.id);
       if (owner !== null) unequipSlot(ui.store, owner.characterId, owner.slot);
       ui.notify("已卸下装备，下一次遭遇生效");
-      ui.panel = "inventory";
+      ui.nav.show("inventory");
     }),
   "toggle-lock": (ui) =>
     ui.withItem((item) => {
@@ -199,8 +191,8 @@ export const actionTable = Object.freeze({
     ui.withItem((item) => {
       const gold = salvageItem(ui.store, item.id);
       ui.notify(`分解获得 ${amountText(gold)} 金币`, "good");
-      ui.selectedItemId = null;
-      ui.panel = "inventory";
+      ui.nav.forgetItem();
+      ui.nav.show("inventory");
     }),
   "upgrade-once": (ui) =>
     ui.withItem((item) => {
@@ -237,7 +229,7 @@ export const actionTable = Object.freeze({
     ui.notify(`强化 ${result.tries} 次，成功 ${result.success} 次`, result.success > 0 ? "good" : "normal");
   },
   "open-reroll": (ui) => {
-    ui.panel = "reroll";
+    ui.nav.show("reroll");
     ui.renderModal();
   },
   "toggle-affix-lock": (ui, control) =>
@@ -271,16 +263,16 @@ export const actionTable = Object.freeze({
     leaveFailureForBattle(ui);
   },
   "failure-equipment": (ui) => {
-    ui.returnToFailure = true;
+    ui.nav.noteReturnToFailure();
     showSlot(ui, "weapon");
   },
   "tutorial-inventory": (ui) => {
-    ui.tutorialStep = 1;
+    ui.nav.startTutorialVisit();
     showSlot(ui, "weapon");
   },
   "tutorial-later": (ui) => {
-    ui.panel = null;
-    ui.tutorialStep = 0;
+    ui.nav.show(null);
+    ui.nav.endTutorialVisit();
     ui.setModalPause(false);
   },
   "export-save": (ui) => ui.exportSave(),

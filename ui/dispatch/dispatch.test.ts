@@ -12,8 +12,8 @@ function keyPress(t: TestUi, key: string): void {
 
 /** Opens the detail panel of an item in the bag. */
 function openDetail(t: TestUi, id: string): void {
-  t.ui.selectedItemId = id;
-  t.ui.panel = "detail";
+  t.ui.nav.selectItem(id);
+  t.ui.nav.show("detail");
   t.ui.renderModal();
 }
 
@@ -105,7 +105,7 @@ describe("navigation", () => {
   it("steps back reroll → detail → bag → nothing, and to the failure panel when reached from it", () => {
     const t = createTestUi({ save: (save) => void (save.failurePending = true) });
     const restart = vi.spyOn(t.engine, "restartAfterFailureEquipment").mockImplementation(() => undefined);
-    t.ui.panel = "reroll";
+    t.ui.nav.show("reroll");
     const back: (string | null)[] = [];
     for (let i = 0; i < 3; i++) {
       t.ui.closePanel();
@@ -113,7 +113,7 @@ describe("navigation", () => {
     }
     expect(back).toEqual(["detail", "inventory", null]);
 
-    t.ui.panel = "failure";
+    t.ui.nav.show("failure");
     t.ui.handleAction("failure-equipment", t.root);
     expect(t.ui.panel).toBe("inventory");
     expect(t.ui.selectedSlot).toBe("weapon");
@@ -125,13 +125,13 @@ describe("navigation", () => {
   it("keeps the failure and tutorial panels against Escape and the back button", () => {
     const t = createTestUi();
     for (const panel of ["failure", "tutorial"] as const) {
-      t.ui.panel = panel;
+      t.ui.nav.show(panel);
       t.ui.renderModal();
       keyPress(t, "Escape");
       expect(t.ui.panel).toBe(panel);
       expect(t.ui.handleSystemBack()).toBe(false);
     }
-    t.ui.panel = null;
+    t.ui.nav.show(null);
     expect(t.ui.handleSystemBack()).toBe(false);
     t.tap('[data-action="open-inventory-all"]');
     keyPress(t, "Escape");
@@ -143,7 +143,7 @@ describe("navigation", () => {
 
   it("ends the tutorial's visit to the bag when the bag is closed without equipping", () => {
     const t = createTestUi();
-    t.ui.panel = "tutorial";
+    t.ui.nav.show("tutorial");
     t.ui.setModalPause(true);
     t.ui.handleAction("tutorial-inventory", t.root);
     expect(t.ui.panel).toBe("inventory");
@@ -175,7 +175,7 @@ describe("navigation", () => {
         save.tutorial.guaranteedWeaponGranted = true;
       },
     });
-    t.ui.panel = "tutorial";
+    t.ui.nav.show("tutorial");
     t.ui.setModalPause(true);
     t.ui.handleAction("tutorial-inventory", t.root);
     openDetail(t, "tw");
@@ -241,7 +241,7 @@ describe("item actions", () => {
   it("joining a hero that the field cannot take at once adds the second toast", () => {
     const t = createTestUi({ save: (save) => save.unlockedCharacters.push("15") });
     vi.spyOn(t.engine, "applyPartyChange").mockReturnValue(false);
-    t.ui.viewingCharacter = "15";
+    t.ui.nav.viewHero("15");
     t.ui.openUtilityPanel("hero");
     const join = t.root.ownerDocument.createElement("button");
     join.dataset.id = "15";
