@@ -40,8 +40,8 @@ describe("startUp", () => {
     expect(result).toBeNull();
     expect(boots).toBe(fontFails ? 0 : 1);
     expect(logged).toHaveBeenCalledTimes(1);
-    expect(logged.mock.calls[0][0]).toBe(startFailureLog);
-    expect(logged.mock.calls[0][1]).toEqual(fontFails ? new Error("font 404") : failure);
+    expect(logged.mock.calls[0]?.[0]).toBe(startFailureLog);
+    expect(logged.mock.calls[0]?.[1]).toEqual(fontFails ? new Error("font 404") : failure);
     expect(document.getElementById("app")?.innerHTML).toBe(text);
   });
 

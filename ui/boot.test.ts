@@ -124,7 +124,7 @@ describe("bootGame", () => {
     w.unload();
     w.unload();
     expect(w.log.filter((entry) => entry === "fit disposed")).toHaveLength(1);
-    expect(w.games[0].destroyed).toEqual([true]);
+    expect(w.games[0]?.destroyed).toEqual([true]);
   });
 
   it("reloads a page that the browser restores after the teardown", () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { salvageValue } from "../../rules/inventory";
 import { testItem } from "../../rules/save/fixtures/saves";
-import { createTestUi, type TestUi } from "../shell/test-ui";
+import { createTestUi, present, type TestUi } from "../shell/test-ui";
 import { resetConfirmText } from "./actions";
 import { exportFileName } from "./save-file";
 
@@ -211,7 +211,7 @@ describe("item actions", () => {
       t.ui.handleAction("enhance-item", t.root);
       expect(t.sounds).toEqual(["forge"]);
       const [text, tone] = notify.mock.calls.at(-1) ?? [];
-      const enhance = t.store.snapshot().items[id].enhance;
+      const enhance = t.store.snapshot().items[id]?.enhance;
       if (enhance === 10) expect([text, tone]).toEqual(["强化成功，达到 +10", "good"]);
       else expect([text, tone]).toEqual(["强化失败，成功率补偿 +5%", "danger"]);
       outcomes.add(String(tone));
@@ -224,7 +224,7 @@ describe("item actions", () => {
     openDetail(t, "a");
     t.ui.handleAction("toggle-lock", t.root);
     t.ui.handleAction("toggle-lock", t.root);
-    const gold = salvageValue(t.store.snapshot().items.a);
+    const gold = salvageValue(present(t.store.snapshot().items.a));
     t.ui.handleAction("dismantle-item", t.root);
     expect(t.ui.toastQueue.map((toast) => toast.text)).toEqual(["已解除锁定", `分解获得 ${gold} 金币`]);
     expect(t.toastText()).toBe("已锁定装备");
@@ -298,9 +298,9 @@ describe("save file", () => {
     expect(exportFileName(Date.UTC(2026, 0, 31, 23, 30))).toBe("星砂战纪-存档-2026-01-31.json");
     const t = createTestUi();
     t.ui.handleAction("export-save", t.root);
-    expect(t.downloads[0].type).toBe("application/json");
-    expect(JSON.parse(t.downloads[0].text).saveId).toBe(t.store.snapshot().saveId);
-    expect(t.downloads[0].text).toContain('\n  "version"');
+    expect(t.downloads[0]?.type).toBe("application/json");
+    expect(JSON.parse(t.downloads[0]?.text ?? "{}").saveId).toBe(t.store.snapshot().saveId);
+    expect(t.downloads[0]?.text).toContain('\n  "version"');
   });
 
   it("imports a picked save and reports an unreadable one", async () => {

@@ -67,7 +67,7 @@ describe("hold-to-reroll in the reroll panel", () => {
     t.tap("[data-action='open-inventory-all']");
     t.tap("[data-action='open-item'][data-id='r']");
     t.tap("[data-action='open-reroll']");
-    const count = () => t.store.snapshot().items.r.rerollCount;
+    const count = () => t.store.snapshot().items.r?.rerollCount;
     const hold = t.root.querySelector("[data-action='hold-reroll']");
     if (hold === null) throw new Error("no hold button");
     pointer(t, hold, "pointerdown");
@@ -81,9 +81,9 @@ describe("hold-to-reroll in the reroll panel", () => {
     expect(t.sounds.filter((s) => s === "forge")).toHaveLength(3);
     expect(t.root.querySelectorAll(".candidates .affix-line")).toHaveLength(1);
 
-    const candidates = t.store.snapshot().items.r.pendingAffixes;
+    const candidates = t.store.snapshot().items.r?.pendingAffixes;
     t.tap("[data-action='apply-reroll']");
-    expect(t.store.snapshot().items.r.affixes).toEqual(candidates);
+    expect(t.store.snapshot().items.r?.affixes).toEqual(candidates);
     expect(t.root.querySelector(".reroll-hint")).not.toBeNull();
     expect(t.root.querySelector("[data-action='apply-reroll']")).toBeNull();
   });
@@ -110,7 +110,7 @@ describe("redraws under the player's finger", () => {
     expect(t.root.querySelector("#modal-root .resource.gold")?.getAttribute("aria-label")).toBe("金币 100500");
     expect(t.root.querySelector("[data-action='toggle-lock']")).toBe(lock);
     lock?.dispatchEvent(new (t.win as unknown as { MouseEvent: typeof MouseEvent }).MouseEvent("click", { bubbles: true }));
-    expect(t.store.snapshot().items.r.locked).toBe(true);
+    expect(t.store.snapshot().items.r?.locked).toBe(true);
   });
 
   it("the release that ends a hold does not tap the redrawn panel beneath the finger", () => {
@@ -119,16 +119,16 @@ describe("redraws under the player's finger", () => {
     const hold = t.root.querySelector("[data-action='hold-reroll']");
     if (hold === null) throw new Error("no hold button");
     pointer(t, hold, "pointerdown");
-    const candidates = t.store.snapshot().items.r.pendingAffixes;
+    const candidates = t.store.snapshot().items.r?.pendingAffixes;
     expect(candidates).not.toBeNull();
     pointer(t, t.win, "pointerup");
     // The touch screen's click lands on what now lies under the finger.
     t.tap("[data-action='keep-reroll']");
-    expect(t.store.snapshot().items.r.pendingAffixes).toEqual(candidates);
+    expect(t.store.snapshot().items.r?.pendingAffixes).toEqual(candidates);
     // A new press is a new tap.
     pointer(t, t.root.querySelector("[data-action='keep-reroll']") ?? t.root, "pointerdown");
     t.tap("[data-action='keep-reroll']");
-    expect(t.store.snapshot().items.r.pendingAffixes ?? null).toBeNull();
+    expect(t.store.snapshot().items.r?.pendingAffixes ?? null).toBeNull();
   });
 });
 

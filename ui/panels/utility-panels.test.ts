@@ -24,7 +24,7 @@ describe("shop panel", () => {
     const buys = Array.from(body.querySelectorAll<HTMLButtonElement>('[data-action="shop-buy"]'));
     expect(buys.map((b) => b.dataset.product)).toEqual([...blessingIds]);
     expect(buys.every((b) => !b.disabled)).toBe(true);
-    expect(buys[0].getAttribute("aria-label")).toBe("购买经验祝福，60钻石，增加24小时");
+    expect(buys[0]?.getAttribute("aria-label")).toBe("购买经验祝福，60钻石，增加24小时");
     const times = texts(body, ".shop-time");
     expect(times[blessingIds.indexOf("gold")]).toBe("剩余 24:00:00");
     expect(times[0]).toBe("钻石购买 · 24小时");
@@ -135,7 +135,7 @@ describe("settings panel", () => {
       ["settings-music-volume", "0"],
       ["settings-sound-volume", "35"],
     ]);
-    expect(ranges[1].getAttribute("aria-label")).toBe("音效音量");
+    expect(ranges[1]?.getAttribute("aria-label")).toBe("音效音量");
     expect(body.querySelector<HTMLInputElement>('[data-change="settings-damage"]')?.checked).toBe(false);
     expect(Array.from(body.querySelectorAll<HTMLElement>(".p-btn")).map((b) => b.dataset.action)).toEqual([
       "open-help",

@@ -9,6 +9,7 @@ import type { FakeStorePorts, FakeTime } from "../../rules/ports-fake";
 import type { SaveRecord } from "../../rules/save/types";
 import type { SaveStore } from "../../rules/store/save-store";
 import { GameUi } from "../game-ui";
+export { present } from "../test-present";
 import type { FlightFactory, PanelRenderers, UiPorts, UiSound } from "./contracts";
 
 export type SoundName = keyof UiSound;
@@ -120,3 +121,4 @@ export function createTestUi(options: TestUiOptions = {}): TestUi {
     toastText: () => root.querySelector("#toast-root .toast")?.textContent ?? "",
   };
 }
+
