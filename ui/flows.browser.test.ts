@@ -167,6 +167,35 @@ describe('player flows on the page', () => {
     await page.context().close();
   }, 60_000);
 
+  it('on a touch screen, the finger that ends a hold-to-reroll does not tap the redrawn panel', async () => {
+    const [id] = Object.keys(baseSave.items);
+    if (!id) throw new Error('no item in the base save');
+    const context = await harness.browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+    const page = await openWith((save) => {
+      save.gold = '100000000';
+      Object.assign(save.items[id] ?? {}, { rarity: 'fine', affixes: [{ id: 'attackSpeed', value: 0.05, s: false }], isNew: false });
+    }, context);
+    await page.tap('[data-action="open-inventory-all"]');
+    await page.tap(`#modal-root [data-action="open-item"][data-id="${id}"]`);
+    await page.tap('#modal-root [data-action="open-reroll"]');
+    const at = await centre(page, '#modal-root [data-action="hold-reroll"]');
+    const cdp = await context.newCDPSession(page);
+    const point = [{ x: at.x, y: at.y, id: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+    await expect.poll(() => page.$('#modal-root [data-action="keep-reroll"]')).not.toBeNull();
+    await page.waitForTimeout(100);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(400);
+    const pending = await page.evaluate(
+      ([key, item]) => (JSON.parse(localStorage.getItem(key) ?? '{}') as Save).items[item]?.pendingAffixes ?? null,
+      [saveKey, id] as const,
+    );
+    // What the player paid for is still offered.
+    expect(await page.$('#modal-root [data-action="apply-reroll"]')).not.toBeNull();
+    expect(pending).not.toBeNull();
+    await context.close();
+  });
+
   it('a tab that does not own the save can still reach its settings and export; toasts clear the panel heads', async () => {
     const owner = await openWith();
     const page = await owner.context().newPage();
