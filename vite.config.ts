@@ -29,11 +29,12 @@ export default defineConfig({
     assetsDir: 'bundle',
     target: 'es2022',
     // The engine and the skeletal runtime change far less often than the game: keep them in a chunk
-    // of their own so a phone keeps them cached across game updates.
+    // of their own so a phone keeps them cached across game updates. The phone bridge's web
+    // implementation of the app service stays out of it: it is fetched only when first used.
     chunkSizeWarningLimit: 1600,
     rolldownOptions: {
       output: {
-        codeSplitting: { groups: [{ name: 'engine', test: /node_modules/ }] },
+        codeSplitting: { groups: [{ name: 'engine', test: /node_modules[\\/](?!@capacitor[\\/]app[\\/])/ }] },
       },
     },
   },

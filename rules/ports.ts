@@ -1,5 +1,5 @@
 // The world outside the rules, as small interfaces. The browser implementations live in
-// ports-browser.ts and the in-memory fakes for tests in ports-fake.ts; rules code only sees these.
+// ui/ports-browser.ts and the in-memory fakes for tests in ports-fake.ts; rules code only sees these.
 
 /** A change of one storage key made by another tab (a removal has `newValue` null). */
 export interface StorageChange {

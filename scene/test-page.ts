@@ -6,7 +6,7 @@ import { BattleEngine } from "../battle/engine";
 import { battleSpeedKey, browserBattlePorts } from "../battle/ports";
 import { createNewSave } from "../rules/save/defaults";
 import { saveKey } from "../rules/store/constants";
-import { createBrowserStorePorts } from "../rules/ports-browser";
+import { createBrowserStorePorts } from "../ui/ports-browser";
 import { SaveStore } from "../rules/store/save-store";
 import { createBattleGame } from "./game";
 import { logicalWidth, pixelFontFamily } from "./game-settings";

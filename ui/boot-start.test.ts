@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { startFailureLog, startFailureText, startUp, type BootedGame } from "./boot";
+import { bootFailureText, startFailureLog, startFailureText, startUp, type BootedGame } from "./boot";
 
 const booted: BootedGame = { ui: { handleSystemBack: () => false }, game: () => null, backButton: Promise.resolve() };
 
@@ -21,9 +21,9 @@ describe("startUp", () => {
   });
 
   it.each([
-    ["the font cannot be loaded", true],
-    ["the boot throws", false],
-  ])("when %s, logs one line and leaves only the plain text", async (_name, fontFails) => {
+    ["the font cannot be loaded", true, startFailureText],
+    ["the boot throws", false, bootFailureText],
+  ])("when %s, logs one line and leaves only its plain text", async (_name, fontFails, text) => {
     document.body.innerHTML = '<div id="app"><div id="game-shell">half a shell</div></div>';
     const logged = vi.spyOn(window.console, "error").mockImplementation(() => undefined);
     let boots = 0;
@@ -40,8 +40,9 @@ describe("startUp", () => {
     expect(result).toBeNull();
     expect(boots).toBe(fontFails ? 0 : 1);
     expect(logged).toHaveBeenCalledTimes(1);
-    expect(logged.mock.calls[0][0]).toBe(startFailureLog);
-    expect(document.getElementById("app")?.innerHTML).toBe(startFailureText);
+    expect(logged.mock.calls[0]?.[0]).toBe(startFailureLog);
+    expect(logged.mock.calls[0]?.[1]).toEqual(fontFails ? new Error("font 404") : failure);
+    expect(document.getElementById("app")?.innerHTML).toBe(text);
   });
 
   it("survives a page without an app container", async () => {

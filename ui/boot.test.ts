@@ -40,6 +40,7 @@ function world(options: { platform?: string; shell?: string; closable?: () => bo
   const log: string[] = [];
   const frames: (() => void)[] = [];
   const unloads: (() => void)[] = [];
+  const restores: (() => void)[] = [];
   const bridge = new FakePhoneBridge(options.platform ?? "android");
   let fitCallback: (() => void) | null = null;
   const games: FakeGame[] = [];
@@ -70,6 +71,8 @@ function world(options: { platform?: string; shell?: string; closable?: () => bo
     },
     requestFrame: (callback) => void frames.push(callback),
     onBeforeUnload: (listener) => void unloads.push(listener),
+    onPageRestored: (listener) => void restores.push(listener),
+    reload: () => log.push("reload"),
   };
   return {
     deps,
@@ -79,6 +82,7 @@ function world(options: { platform?: string; shell?: string; closable?: () => bo
     errors,
     runFrame: () => frames.splice(0).forEach((run) => run()),
     unload: () => unloads.forEach((run) => run()),
+    restore: () => restores.forEach((run) => run()),
     refit: () => fitCallback?.(),
     canvas: () => document.getElementById("battle-canvas") as HTMLElement,
   };
@@ -120,7 +124,17 @@ describe("bootGame", () => {
     w.unload();
     w.unload();
     expect(w.log.filter((entry) => entry === "fit disposed")).toHaveLength(1);
-    expect(w.games[0].destroyed).toEqual([true]);
+    expect(w.games[0]?.destroyed).toEqual([true]);
+  });
+
+  it("reloads a page that the browser restores after the teardown", () => {
+    const w = world();
+    bootGame(w.deps);
+    w.runFrame();
+    w.unload();
+    expect(w.log).not.toContain("reload");
+    w.restore();
+    expect(w.log.at(-1)).toBe("reload");
   });
 
   it("keeps the interface when the engine game cannot be made", () => {
@@ -202,8 +216,8 @@ describe("the phone back button", () => {
     const saveNow = vi.spyOn(t.store, "saveNow");
     const booted = bootGame({ ...w.deps, document: t.win.document, store: t.store, createUi: () => t.ui });
     await booted.backButton;
-    t.ui.panel = "detail";
-    t.ui.selectedItemId = "item-1";
+    t.ui.nav.show("detail");
+    t.ui.nav.selectItem("item-1");
     t.ui.renderModal();
     const after = (): [string | null, number, number] => {
       w.bridge.pressBack();

@@ -9,6 +9,8 @@ export const pixelFontUrl = "./assets/fonts/fusion-pixel.woff2";
 export const fontProbe = { font: `24px "${pixelFontFamily}"`, text: "远征小队0123456789" } as const;
 export const startFailureLog = "美术资源启动失败";
 export const startFailureText = "字体加载失败，请刷新重试。";
+/** Shown when the font loaded but a later step of the start failed. */
+export const bootFailureText = "游戏启动失败，请刷新重试。";
 
 export const missingAppMessage = "缺少应用容器";
 export const missingCanvasMessage = "缺少战斗画布容器";
@@ -29,6 +31,8 @@ export interface EngineGame {
 /** The interface as the boot sees it (`GameUi` fits). */
 export interface BootedUi {
   handleSystemBack(): boolean;
+  /** Called after every viewport fit, once the shell has its new size. */
+  layoutChanged?(): void;
 }
 
 export interface BackButtonDeps {
@@ -46,6 +50,9 @@ export interface BootDeps extends BackButtonDeps {
   createGame(parent: HTMLElement, width: number, height: number): EngineGame;
   requestFrame(callback: () => void): void;
   onBeforeUnload(listener: () => void): void;
+  /** Listens for the page being shown again from the browser's back/forward cache. */
+  onPageRestored(listener: () => void): void;
+  reload(): void;
 }
 
 /** What the boot built, for whoever needs to reach it later (tests, the page's teardown). */
@@ -86,6 +93,9 @@ export function bootGame(deps: BootDeps): BootedGame {
   const app = deps.document.getElementById("app");
   if (!app) throw new Error(missingAppMessage);
   const ui = deps.createUi(app);
+  // Leaving the page tore the game down; a page restored from the back/forward cache would stand
+  // dead (no canvas, no fitting), so it starts afresh.
+  deps.onPageRestored(() => deps.reload());
   const backButton = bindBackButton(() => ui.handleSystemBack(), deps).catch((error: unknown) =>
     deps.console.error("返回键注册失败", error),
   );
@@ -93,7 +103,10 @@ export function bootGame(deps: BootDeps): BootedGame {
   if (!container) throw new Error(missingCanvasMessage);
 
   let game: EngineGame | null = null;
-  const disposeFit = deps.fitViewport(() => resizeBattleCanvas(game, container));
+  const disposeFit = deps.fitViewport(() => {
+    resizeBattleCanvas(game, container);
+    ui.layoutChanged?.();
+  });
   deps.requestFrame(() => {
     try {
       game = deps.createGame(container, logicalWidth, container.clientHeight);
@@ -138,18 +151,27 @@ export interface StartUpWindow {
   readonly console: Pick<Console, "error">;
 }
 
+function failStart(win: StartUpWindow, error: unknown, text: string): null {
+  win.console.error(startFailureLog, error);
+  const app = win.document.getElementById("app");
+  if (app) app.textContent = text;
+  return null;
+}
+
 /**
  * The last step of program load: the font, then the boot. A failure of either is logged under one
- * line and leaves only a plain text in the app container, whatever the failing step was.
+ * line and leaves only a plain text in the app container; the text names the font only when the
+ * font was what failed.
  */
 export async function startUp(win: StartUpWindow, steps: StartUpSteps): Promise<BootedGame | null> {
   try {
     await steps.loadFont();
+  } catch (error) {
+    return failStart(win, error, startFailureText);
+  }
+  try {
     return steps.boot();
   } catch (error) {
-    win.console.error(startFailureLog, error);
-    const app = win.document.getElementById("app");
-    if (app) app.textContent = startFailureText;
-    return null;
+    return failStart(win, error, bootFailureText);
   }
 }

@@ -3,6 +3,7 @@ import type { BattleSnapshot, FighterSnapshot } from "../battle/events";
 import { testItem } from "../rules/save/fixtures/saves";
 import type { PanelRenderers, UiFlights } from "./shell/contracts";
 import { createTestUi } from "./shell/test-ui";
+import { present } from "./test-present";
 
 function withSnapshot(t: ReturnType<typeof createTestUi>, change: Partial<BattleSnapshot>): void {
   t.ui.onGameEvent({ type: "snapshot", snapshot: { ...t.ui.snapshot, ...change } });
@@ -101,7 +102,7 @@ describe("shell and camp", () => {
     const t = createTestUi({ save: (save) => (save.shop.remaining.gold = 90061) });
     const chips = t.root.querySelectorAll("#boost-hud .boost-chip");
     expect(chips).toHaveLength(1);
-    expect(chips[0].getAttribute("aria-label")).toBe("财富祝福，剩余25:01:01");
+    expect(chips[0]?.getAttribute("aria-label")).toBe("财富祝福，剩余25:01:01");
   });
 });
 
@@ -154,8 +155,8 @@ describe("battle heads-up display", () => {
     withSnapshot(t, { mode: "failed", allies: [fighter({ alive: false, energy: 0 })] });
     const buttons = t.root.querySelectorAll<HTMLElement>(".skill-button");
     expect([...buttons].map((b) => b.dataset.id)).toEqual(["14"]);
-    expect(buttons[0].querySelector(".skill-energy")?.textContent).toBe("0");
-    expect(buttons[0].classList.contains("ready")).toBe(false);
+    expect(buttons[0]?.querySelector(".skill-energy")?.textContent).toBe("0");
+    expect(buttons[0]?.classList.contains("ready")).toBe(false);
   });
 
   it("patches energies in place and rebuilds the row when the auto-skill switch turns", () => {
@@ -226,7 +227,7 @@ describe("notices and events", () => {
     const { panels, renders } = countingPanels();
     const t = createTestUi({ panels });
     t.tap('[data-action="open-inventory-all"]');
-    const before = renders.inventory;
+    const before = present(renders.inventory);
     t.store.transaction((save) => (save.gold = "77"), { deferred: true });
     expect(renders.inventory).toBe(before);
     expect(t.root.querySelector("#topbar .resource.gold .resource-amount")?.textContent).toBe("77");
@@ -326,7 +327,7 @@ describe("notices and events", () => {
   it("lets go of a tutorial's pause when a stored failure replaces it, the tutorial kept for later", () => {
     const { panels } = countingPanels();
     const t = createTestUi({ panels });
-    t.ui.panel = "tutorial";
+    t.ui.nav.show("tutorial");
     t.ui.setModalPause(true);
     t.ui.onGameEvent({ type: "failure" });
     expect(t.ui.panel).toBe("failure");

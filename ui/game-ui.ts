@@ -10,6 +10,7 @@ import { handleAction, type ActionControl } from "./dispatch/actions";
 import { handleChange } from "./dispatch/changes";
 import { errorText } from "./dispatch/errors";
 import { modalFrame } from "./dispatch/modal-frame";
+import { PanelState, type UtilityEntry } from "./dispatch/panel-state";
 import * as navigation from "./dispatch/navigation";
 import { exportSave, importSave } from "./dispatch/save-file";
 import { bossBarHtml, bossHealthShare, bossHealthText } from "./hud/boss-bar";
@@ -20,6 +21,7 @@ import { stageStatusHtml } from "./hud/stage-status";
 import { boostHudHtml, patchTopbar, topbarHtml } from "./hud/topbar";
 import { closestElement } from "./closest-element";
 import { escapeHtml } from "./markup";
+import { morphHtml } from "./morph";
 import type {
   FlightFactory,
   InventoryDerived,
@@ -35,7 +37,6 @@ import type {
   UiSound,
   UiStore,
 } from "./shell/contracts";
-import { browserUiPorts } from "./shell/ports-browser";
 import { onGameEvent } from "./shell/intake";
 import { shellHtml } from "./shell/shell-html";
 import { AdClaimer, watchShopAd } from "./panels/ad-claim";
@@ -48,8 +49,9 @@ export interface GameUiDeps {
   store: UiStore;
   battleEngine: UiBattleEngine;
   audio: UiSound;
-  window: Window;
-  ports?: UiPorts;
+  /** Where the window-wide notices arrive: pointer releases, "game-fatal", "save-error". */
+  window: EventTarget;
+  ports: UiPorts;
   flights?: FlightFactory;
   panels?: PanelRenderers;
   /** The program's one ad claimer; made here when not given. */
@@ -61,36 +63,26 @@ export interface QueuedToast {
   tone: ToastTone;
 }
 
-export interface UtilityEntry {
-  panel: PanelName | null;
-  paused: boolean;
-}
+export type { UtilityEntry } from "./dispatch/panel-state";
 
 const noFlights: UiFlights = { playRewardFlight: () => undefined, playLootFlight: () => undefined };
 
 const toastMs = 1800;
+/** How long after a hold's release a click is taken as part of that hold, not as a new tap. */
+const holdReleaseClickMs = 600;
 
 export class GameUi {
   snapshot: BattleSnapshot;
-  panel: PanelName | null = null;
-  selectedSlot: SlotId = "weapon";
-  inventoryAll = false;
-  selectedItemId: ItemId | null = null;
-  returnToFailure = false;
-  tutorialStep = 0;
+  /** Which panel is open and how the player got there: changed only through its named steps. */
+  readonly nav = new PanelState();
   continuousTimer: TimerHandle | null = null;
   toastQueue: QueuedToast[] = [];
   showingToast = false;
-  assetError = "";
-  htmlCache = new Map<string, string>();
-  inventoryCache: InventoryDerived | null = null;
-  skillEnergy = new Map<HeroId, number>();
-  bossBarName: string | null = null;
-  viewingCharacter: HeroId = "14";
-  resourceKind: ResourceKind = "gold";
-  utilityHistory: UtilityEntry[] = [];
-  uiPaused = false;
-  pendingTutorial = false;
+  private assetErrorText = "";
+  private readonly htmlCache = new Map<string, string>();
+  private inventoryCache: InventoryDerived | null = null;
+  private readonly skillEnergy = new Map<HeroId, number>();
+  private bossBarName: string | null = null;
   adPending: BlessingId | null = null;
   lootStats: LootStats;
 
@@ -98,11 +90,18 @@ export class GameUi {
   readonly store: UiStore;
   readonly battleEngine: UiBattleEngine;
   readonly audio: UiSound;
-  readonly window: Window;
+  readonly window: EventTarget;
   readonly ports: UiPorts;
   readonly flights: UiFlights;
   readonly panels: PanelRenderers;
   readonly adClaimer: AdClaimer;
+
+  /** The panel last drawn into the panel region, and the bag's scroll kept while it is away. */
+  private drawnPanel: PanelName | null = null;
+  private bagScroll: { view: string; top: number } | null = null;
+  /** A pointer is holding the hold-to-reroll button; then, after its release, the click to swallow. */
+  private holding = false;
+  private swallowClickUntil = 0;
 
   constructor(root: HTMLElement, deps: GameUiDeps) {
     this.root = root;
@@ -110,7 +109,7 @@ export class GameUi {
     this.battleEngine = deps.battleEngine;
     this.audio = deps.audio;
     this.window = deps.window;
-    this.ports = deps.ports ?? browserUiPorts(deps.window);
+    this.ports = deps.ports;
     this.panels = deps.panels ?? panelRenderers;
     this.adClaimer = deps.adClaimer ?? new AdClaimer();
     this.snapshot = this.battleEngine.snapshot;
@@ -122,6 +121,42 @@ export class GameUi {
     this.battleEngine.subscribe((event) => this.onGameEvent(event));
     this.renderAll();
     scheduleTutorialCheck(this);
+  }
+
+  // ---- the navigation state, read-only here ----------------------------------------------
+
+  get panel(): PanelName | null {
+    return this.nav.panel;
+  }
+  get selectedSlot(): SlotId {
+    return this.nav.selectedSlot;
+  }
+  get inventoryAll(): boolean {
+    return this.nav.inventoryAll;
+  }
+  get selectedItemId(): ItemId | null {
+    return this.nav.selectedItemId;
+  }
+  get returnToFailure(): boolean {
+    return this.nav.returnToFailure;
+  }
+  get tutorialStep(): 0 | 1 {
+    return this.nav.tutorialStep;
+  }
+  get utilityHistory(): readonly UtilityEntry[] {
+    return this.nav.utilityHistory;
+  }
+  get uiPaused(): boolean {
+    return this.nav.uiPaused;
+  }
+  get pendingTutorial(): boolean {
+    return this.nav.pendingTutorial;
+  }
+  get viewingCharacter(): HeroId {
+    return this.nav.viewingCharacter;
+  }
+  get resourceKind(): ResourceKind {
+    return this.nav.resourceKind;
   }
 
   // ---- construction helpers -------------------------------------------------------------
@@ -145,11 +180,19 @@ export class GameUi {
       if (input?.type === "range") syncRangeFill(input);
     });
     this.root.addEventListener("pointerdown", (event) => {
+      this.swallowClickUntil = 0;
       if (!holdControlFrom(event.target)) return;
       event.preventDefault();
+      this.holding = true;
       this.startContinuous();
     });
-    const stop = () => this.stopContinuous();
+    const stop = () => {
+      // The finger lifts over whatever the redraws put there: that release ends the hold, it is
+      // no tap on the redrawn panel.
+      if (this.holding) this.swallowClickUntil = this.ports.clock.now() + holdReleaseClickMs;
+      this.holding = false;
+      this.stopContinuous();
+    };
     this.window.addEventListener("pointerup", stop);
     this.window.addEventListener("pointercancel", stop);
     this.root.addEventListener("keydown", (event) => {
@@ -157,18 +200,23 @@ export class GameUi {
         this.closePanel();
       }
     });
-    this.window.addEventListener("game-fatal", (event) => this.onGameFatal(detailText(event)));
-    this.window.addEventListener("save-error", (event) => this.notify(detailText(event), "danger"));
+    this.window.addEventListener("game-fatal", (event) => this.onGameFatal(this.detailText(event, assetFailureText)));
+    this.window.addEventListener("save-error", (event) => this.notify(this.detailText(event, saveFailureText), "danger"));
   }
 
   private onClick(event: Event): void {
     const control = closestElement(event.target, "[data-action]");
     if (!control || !this.root.contains(control) || isDisabled(control)) return;
+    if (this.swallowClickUntil > 0) {
+      const inHold = this.ports.clock.now() < this.swallowClickUntil;
+      this.swallowClickUntil = 0;
+      if (inHold && !holdControlFrom(control)) return;
+    }
     this.audio.click();
     try {
       this.handleAction(control.dataset.action ?? "", control);
     } catch (error) {
-      this.notify(errorText(error), "danger");
+      this.notify(errorText(error, this.ports.console), "danger");
       this.audio.warning();
     }
   }
@@ -180,15 +228,19 @@ export class GameUi {
     try {
       this.handleChange(change, control);
     } catch (error) {
-      this.notify(errorText(error), "danger");
+      this.notify(errorText(error, this.ports.console), "danger");
       // The control already shows the refused state: draw every region afresh from the save.
       this.forgetRenderedMarkup();
       this.renderAll();
     }
   }
 
+  private detailText(event: Event, fallback: string): string {
+    return errorText((event as CustomEvent<unknown>).detail, this.ports.console, fallback);
+  }
+
   private onGameFatal(message: string): void {
-    this.assetError = message;
+    this.assetErrorText = message;
     this.renderLoadingError();
     this.notify(message, "danger");
   }
@@ -201,9 +253,10 @@ export class GameUi {
     return element;
   }
 
+  /** Writes a region when its markup changed, keeping the elements that still stand. */
   setHtml(id: string, html: string): void {
     if (this.htmlCache.get(id) === html) return;
-    this.el(id).innerHTML = html;
+    morphHtml(this.el(id), html);
     this.htmlCache.set(id, html);
   }
 
@@ -228,6 +281,7 @@ export class GameUi {
       tutorialStep: this.tutorialStep,
       battleSpeed: this.battleEngine.battleSpeed,
       inventory: this.inventoryDerived(),
+      now: this.ports.clock.now(),
     };
   }
 
@@ -327,26 +381,64 @@ export class GameUi {
     setText(bar.querySelector(".boss-health"), bossHealthText(boss));
   }
 
+  /** The message of the last asset-loading failure; empty when none. */
+  get assetError(): string {
+    return this.assetErrorText;
+  }
+
+  /** The art is asked for again: the error box hides. */
+  clearAssetError(): void {
+    this.assetErrorText = "";
+    this.renderLoadingError();
+  }
+
   renderLoadingError(): void {
     const box = this.el("load-error");
-    setHidden(box, this.assetError === "");
-    setText(box.querySelector(".load-error-text"), this.assetError);
+    setHidden(box, this.assetErrorText === "");
+    setText(box.querySelector(".load-error-text"), this.assetErrorText);
   }
 
   renderModal(): void {
     const panel = this.panel;
+    const before = this.drawnPanel;
+    this.drawnPanel = panel;
+    if (before === "inventory" && panel !== "inventory") this.keepBagScroll();
     if (panel === null) {
+      this.bagScroll = null;
       this.setHtml("modal-root", "");
       return;
     }
     const view = this.panels[panel](this.model());
     this.setHtml("modal-root", modalFrame(panel, view.title, view.body, view.wide ?? false, view.closable ?? true));
+    if (panel === "inventory" && before !== "inventory") this.restoreBagScroll();
     // Keys reach the interface only from inside it: when the focus fell out (a rewritten panel
     // took the focused control with it), the dialog takes it, so Escape keeps working.
     const focused = this.root.ownerDocument.activeElement;
     if (!focused || !this.root.contains(focused)) {
       this.root.querySelector<HTMLElement>(".modal-card")?.focus({ preventScroll: true });
     }
+  }
+
+  private bagView(): string {
+    return this.inventoryAll ? "all" : this.selectedSlot;
+  }
+
+  /** Leaving the bag for an item: its list position waits for the way back. */
+  private keepBagScroll(): void {
+    const body = this.root.querySelector<HTMLElement>("#modal-root .modal-body");
+    this.bagScroll = body ? { view: this.bagView(), top: body.scrollTop } : null;
+  }
+
+  private restoreBagScroll(): void {
+    const kept = this.bagScroll;
+    this.bagScroll = null;
+    const body = this.root.querySelector<HTMLElement>("#modal-root .modal-body");
+    if (kept && body && kept.view === this.bagView()) body.scrollTop = kept.top;
+  }
+
+  /** After every viewport fit: whatever measures the page's boxes reads them now, once. */
+  layoutChanged(): void {
+    this.flights.measureLayout?.();
   }
 
   // ---- cached bag data --------------------------------------------------------------------
@@ -458,10 +550,9 @@ export class GameUi {
   }
 }
 
-function detailText(event: Event): string {
-  const detail = (event as CustomEvent<unknown>).detail;
-  return typeof detail === "string" ? detail : errorText(detail);
-}
+/** Shown when a window event carries no sentence of the game's own. */
+const assetFailureText = "美术资源加载失败，请检查网络后重试";
+const saveFailureText = "存档写入失败，请检查浏览器存储权限或可用空间";
 
 // Steady battle snapshots write nothing that did not change: every write of the page costs a
 // style pass, and snapshots come up to 15 times a second.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { escapeHtml, formatDuration, rarityStyle, switchHtml } from "./markup";
+import { actionAttr, changeAttr, escapeHtml, formatDuration, rarityStyle, switchHtml } from "./markup";
 
 describe("escapeHtml", () => {
   it("replaces each of the five characters and leaves the rest", () => {
@@ -37,5 +37,16 @@ describe("switch and rarity markup", () => {
 
   it("colours by the rarity table", () => {
     expect(rarityStyle("legendary")).toBe('style="--rarity:#ff9f2f"');
+  });
+});
+
+describe("action and change names", () => {
+  it("are the dispatch tables' own: markup naming another fails the type-check", () => {
+    expect(actionAttr("open-shop")).toBe(' data-action="open-shop"');
+    expect(changeAttr("auto-next")).toBe(' data-change="auto-next"');
+    // @ts-expect-error no row of the action table has this name
+    actionAttr("open-shopp");
+    // @ts-expect-error no row of the change table has this name
+    switchHtml("自动", "auto-nxt", true);
   });
 });

@@ -2,6 +2,8 @@
 // battle or an error message goes through `escapeHtml` before it meets markup.
 
 import { rarityDefs } from "../rules/tables";
+import type { ActionName } from "./dispatch/actions";
+import type { ChangeName } from "./dispatch/changes";
 import type { HeroId, RarityId } from "../rules/save/types";
 
 const entities: Readonly<Record<string, string>> = {
@@ -40,13 +42,23 @@ export function formatDuration(seconds: number): string {
   return `${twoDigits(hours)}:${twoDigits(minutes)}:${twoDigits(whole % 60)}`;
 }
 
+/** The attribute that names a control's action; only names of the dispatch table type-check. */
+export function actionAttr(action: ActionName): string {
+  return ` data-action="${action}"`;
+}
+
+/** The attribute that names a switch's or slider's change. */
+export function changeAttr(change: ChangeName): string {
+  return ` data-change="${change}"`;
+}
+
 /** A labelled on/off switch; the change dispatcher reads the checkbox's `checked`. */
-export function switchHtml(label: string, change: string, on: boolean, variant = ""): string {
+export function switchHtml(label: string, change: ChangeName, on: boolean, variant = ""): string {
   const variantClass = variant ? ` switch-${escapeHtml(variant)}` : "";
   return (
     `<label class="switch${variantClass}${on ? " on" : ""}">` +
     `<span class="switch-label">${escapeHtml(label)}</span>` +
-    `<input type="checkbox" role="switch" data-change="${escapeHtml(change)}"${on ? " checked" : ""}>` +
+    `<input type="checkbox" role="switch"${changeAttr(change)}${on ? " checked" : ""}>` +
     `<span class="switch-track" aria-hidden="true"><span class="switch-knob"></span></span>` +
     `</label>`
   );

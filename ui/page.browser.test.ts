@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startPageHarness, type PageHarness } from '../tools/browser/page-harness';
@@ -145,9 +146,35 @@ describe('the page in Chromium', () => {
     });
     await page.reload();
     await expect
-      .poll(() => page.textContent('#app'))
+      .poll(() => page.textContent('#app .start-refusal'))
       .toBe('检测到损坏存档且无有效备份，已保留原数据，请导出后联系支持');
+    // The refusal asks for an export: the stored texts come down exactly as they are.
+    const [download] = await Promise.all([page.waitForEvent('download'), page.click('text=下载原始存档')]);
+    const path = await download.path();
+    const file = JSON.parse(readFileSync(path, 'utf8')) as Record<string, string | null>;
+    expect(file).toEqual({ 'starsand-chronicle-save': '{not a save', 'starsand-chronicle-save-backup': null });
     expect(await page.evaluate(() => localStorage.getItem('starsand-chronicle-save'))).toBe('{not a save');
+    await page.context().close();
+  }, 60_000);
+
+  it('refuses in Chinese, naming the cause, when the page may not use its storage', async () => {
+    const page = await harness.openPage();
+    const logged: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') logged.push(message.text());
+    });
+    // As a browser that blocks site data does: reading the property itself throws.
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'localStorage', {
+        get() {
+          throw new DOMException("Failed to read the 'localStorage' property from 'Window': Access is denied for this document.", 'SecurityError');
+        },
+      });
+    });
+    await page.goto(harness.url);
+    await expect.poll(() => page.textContent('#app')).toMatch(/^无法使用本地存储/);
+    expect(await page.textContent('#app')).not.toMatch(/[A-Za-z]/);
+    expect(logged.some((text) => text.includes('localStorage'))).toBe(true);
     await page.context().close();
   }, 60_000);
 });

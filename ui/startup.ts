@@ -2,7 +2,9 @@
 // into being, in order. The tables are frozen module constants, so they already stand when this runs.
 import { BattleEngine } from "../battle/engine";
 import { browserBattlePorts } from "../battle/ports";
-import { createBrowserStorePorts } from "../rules/ports-browser";
+import type { StorePorts } from "../rules/ports";
+import { browserUiPorts, createBrowserStorePorts } from "./ports-browser";
+import { showStartRefusal } from "./start-refusal";
 import { SaveStore } from "../rules/store/save-store";
 import { AudioManager } from "../scene/audio/audio-manager";
 import { browserAudioPorts } from "../scene/audio/web-audio";
@@ -27,19 +29,26 @@ export interface Program {
 
 /**
  * Creates `store`, `battleEngine`, `audio` and the phone bridge, in that order. When the store
- * refuses to load (a damaged save without a valid backup) or cannot be made at all, the error goes
- * to the console and its message replaces the app container's content; nothing else starts and
- * the stored texts stay as they were.
+ * refuses to load (a damaged save without a valid backup) or cannot be made at all (storage
+ * unusable), the error goes to the console and a Chinese refusal naming the cause replaces the app
+ * container's content; nothing else starts and the stored texts stay as they were.
  */
 export function loadProgram(win: PageWindow): Program | null {
-  const storePorts = createBrowserStorePorts(win);
   let store: SaveStore;
+  let storePorts: StorePorts;
   try {
+    storePorts = createBrowserStorePorts(win);
     store = new SaveStore(storePorts);
   } catch (error) {
-    win.console.error(error);
-    const app = win.document.getElementById("app");
-    if (app) app.textContent = error instanceof Error ? error.message : String(error);
+    showStartRefusal(
+      {
+        document: win.document,
+        console: win.console,
+        ports: browserUiPorts(win),
+        readStored: (key) => win.localStorage.getItem(key),
+      },
+      error,
+    );
     return null;
   }
   const battleEngine = new BattleEngine(store, browserBattlePorts(storePorts));
@@ -66,12 +75,18 @@ export function browserStartUpSteps(program: Program, win: PageWindow): StartUpS
         bridge,
         store,
         console: win.console,
-        createUi: (app) => new GameUi(app, { store, battleEngine, audio, window: win, flights: createLootFlights }),
+        createUi: (app) =>
+          new GameUi(app, { store, battleEngine, audio, window: win, ports: browserUiPorts(win), flights: createLootFlights }),
         fitViewport: (onFit) =>
           fitViewport(onFit, browserViewport(win, requireElement(doc, "viewport-stage"), requireElement(doc, "game-shell"))),
         createGame: (parent, width, height) => createBattleGame(parent, { battleEngine, audio, width, height }),
         requestFrame: (callback) => void win.requestAnimationFrame(() => callback()),
         onBeforeUnload: (listener) => win.addEventListener("beforeunload", listener),
+        onPageRestored: (listener) =>
+          win.addEventListener("pageshow", (event) => {
+            if (event.persisted) listener();
+          }),
+        reload: () => win.location.reload(),
       }),
   };
 }

@@ -1,7 +1,7 @@
 // The browser's side of the audio ports: a Web Audio mixer, an HTML audio element for the music,
 // fetch, the page's visibility and its first pointer press.
 
-import { browserPage } from "../../rules/ports-browser";
+import { browserPage } from "../../ui/ports-browser";
 import type { AudioPorts, DecodedClip, MusicPlayer, SoundMixer, ToneSpec } from "./ports";
 
 type AudioContextClass = new () => AudioContext;

@@ -53,13 +53,17 @@ function selectedHero(ui: GameUi): HeroId {
 
 function showSlot(ui: GameUi, slot: string | undefined): void {
   if (!isSlotId(slot)) throw new Error("装备部位不存在");
-  ui.inventoryAll = false;
-  ui.selectedSlot = slot;
-  ui.panel = "inventory";
+  ui.nav.showBag(slot);
   ui.renderModal();
 }
 
-export const actionTable: Readonly<Record<string, ActionRow>> = Object.freeze({
+/** The failure panel gives way to the running battle: nothing is left to return to. */
+function leaveFailureForBattle(ui: GameUi): void {
+  ui.nav.show(null);
+  ui.nav.forgetReturnToFailure();
+}
+
+export const actionTable = Object.freeze({
   settings: (ui) => ui.openUtilityPanel("settings"),
   "open-shop": (ui) => ui.openUtilityPanel("shop"),
   "shop-buy": (ui, control) => {
@@ -85,28 +89,30 @@ export const actionTable: Readonly<Record<string, ActionRow>> = Object.freeze({
     ui.notify(`已切换至 ${heroName(id)} 的装备`);
   },
   "open-selected-hero": (ui) => {
-    ui.viewingCharacter = selectedHero(ui);
+    ui.nav.viewHero(selectedHero(ui));
     ui.openUtilityPanel("hero");
   },
   "resource-info": (ui, control) => {
-    ui.resourceKind = control.dataset.resource === "stones" ? "stones" : "gold";
+    ui.nav.viewResource(control.dataset.resource === "stones" ? "stones" : "gold");
     ui.openUtilityPanel("resources");
   },
   "resume-battle": (ui) => {
-    ui.utilityHistory = [];
-    ui.panel = ui.store.snapshot().failurePending ? "failure" : null;
+    ui.nav.clearUtilities();
+    ui.nav.show(ui.store.snapshot().failurePending ? "failure" : null);
+    // Back to the battle (or the failure panel itself): no bag is left to return from.
+    ui.nav.forgetReturnToFailure();
+    ui.nav.endTutorialVisit();
     ui.setModalPause(false);
   },
   "resource-inventory": (ui) => {
-    ui.utilityHistory = [];
-    ui.returnToFailure = ui.store.snapshot().failurePending;
-    ui.inventoryAll = true;
-    ui.panel = "inventory";
+    ui.nav.clearUtilities();
+    if (ui.store.snapshot().failurePending) ui.nav.noteReturnToFailure();
+    else ui.nav.forgetReturnToFailure();
+    ui.nav.showBag("all");
     ui.setModalPause(false);
   },
   "retry-assets": (ui) => {
-    ui.assetError = "";
-    ui.renderLoadingError();
+    ui.clearAssetError();
     ui.battleEngine.retryAssets();
   },
   "close-panel": (ui) => ui.closePanel(),
@@ -126,8 +132,7 @@ export const actionTable: Readonly<Record<string, ActionRow>> = Object.freeze({
     if (!onField) ui.notify("阵容已更新");
   },
   "open-inventory-all": (ui) => {
-    ui.inventoryAll = true;
-    ui.panel = "inventory";
+    ui.nav.showBag("all");
     ui.renderModal();
   },
   "inventory-filter": (ui, control) => {
@@ -136,7 +141,7 @@ export const actionTable: Readonly<Record<string, ActionRow>> = Object.freeze({
       showSlot(ui, slot);
       return;
     }
-    ui.inventoryAll = true;
+    ui.nav.filterBag("all");
     ui.renderModal();
   },
   "open-slot": (ui, control) => showSlot(ui, control.dataset.slot),
@@ -144,9 +149,9 @@ export const actionTable: Readonly<Record<string, ActionRow>> = Object.freeze({
   "battle-speed": (ui) => ui.battleEngine.toggleBattleSpeed(),
   "open-item": (ui, control) => {
     const id = control.dataset.id ?? "";
-    ui.selectedItemId = id;
+    ui.nav.selectItem(id);
     clearNewFlag(ui.store, id);
-    ui.panel = "detail";
+    ui.nav.show("detail");
     ui.renderModal();
   },
   "equip-item": (ui) =>
@@ -155,20 +160,19 @@ export const actionTable: Readonly<Record<string, ActionRow>> = Object.freeze({
       equipItem(ui.store, selectedHero(ui), item.id);
       ui.audio.success();
       ui.notify("装备成功，下一次遭遇生效", "good");
-      ui.selectedItemId = null;
+      ui.nav.forgetItem();
       if (tutorialWeapon) {
         // The tutorial's visit ends here: every panel closes and the battle runs again; on a
         // visit from the failure panel the failure comes back as closing the bag would bring it.
-        ui.panel = null;
-        ui.tutorialStep = 0;
+        ui.nav.show(null);
+        ui.nav.endTutorialVisit();
         ui.setModalPause(false);
-        if (ui.returnToFailure) {
-          ui.returnToFailure = false;
-          ui.panel = "failure";
+        if (ui.nav.takeReturnToFailure(ui.store.snapshot().failurePending)) {
+          ui.nav.show("failure");
           ui.battleEngine.restartAfterFailureEquipment();
         }
       } else {
-        ui.panel = "inventory";
+        ui.nav.show("inventory");
       }
     }),
   "unequip-item": (ui) =>
@@ -176,7 +180,7 @@ export const actionTable: Readonly<Record<string, ActionRow>> = Object.freeze({
       const owner = findEquippedOwner(save, item.id);
       if (owner !== null) unequipSlot(ui.store, owner.characterId, owner.slot);
       ui.notify("已卸下装备，下一次遭遇生效");
-      ui.panel = "inventory";
+      ui.nav.show("inventory");
     }),
   "toggle-lock": (ui) =>
     ui.withItem((item) => {
@@ -187,8 +191,8 @@ export const actionTable: Readonly<Record<string, ActionRow>> = Object.freeze({
     ui.withItem((item) => {
       const gold = salvageItem(ui.store, item.id);
       ui.notify(`分解获得 ${amountText(gold)} 金币`, "good");
-      ui.selectedItemId = null;
-      ui.panel = "inventory";
+      ui.nav.forgetItem();
+      ui.nav.show("inventory");
     }),
   "upgrade-once": (ui) =>
     ui.withItem((item) => {
@@ -225,7 +229,7 @@ export const actionTable: Readonly<Record<string, ActionRow>> = Object.freeze({
     ui.notify(`强化 ${result.tries} 次，成功 ${result.success} 次`, result.success > 0 ? "good" : "normal");
   },
   "open-reroll": (ui) => {
-    ui.panel = "reroll";
+    ui.nav.show("reroll");
     ui.renderModal();
   },
   "toggle-affix-lock": (ui, control) =>
@@ -252,23 +256,23 @@ export const actionTable: Readonly<Record<string, ActionRow>> = Object.freeze({
   // The panel goes only once the engine took the step: a refused one leaves the battle failed.
   "retry-stage": (ui) => {
     ui.battleEngine.retry();
-    ui.panel = null;
+    leaveFailureForBattle(ui);
   },
   "previous-stage": (ui) => {
     ui.battleEngine.previousStage();
-    ui.panel = null;
+    leaveFailureForBattle(ui);
   },
   "failure-equipment": (ui) => {
-    ui.returnToFailure = true;
+    ui.nav.noteReturnToFailure();
     showSlot(ui, "weapon");
   },
   "tutorial-inventory": (ui) => {
-    ui.tutorialStep = 1;
+    ui.nav.startTutorialVisit();
     showSlot(ui, "weapon");
   },
   "tutorial-later": (ui) => {
-    ui.panel = null;
-    ui.tutorialStep = 0;
+    ui.nav.show(null);
+    ui.nav.endTutorialVisit();
     ui.setModalPause(false);
   },
   "export-save": (ui) => ui.exportSave(),
@@ -279,10 +283,19 @@ export const actionTable: Readonly<Record<string, ActionRow>> = Object.freeze({
     ui.ports.reload();
     return skipRender;
   },
-});
+  // Handled on the pointer press (hold-to-reroll); its tap only sounds the click and redraws.
+  "hold-reroll": () => undefined,
+} satisfies Record<string, ActionRow>);
+
+/** Every action name a control may carry; markup naming any other fails the type-check. */
+export type ActionName = keyof typeof actionTable;
+
+function isActionName(name: string): name is ActionName {
+  return Object.hasOwn(actionTable, name);
+}
 
 export function handleAction(ui: GameUi, action: string, control: ActionControl): void {
-  const row = Object.hasOwn(actionTable, action) ? actionTable[action] : undefined;
+  const row: ActionRow | undefined = isActionName(action) ? actionTable[action] : undefined;
   if (row?.(ui, control) === skipRender) return;
   ui.renderAll();
 }

@@ -22,7 +22,7 @@ function volumeRow(volume: "musicVolume" | "soundVolume", channel: "music" | "so
   };
 }
 
-export const changeTable: Readonly<Record<string, ChangeRow>> = Object.freeze({
+export const changeTable = Object.freeze({
   "auto-next": (ui, control) => ui.battleEngine.toggleAutoNext(control.checked),
   "auto-skill": (ui, control) => ui.battleEngine.toggleAutoSkill(control.checked),
   "settings-music-volume": volumeRow("musicVolume", "music"),
@@ -31,10 +31,17 @@ export const changeTable: Readonly<Record<string, ChangeRow>> = Object.freeze({
     ui.store.transaction((save) => {
       save.settings.damageNumbers = control.checked;
     }),
-});
+} satisfies Record<string, ChangeRow>);
+
+/** Every change name a switch or slider may carry. */
+export type ChangeName = keyof typeof changeTable;
+
+function isChangeName(name: string): name is ChangeName {
+  return Object.hasOwn(changeTable, name);
+}
 
 export function handleChange(ui: GameUi, change: string, control: HTMLInputElement): void {
-  const row = Object.hasOwn(changeTable, change) ? changeTable[change] : undefined;
+  const row: ChangeRow | undefined = isChangeName(change) ? changeTable[change] : undefined;
   row?.(ui, control);
   ui.renderAll();
 }

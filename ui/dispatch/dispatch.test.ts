@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { salvageValue } from "../../rules/inventory";
 import { testItem } from "../../rules/save/fixtures/saves";
-import { createTestUi, type TestUi } from "../shell/test-ui";
+import { createTestUi, present, type TestUi } from "../shell/test-ui";
 import { resetConfirmText } from "./actions";
 import { exportFileName } from "./save-file";
 
@@ -12,8 +12,8 @@ function keyPress(t: TestUi, key: string): void {
 
 /** Opens the detail panel of an item in the bag. */
 function openDetail(t: TestUi, id: string): void {
-  t.ui.selectedItemId = id;
-  t.ui.panel = "detail";
+  t.ui.nav.selectItem(id);
+  t.ui.nav.show("detail");
   t.ui.renderModal();
 }
 
@@ -103,9 +103,9 @@ describe("navigation", () => {
   });
 
   it("steps back reroll → detail → bag → nothing, and to the failure panel when reached from it", () => {
-    const t = createTestUi();
+    const t = createTestUi({ save: (save) => void (save.failurePending = true) });
     const restart = vi.spyOn(t.engine, "restartAfterFailureEquipment").mockImplementation(() => undefined);
-    t.ui.panel = "reroll";
+    t.ui.nav.show("reroll");
     const back: (string | null)[] = [];
     for (let i = 0; i < 3; i++) {
       t.ui.closePanel();
@@ -113,7 +113,7 @@ describe("navigation", () => {
     }
     expect(back).toEqual(["detail", "inventory", null]);
 
-    t.ui.panel = "failure";
+    t.ui.nav.show("failure");
     t.ui.handleAction("failure-equipment", t.root);
     expect(t.ui.panel).toBe("inventory");
     expect(t.ui.selectedSlot).toBe("weapon");
@@ -125,13 +125,13 @@ describe("navigation", () => {
   it("keeps the failure and tutorial panels against Escape and the back button", () => {
     const t = createTestUi();
     for (const panel of ["failure", "tutorial"] as const) {
-      t.ui.panel = panel;
+      t.ui.nav.show(panel);
       t.ui.renderModal();
       keyPress(t, "Escape");
       expect(t.ui.panel).toBe(panel);
       expect(t.ui.handleSystemBack()).toBe(false);
     }
-    t.ui.panel = null;
+    t.ui.nav.show(null);
     expect(t.ui.handleSystemBack()).toBe(false);
     t.tap('[data-action="open-inventory-all"]');
     keyPress(t, "Escape");
@@ -143,7 +143,7 @@ describe("navigation", () => {
 
   it("ends the tutorial's visit to the bag when the bag is closed without equipping", () => {
     const t = createTestUi();
-    t.ui.panel = "tutorial";
+    t.ui.nav.show("tutorial");
     t.ui.setModalPause(true);
     t.ui.handleAction("tutorial-inventory", t.root);
     expect(t.ui.panel).toBe("inventory");
@@ -175,7 +175,7 @@ describe("navigation", () => {
         save.tutorial.guaranteedWeaponGranted = true;
       },
     });
-    t.ui.panel = "tutorial";
+    t.ui.nav.show("tutorial");
     t.ui.setModalPause(true);
     t.ui.handleAction("tutorial-inventory", t.root);
     openDetail(t, "tw");
@@ -211,7 +211,7 @@ describe("item actions", () => {
       t.ui.handleAction("enhance-item", t.root);
       expect(t.sounds).toEqual(["forge"]);
       const [text, tone] = notify.mock.calls.at(-1) ?? [];
-      const enhance = t.store.snapshot().items[id].enhance;
+      const enhance = t.store.snapshot().items[id]?.enhance;
       if (enhance === 10) expect([text, tone]).toEqual(["强化成功，达到 +10", "good"]);
       else expect([text, tone]).toEqual(["强化失败，成功率补偿 +5%", "danger"]);
       outcomes.add(String(tone));
@@ -224,7 +224,7 @@ describe("item actions", () => {
     openDetail(t, "a");
     t.ui.handleAction("toggle-lock", t.root);
     t.ui.handleAction("toggle-lock", t.root);
-    const gold = salvageValue(t.store.snapshot().items.a);
+    const gold = salvageValue(present(t.store.snapshot().items.a));
     t.ui.handleAction("dismantle-item", t.root);
     expect(t.ui.toastQueue.map((toast) => toast.text)).toEqual(["已解除锁定", `分解获得 ${gold} 金币`]);
     expect(t.toastText()).toBe("已锁定装备");
@@ -241,7 +241,7 @@ describe("item actions", () => {
   it("joining a hero that the field cannot take at once adds the second toast", () => {
     const t = createTestUi({ save: (save) => save.unlockedCharacters.push("15") });
     vi.spyOn(t.engine, "applyPartyChange").mockReturnValue(false);
-    t.ui.viewingCharacter = "15";
+    t.ui.nav.viewHero("15");
     t.ui.openUtilityPanel("hero");
     const join = t.root.ownerDocument.createElement("button");
     join.dataset.id = "15";
@@ -298,9 +298,9 @@ describe("save file", () => {
     expect(exportFileName(Date.UTC(2026, 0, 31, 23, 30))).toBe("星砂战纪-存档-2026-01-31.json");
     const t = createTestUi();
     t.ui.handleAction("export-save", t.root);
-    expect(t.downloads[0].type).toBe("application/json");
-    expect(JSON.parse(t.downloads[0].text).saveId).toBe(t.store.snapshot().saveId);
-    expect(t.downloads[0].text).toContain('\n  "version"');
+    expect(t.downloads[0]?.type).toBe("application/json");
+    expect(JSON.parse(t.downloads[0]?.text ?? "{}").saveId).toBe(t.store.snapshot().saveId);
+    expect(t.downloads[0]?.text).toContain('\n  "version"');
   });
 
   it("imports a picked save and reports an unreadable one", async () => {
@@ -312,6 +312,9 @@ describe("save file", () => {
     await Promise.resolve();
     expect(t.toastText()).toBe("存档导入成功，请刷新页面继续");
     expect(t.store.snapshot().gold).toBe("4321");
+    // The old battle must not go on over the imported save: held, then the page starts afresh.
+    expect(t.engine.snapshot.mode).toBe("paused");
+    expect(t.ports.reloads).toBe(1);
 
     t.time.advance(1800);
     t.ports.pickedText = "{not json";
@@ -320,6 +323,7 @@ describe("save file", () => {
     await Promise.resolve();
     expect(t.root.querySelector(".toast.danger")).not.toBeNull();
     expect(t.sounds).not.toContain("warning");
+    expect(t.ports.reloads).toBe(1);
   });
 
   it("resets only after the confirmation, and a declined reset redraws nothing", () => {

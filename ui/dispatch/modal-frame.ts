@@ -1,11 +1,11 @@
 // The frame every panel is drawn in: a dimming backdrop, the card, its title ribbon and the
 // close button of closable panels.
 
-import { escapeHtml } from "../markup";
+import { actionAttr, escapeHtml } from "../markup";
 
 export function modalFrame(panel: string, title: string, body: string, wide = false, closable = true): string {
   const close = closable
-    ? `<button type="button" class="modal-close" data-action="close-panel" aria-label="关闭">×</button>`
+    ? `<button type="button" class="modal-close"${actionAttr("close-panel")} aria-label="关闭">×</button>`
     : "";
   return (
     // Focusable, so that a tap on the dimmed area keeps the focus (and the Escape key) inside.

@@ -6,50 +6,45 @@ import type { ItemRecord, SaveRecord } from "../../rules/save/types";
 import type { GameUi } from "../game-ui";
 import type { PanelName } from "../shell/contracts";
 
-const utilityPanels: ReadonlySet<PanelName> = new Set<PanelName>(["settings", "hero", "resources", "help", "shop"]);
-
 export function setModalPause(ui: GameUi, paused: boolean): void {
-  ui.uiPaused = paused;
+  ui.nav.recordPause(paused);
   ui.battleEngine.setModalPause(paused);
 }
 
 export function openUtilityPanel(ui: GameUi, panel: PanelName): void {
-  if (ui.panel === panel) return;
-  ui.utilityHistory.push({ panel: ui.panel, paused: ui.uiPaused });
+  if (!ui.nav.pushUtility(panel)) return;
   ui.stopContinuous();
-  ui.panel = panel;
   setModalPause(ui, true);
 }
 
 export function closePanel(ui: GameUi): void {
   if (ui.adPending !== null) return;
-  const open = ui.panel;
-  const behind = open !== null && utilityPanels.has(open) ? ui.utilityHistory.pop() : undefined;
+  const nav = ui.nav;
+  const open = nav.panel;
+  const behind = nav.popUtility();
   if (behind) {
-    ui.panel = behind.panel;
     setModalPause(ui, behind.paused);
   } else if (open === "reroll") {
-    ui.panel = "detail";
+    nav.show("detail");
     ui.stopContinuous();
   } else if (open === "detail") {
-    ui.panel = "inventory";
-  } else if (open === "inventory" && ui.returnToFailure) {
-    ui.returnToFailure = false;
-    ui.panel = "failure";
+    nav.show("inventory");
+  } else if (open === "inventory" && nav.takeReturnToFailure(ui.store.snapshot().failurePending)) {
+    endTutorialVisit(ui);
+    nav.show("failure");
     ui.battleEngine.restartAfterFailureEquipment();
   } else {
-    ui.panel = null;
+    nav.show(null);
     if (open === "settings" || open === "tutorial") setModalPause(ui, false);
-    if (ui.tutorialStep === 1) {
-      setModalPause(ui, false);
-      ui.tutorialStep = 0;
-    }
+    endTutorialVisit(ui);
   }
   ui.renderModal();
-  if (ui.panel === null && ui.pendingTutorial) {
-    ui.pendingTutorial = false;
-    ui.openTutorial();
-  }
+  if (nav.panel === null && nav.takePendingTutorial()) ui.openTutorial();
+}
+
+/** Leaving the bag ends the tutorial's visit to it, and with it the pause the visit holds. */
+function endTutorialVisit(ui: GameUi): void {
+  if (ui.nav.endTutorialVisit()) setModalPause(ui, false);
 }
 
 /** The phone back button: closes a closable panel; false lets the app save and exit. */

@@ -3,9 +3,16 @@
 import type { GameUi } from "../game-ui";
 import { errorText } from "./errors";
 
-/** The UTC date decides the name, whatever the local time zone. */
+/** A picked file that could not be read, or an import that failed without a sentence of its own. */
+const unreadableFileText = "存档文件无法读取，请确认选择的是导出的存档文件";
+
+/** Today's UTC date as year-month-day, whatever the local time zone. */
+export function exportFileDate(now: number): string {
+  return new Date(now).toISOString().slice(0, 10);
+}
+
 export function exportFileName(now: number): string {
-  return `星砂战纪-存档-${new Date(now).toISOString().slice(0, 10)}.json`;
+  return `星砂战纪-存档-${exportFileDate(now)}.json`;
 }
 
 export function exportSave(ui: GameUi): void {
@@ -20,11 +27,16 @@ export function importSave(ui: GameUi): void {
       if (text === null) return;
       try {
         ui.store.import(text);
-        ui.notify("存档导入成功，请刷新页面继续", "good");
       } catch (error) {
-        ui.notify(errorText(error), "danger");
+        ui.notify(errorText(error, ui.ports.console, unreadableFileText), "danger");
+        return;
       }
+      ui.notify("存档导入成功，请刷新页面继续", "good");
+      // The battle in memory belongs to the old save: hold it so it writes nothing more into the
+      // imported one, and start afresh from the new save, as a reset does.
+      ui.setModalPause(true);
+      ui.ports.reload();
     },
-    (error: unknown) => ui.notify(errorText(error), "danger"),
+    (error: unknown) => ui.notify(errorText(error, ui.ports.console, unreadableFileText), "danger"),
   );
 }

@@ -9,6 +9,7 @@ import {
   rewardSourcePosition,
 } from "./geometry";
 import { snapshotWith } from "./test-fixtures";
+import { present } from "../test-present";
 
 describe("rewardSourcePosition", () => {
   const snapshot = snapshotWith([
@@ -61,15 +62,15 @@ describe("the item's path", () => {
     const target = { x: 375, y: 1400 };
     const points = lootWaypoints({ x: 600, y: 500 }, target, 2);
     expect(points.map((point) => point.offset)).toEqual([0, 0.18, 0.5, 0.72, 1]);
-    const [start, hop, settle, arc, end] = points;
+    const [start, hop, settle, arc, end] = points.map((point) => present(point));
     expect(start).toMatchObject({ at: { x: 600, y: 500 }, scale: 0.12, rotate: -14, opacity: 0 });
-    expect(hop.at).toEqual({ x: 554, y: 446 });
-    expect(settle.at).toEqual({ x: 554, y: 458 });
+    expect(hop?.at).toEqual({ x: 554, y: 446 });
+    expect(settle?.at).toEqual({ x: 554, y: 458 });
     // run -179: arc height clamps to 88 at least
-    expect(arc.at.x).toBeCloseTo(554 - 0.48 * 179, 6);
-    expect(arc.at.y).toBe(446 - 88);
+    expect(arc?.at.x).toBeCloseTo(554 - 0.48 * 179, 6);
+    expect(arc?.at.y).toBe(446 - 88);
     expect(end).toMatchObject({ at: target, scale: 0.1, rotate: 30, opacity: 0 });
-    expect(lootWaypoints({ x: 46, y: 500 }, { x: 704 + 1000, y: 0 }, 2)[3].at.y).toBe(446 - 170);
+    expect(lootWaypoints({ x: 46, y: 500 }, { x: 704 + 1000, y: 0 }, 2)[3]?.at.y).toBe(446 - 170);
   });
 });
 
@@ -100,8 +101,8 @@ describe("coin and stone flights", () => {
     const first = currencySprite(0, 3, from, { x: 0, y: 0 });
     const last = currencySprite(2, 3, from, { x: 0, y: 0 });
     expect([first.delayMs, first.durationMs, last.delayMs, last.durationMs]).toEqual([0, 880, 92, 944]);
-    const spreadFirst = first.waypoints[1].at;
-    const spreadLast = last.waypoints[1].at;
+    const spreadFirst = present(first.waypoints[1]).at;
+    const spreadLast = present(last.waypoints[1]).at;
     // -147.6 degrees at radius 34, -32.4 degrees at radius 60: both above the start.
     expect(spreadFirst.x).toBeCloseTo(100 + 34 * Math.cos((-147.6 * Math.PI) / 180), 6);
     expect(spreadFirst.y).toBeLessThan(500);

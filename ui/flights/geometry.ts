@@ -24,10 +24,14 @@ export const sourceXBounds = [34, 716] as const;
 export const bossLift = 118;
 export const enemyLift = 76;
 
+/** Every background's ground line sits at this share of the battle area's height. */
+const defaultGroundRatio = 0.6993;
+
 /** The ground line's share of the battle area's height for the snapshot's theme. */
 export function groundRatio(theme: number | undefined): number {
   const row = stageThemes[theme ?? 0] ?? stageThemes[0];
-  return backgroundLayout.groundRatio[row.background] ?? backgroundLayout.groundRatio[1];
+  const ratios = backgroundLayout.groundRatio;
+  return (row ? ratios[row.background] : undefined) ?? ratios[1] ?? defaultGroundRatio;
 }
 
 /** A battlefield point (a fighter's feet) in the shell, lifted to the fighter's body. */

@@ -56,28 +56,28 @@ describe("item flights", () => {
   ])("a %s drop flies for %d ms (beam %s, %d sparks)", (rarity, duration, beam, sparks) => {
     world.flights.playLootFlight(testItem("item-1", "weapon", { rarity }), "enemy-1", 300, 464, 0);
     const [run] = world.runs;
-    expect(run.options).toMatchObject({ duration, fill: "forwards" });
-    expect(run.element.classList.contains(`rarity-${rarity}`)).toBe(true);
-    expect(run.element.querySelectorAll(".loot-beam")).toHaveLength(beam ? 1 : 0);
-    expect(run.element.querySelectorAll(".loot-spark")).toHaveLength(sparks);
-    expect(run.element.classList.contains("mythic")).toBe(rarity === "mythic");
+    expect(run?.options).toMatchObject({ duration, fill: "forwards" });
+    expect(run?.element.classList.contains(`rarity-${rarity}`)).toBe(true);
+    expect(run?.element.querySelectorAll(".loot-beam")).toHaveLength(beam ? 1 : 0);
+    expect(run?.element.querySelectorAll(".loot-spark")).toHaveLength(sparks);
+    expect(run?.element.classList.contains("mythic")).toBe(rarity === "mythic");
   });
 
   it("ends at the centre of the slots, bursts there 130 ms early and removes itself", () => {
     world.flights.playLootFlight(testItem("item-1", "weapon", { rarity: "legendary" }), "enemy-1", 300, 464, 0);
     const flight = world.runs[0];
     // The slots' centre: ((70 + 150 - 20) / 0.5, (600 + 50) / 0.5).
-    expect(flight.keyframes.at(-1)?.transform).toContain("translate(400px, 1300px)");
+    expect(flight?.keyframes.at(-1)?.transform).toContain("translate(400px, 1300px)");
     expect(world.layer.children).toHaveLength(1);
     world.time.advance(1189);
     expect(world.runs).toHaveLength(1);
     world.time.advance(1);
     const burst = world.runs[1];
-    expect(burst.element.className).toBe("loot-arrival legendary");
-    expect(burst.options.duration).toBe(520);
-    expect(burst.keyframes.at(-1)?.transform).toContain("scale(2.4)");
-    flight.end();
-    burst.end();
+    expect(burst?.element.className).toBe("loot-arrival legendary");
+    expect(burst?.options.duration).toBe(520);
+    expect(burst?.keyframes.at(-1)?.transform).toContain("scale(2.4)");
+    flight?.end();
+    burst?.end();
     expect(world.layer.children).toHaveLength(0);
   });
 
@@ -86,7 +86,7 @@ describe("item flights", () => {
     world.time.advance(1030);
     const coins = world.runs.filter((run) => run.element.classList.contains("currency-flight"));
     expect(coins).toHaveLength(4);
-    expect(coins[0].keyframes[0].transform).toContain("translate(400px, 1300px)");
+    expect(coins[0]?.keyframes[0]?.transform).toContain("translate(400px, 1300px)");
   });
 });
 
@@ -96,9 +96,9 @@ describe("currency flights", () => {
     const coins = world.runs;
     expect(coins).toHaveLength(6);
     // Start: x 400 - camera 100; y 464 - 440 + 1000 x 0.6993 + 58 - 118.
-    expect(coins[0].keyframes[0].transform).toContain(`translate(300px, ${Math.round(24 + 699.3 + 58 - 118)}px)`);
+    expect(coins[0]?.keyframes[0]?.transform).toContain(`translate(300px, ${Math.round(24 + 699.3 + 58 - 118)}px)`);
     // The counter's centre: ((60 + 30 - 20) / 0.5, (20 + 10) / 0.5).
-    expect(coins[5].keyframes.at(-1)?.transform).toContain("translate(140px, 60px)");
+    expect(coins[5]?.keyframes.at(-1)?.transform).toContain("translate(140px, 60px)");
     expect(coins.map((run) => run.options.delay)).toEqual([0, 46, 92, 138, 184, 230]);
     world.time.advance(1179);
     expect(world.gold.classList.contains("reward-pulse")).toBe(false);
@@ -130,10 +130,25 @@ describe("currency flights", () => {
     expect(world.root.querySelectorAll(".resource-gain")).toHaveLength(0);
   });
 
-  it("two arrivals 100 ms apart show two badges; the first timer ends the pulse", () => {
+  it("read no box on the road of a kill once the layout is measured", () => {
+    world.flights.measureLayout();
+    let reads = 0;
+    for (const element of world.root.querySelectorAll<HTMLElement>("*")) {
+      const read = element.getBoundingClientRect.bind(element);
+      element.getBoundingClientRect = () => (reads++, read());
+    }
+    world.flights.playLootFlight(testItem("item-1"), "enemy-1", 300, 464, 120);
+    world.flights.playRewardFlight("gold", 12, "enemy-1", 300, 464);
+    world.time.advance(3000);
+    expect(reads).toBe(0);
+  });
+
+  it("two arrivals 100 ms apart restart the pulse and show two badges; the first timer ends the pulse", () => {
     world.flights.playResourceArrival(world.gold, 5);
     world.time.advance(100);
     world.flights.playResourceArrival(world.gold, 7);
+    // The second arrival switches to the twin animation, which starts the pulse over.
+    expect(world.gold.classList.contains("pulse-again")).toBe(true);
     expect(world.gold.querySelectorAll(".resource-gain")).toHaveLength(2);
     world.time.advance(659);
     expect(world.gold.classList.contains("reward-pulse")).toBe(true);

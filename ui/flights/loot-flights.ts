@@ -52,11 +52,44 @@ function lootFlightHtml(item: ItemRecord): string {
   return parts.join("");
 }
 
+/**
+ * The boxes a flight starts from and flies to, in shell coordinates. The shell is laid out in
+ * logical pixels, so they move only when the viewport fit changes the logical height: they are read
+ * after each fit, never on the road of a kill, where the page has just rewritten markup and reading
+ * a box would force a layout.
+ */
+interface FlightLayout {
+  battleZoneHeight: number;
+  equipment: Point;
+  counters: Partial<Record<ResourceKind, Point>>;
+}
+
 export class LootFlights implements UiFlights {
+  private layout: FlightLayout | null = null;
+
   constructor(
     private readonly host: FlightHost,
     private readonly animate: Animate = pageAnimate,
   ) {}
+
+  /** Reads the boxes the flights use; the interface calls it after every viewport fit. */
+  measureLayout(): void {
+    const counters: FlightLayout["counters"] = {};
+    for (const kind of ["gold", "stones"] as const) {
+      const counter = this.counter(kind);
+      if (counter) counters[kind] = this.elementCenterInShell(counter);
+    }
+    this.layout = {
+      battleZoneHeight: this.host.el("battle-zone").clientHeight,
+      equipment: this.elementCenterInShell(this.host.el("equipment-zone")),
+      counters,
+    };
+  }
+
+  private measured(): FlightLayout {
+    if (this.layout === null) this.measureLayout();
+    return this.layout as FlightLayout;
+  }
 
   private get layer(): HTMLElement {
     return this.host.el("loot-fx-layer");
@@ -71,7 +104,7 @@ export class LootFlights implements UiFlights {
 
   /** A battlefield point of a "reward" or "drop" event in shell coordinates. */
   rewardSourcePosition(sourceId: string | undefined, x: number, y: number): Point {
-    return rewardSourcePosition(this.host.snapshot(), this.host.cameraX(), this.host.el("battle-zone").clientHeight, sourceId, x, y);
+    return rewardSourcePosition(this.host.snapshot(), this.host.cameraX(), this.measured().battleZoneHeight, sourceId, x, y);
   }
 
   elementCenterInShell(element: Element): Point {
@@ -85,7 +118,7 @@ export class LootFlights implements UiFlights {
   }
 
   playLootFlight(item: ItemRecord, sourceId: string, x: number, y: number, convertedGold: number): void {
-    const target = this.elementCenterInShell(this.host.el("equipment-zone"));
+    const target = this.measured().equipment;
     const start = this.rewardSourcePosition(sourceId, x, y);
     const big = bigRarities.has(item.rarity);
     const element = this.make(
@@ -127,8 +160,8 @@ export class LootFlights implements UiFlights {
 
   playCurrencyFlightFromScreen(kind: ResourceKind, amount: number, from: Point): void {
     const counter = this.counter(kind);
-    if (!counter || !(amount > 0)) return;
-    const to = this.elementCenterInShell(counter);
+    const to = this.measured().counters[kind];
+    if (!counter || !to || !(amount > 0)) return;
     const count = currencySpriteCount(amount);
     const layer = this.layer;
     for (let k = 0; k < count; k++) {
@@ -156,16 +189,15 @@ export class LootFlights implements UiFlights {
   }
 
   playResourceArrival(counter: HTMLElement, amount: number): void {
-    counter.classList.remove("reward-pulse");
-    // Reading the layout makes the page apply the removal, so the pulse restarts while running.
-    void counter.offsetWidth;
-    counter.classList.add("reward-pulse");
+    // A pulse still running restarts by switching to its twin animation, which needs no layout read.
+    if (counter.classList.contains("reward-pulse")) counter.classList.toggle("pulse-again");
+    else counter.classList.add("reward-pulse");
     const badge = counter.ownerDocument.createElement("span");
     badge.className = "resource-gain";
     badge.textContent = `+${ResourceAmount.format(amountText(amount))}`;
     counter.append(badge);
     this.host.timers.setTimeout(() => {
-      counter.classList.remove("reward-pulse");
+      counter.classList.remove("reward-pulse", "pulse-again");
       badge.remove();
     }, pulseMs);
   }

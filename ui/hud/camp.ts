@@ -8,7 +8,7 @@ import type { HeroId, SaveRecord, SlotId } from "../../rules/save/types";
 import { xpToNextLevel } from "../../rules/stage";
 import { equipmentSlots, heroDefs, heroRoster, inventoryCapacity, rarityDefs, slotIds } from "../../rules/tables";
 import { itemName } from "../../rules/generate";
-import { equipmentIconUrl, escapeHtml, portraitAccents, rarityStyle } from "../markup";
+import { actionAttr, equipmentIconUrl, escapeHtml, portraitAccents, rarityStyle } from "../markup";
 
 export interface CampButtons {
   autoEquip: boolean;
@@ -23,10 +23,10 @@ export function campHeadingHtml(save: SaveRecord, enabled: CampButtons): string 
   return (
     `<div class="camp-title"><strong>远征小队</strong><span class="party-count">出战 ${party.size} / ${partySizeLimit(save)}</span></div>` +
     `<div class="camp-buttons">` +
-    `<button type="button" class="camp-button" data-action="open-selected-hero">角色详情</button>` +
-    `<button type="button" class="camp-button" data-action="auto-equip"${disabledIf(!enabled.autoEquip)}>一键装备</button>` +
-    `<button type="button" class="camp-button" data-action="auto-upgrade"${disabledIf(!enabled.autoUpgrade)}>一键升级</button>` +
-    `<button type="button" class="camp-button" data-action="auto-enhance"${disabledIf(!enabled.autoEnhance)}>一键强化</button>` +
+    `<button type="button" class="camp-button"${actionAttr("open-selected-hero")}>角色详情</button>` +
+    `<button type="button" class="camp-button"${actionAttr("auto-equip")}${disabledIf(!enabled.autoEquip)}>一键装备</button>` +
+    `<button type="button" class="camp-button"${actionAttr("auto-upgrade")}${disabledIf(!enabled.autoUpgrade)}>一键升级</button>` +
+    `<button type="button" class="camp-button"${actionAttr("auto-enhance")}${disabledIf(!enabled.autoEnhance)}>一键强化</button>` +
     `</div>`
   );
 }
@@ -56,7 +56,7 @@ function portraitHtml(save: SaveRecord, heroId: HeroId, party: readonly HeroId[]
   const label = `切换到${name}的装备${fighting ? "，战斗中" : ""}`;
   return (
     `<div class="portrait${marks}" style="--accent:${portraitAccents[heroId]}">` +
-    `<button type="button" class="portrait-tap" data-action="select-hero" data-id="${heroId}" aria-label="${label}"></button>` +
+    `<button type="button" class="portrait-tap"${actionAttr("select-hero")} data-id="${heroId}" aria-label="${label}"></button>` +
     `<span class="portrait-picture"><img src="./assets/portraits/${heroId}.webp" alt="" draggable="false"></span>` +
     (unlocked ? "" : `<img class="portrait-lock" src="./assets/ui/lock.webp" alt="" draggable="false">`) +
     (fighting ? `<span class="portrait-badge">战斗中</span>` : "") +
@@ -71,7 +71,7 @@ export function portraitsHtml(save: SaveRecord, bagCount: number): string {
   const full = bagCount >= inventoryCapacity;
   return (
     heroRoster.map((id) => portraitHtml(save, id, party)).join("") +
-    `<button type="button" class="bag-button${full ? " full" : ""}" data-action="open-inventory-all" aria-label="打开总背包">` +
+    `<button type="button" class="bag-button${full ? " full" : ""}"${actionAttr("open-inventory-all")} aria-label="打开总背包">` +
     `<span class="bag-title">装备背包</span><span class="bag-count">${bagCount}/${inventoryCapacity}</span>` +
     `<span class="bag-more">查看全部 ›</span></button>`
   );
@@ -81,12 +81,12 @@ export function slotHtml(save: SaveRecord, heroId: HeroId, slot: SlotId): string
   const id = save.characters[heroId]?.slots[slot];
   const item = typeof id === "string" ? findItem(save, id) : null;
   if (item === null) {
-    return `<button type="button" class="slot empty" data-action="open-slot" data-slot="${slot}"><span class="slot-name">${escapeHtml(equipmentSlots[slot].name)}</span></button>`;
+    return `<button type="button" class="slot empty"${actionAttr("open-slot")} data-slot="${slot}"><span class="slot-name">${escapeHtml(equipmentSlots[slot].name)}</span></button>`;
   }
   const name = escapeHtml(itemName(item));
   const level = `Lv.${item.level}${item.enhance > 0 ? ` +${item.enhance}` : ""}`;
   return (
-    `<button type="button" class="slot filled rarity-${item.rarity}" ${rarityStyle(item.rarity)} data-action="open-slot" data-slot="${slot}" aria-label="${escapeHtml(equipmentSlots[slot].name)}：${rarityDefs[item.rarity].name}${name}">` +
+    `<button type="button" class="slot filled rarity-${item.rarity}" ${rarityStyle(item.rarity)}${actionAttr("open-slot")} data-slot="${slot}" aria-label="${escapeHtml(equipmentSlots[slot].name)}：${rarityDefs[item.rarity].name}${name}">` +
     `<span class="slot-item-name">${name}</span>` +
     `<img class="slot-icon" src="${escapeHtml(equipmentIconUrl(item))}" alt="${name}" draggable="false">` +
     `<span class="slot-level">${level}</span></button>`

@@ -12,6 +12,7 @@ import { launchChromium } from "../../tools/browser/chromium";
 import { modalFrame } from "../dispatch/modal-frame";
 import { shellHtml } from "../shell/shell-html";
 import { boostHudHtml } from "./topbar";
+import { present } from "../test-present";
 
 const stylesDir = join(dirname(fileURLToPath(import.meta.url)), "../styles");
 
@@ -68,7 +69,7 @@ describe("heads-up display and panel frame in Chromium", () => {
     }
     expect(chips[0]).toMatchObject({ left: 20, top: 268 });
     // The last chip is the one on top where it stands: nothing of the zone covers it.
-    const last = chips[chips.length - 1];
+    const last = present(chips[chips.length - 1]);
     const hit = await page.evaluate(
       ({ x, y }) => (document.elementFromPoint(x, y)?.closest(".boost-chip") ?? null) !== null,
       { x: (last.left + last.right) / 2, y: (last.top + last.bottom) / 2 },
@@ -79,7 +80,7 @@ describe("heads-up display and panel frame in Chromium", () => {
   it("keeps the focus inside the interface after a tap on a panel's dimmed backdrop", async () => {
     // The Escape key is heard by the app container only: the focus must not fall to the body.
     await page.$eval("#modal-root", (root, html) => (root.innerHTML = html), modalFrame("settings", "设置", "<p>…</p>"));
-    const card = (await boxes(page, "#modal-root .modal-card"))[0];
+    const card = present((await boxes(page, "#modal-root .modal-card"))[0]);
     await page.mouse.click(375, Math.max(5, card.top - 60));
     const focus = await page.evaluate(() => ({
       inside: document.getElementById("app")?.contains(document.activeElement) ?? false,

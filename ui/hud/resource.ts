@@ -3,7 +3,7 @@
 import { ResourceAmount } from "../../rules/amount";
 import type { AmountText } from "../../rules/save/types";
 import type { ResourceKind } from "../shell/contracts";
-import { escapeHtml } from "../markup";
+import { actionAttr, escapeHtml } from "../markup";
 
 interface ResourceLook {
   name: string;
@@ -34,7 +34,7 @@ export function resourceHtml(kind: ResourceKind, amount: AmountText | number): s
     `<div class="resource ${kind}" role="group" aria-label="${escapeHtml(boxLabel(kind, amount))}">` +
     `<img class="resource-icon" src="${look.icon}" alt="" draggable="false">` +
     `<span class="resource-amount" title="${escapeHtml(digits(amount))}">${escapeHtml(ResourceAmount.format(amount))}</span>` +
-    `<button type="button" class="resource-plus" data-action="resource-info" data-resource="${kind}" aria-label="获取${escapeHtml(look.name)}">+</button>` +
+    `<button type="button" class="resource-plus"${actionAttr("resource-info")} data-resource="${kind}" aria-label="获取${escapeHtml(look.name)}">+</button>` +
     `</div>`
   );
 }

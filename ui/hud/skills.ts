@@ -5,7 +5,7 @@ import type { BattleSnapshot } from "../../battle/events";
 import { activeParty } from "../../rules/party";
 import type { HeroId, SaveRecord } from "../../rules/save/types";
 import { heroDefs, isHeroId, maxEnergy } from "../../rules/tables";
-import { escapeHtml, switchHtml } from "../markup";
+import { actionAttr, escapeHtml, switchHtml } from "../markup";
 
 /** Living allies that are not retreating, in the snapshot's order; else the save's party. */
 export function skillHeroes(snapshot: BattleSnapshot, save: SaveRecord): HeroId[] {
@@ -26,7 +26,7 @@ export function skillRowHtml(heroes: readonly HeroId[], autoSkill: boolean): str
     .map((id) => {
       const def = heroDefs[id];
       return (
-        `<button type="button" class="skill-button" data-action="cast-skill" data-id="${id}" title="${escapeHtml(def.skillName)}" style="--energy:0">` +
+        `<button type="button" class="skill-button"${actionAttr("cast-skill")} data-id="${id}" title="${escapeHtml(def.skillName)}" style="--energy:0">` +
         `<img src="${escapeHtml(def.skillIcon)}" alt="" draggable="false"><span class="skill-shade"></span>` +
         `<span class="skill-energy">0</span></button>`
       );

@@ -3,7 +3,7 @@
 import type { BattleSnapshot } from "../../battle/events";
 import { formatStageNumber } from "../../rules/amount";
 import { encountersPerStage } from "../../rules/tables";
-import { escapeHtml, switchHtml } from "../markup";
+import { actionAttr, escapeHtml, switchHtml } from "../markup";
 
 export type DotState = "done" | "active" | "plain";
 
@@ -23,6 +23,6 @@ export function stageStatusHtml(snapshot: BattleSnapshot, autoNext: boolean, spe
     `<div class="stage-chip"><span class="stage-number">${escapeHtml(formatStageNumber(snapshot.stage))}</span>` +
     `<span class="encounter-dots">${dots}</span></div>` +
     switchHtml("自动下一关", "auto-next", autoNext, "hud") +
-    `<button type="button" class="speed-button${speed === 2 ? " active" : ""}" data-action="battle-speed" aria-label="切换战斗速度">${speed}×</button>`
+    `<button type="button" class="speed-button${speed === 2 ? " active" : ""}"${actionAttr("battle-speed")} aria-label="切换战斗速度">${speed}×</button>`
   );
 }

@@ -4,7 +4,7 @@ import { amountText, ResourceAmount } from "../../rules/amount";
 import type { SaveRecord } from "../../rules/save/types";
 import { partyPower } from "../../rules/stats";
 import { blessingIds, blessings } from "../../rules/tables";
-import { escapeHtml, formatDuration } from "../markup";
+import { actionAttr, escapeHtml, formatDuration } from "../markup";
 import { patchResourceBox, resourceHtml } from "./resource";
 
 const teamPowerText = (save: SaveRecord): string => ResourceAmount.format(amountText(partyPower(save)));
@@ -13,7 +13,7 @@ export function topbarHtml(save: SaveRecord): string {
   const power = teamPowerText(save);
   return (
     `<div class="topbar-side topbar-left">` +
-    `<button type="button" class="icon-button settings-button" data-action="settings" aria-label="设置">` +
+    `<button type="button" class="icon-button settings-button"${actionAttr("settings")} aria-label="设置">` +
     `<img src="./assets/ui/chronicle/settings.webp" alt="" draggable="false"></button>` +
     resourceHtml("gold", save.gold) +
     `</div><div class="topbar-centre"></div><div class="topbar-side topbar-right">` +
@@ -47,7 +47,7 @@ export function boostHudHtml(save: SaveRecord): string {
     const def = blessings[id];
     const time = formatDuration(seconds);
     html +=
-      `<button type="button" class="boost-chip" data-action="open-shop" aria-label="${escapeHtml(`${def.name}，剩余${time}`)}">` +
+      `<button type="button" class="boost-chip"${actionAttr("open-shop")} aria-label="${escapeHtml(`${def.name}，剩余${time}`)}">` +
       `<img src="${escapeHtml(def.icon)}" alt="" draggable="false"><span>${time}</span></button>`;
   }
   return html;

@@ -5,6 +5,7 @@ import { createNewSave } from "../../rules/save";
 import type { SaveRecord } from "../../rules/save/types";
 import type { PanelName } from "../shell/contracts";
 import { checkedRarities } from "./batch-rarities";
+import { PanelState } from "../dispatch/panel-state";
 import { failurePanel } from "./failure";
 import { buttonByText, panelModel, renderBody } from "./test-model";
 import { openTutorial, scheduleTutorialAfterDrop, scheduleTutorialCheck, tutorialDue, type TutorialHost } from "./tutorial";
@@ -41,25 +42,34 @@ describe("failure panel", () => {
 
 describe("tutorial", () => {
   it("its panel is not closable and leads to the weapon bag", () => {
-    const view = tutorialPanel();
+    const view = tutorialPanel(panelModel(newSave()));
     expect(view).toMatchObject({ title: "新手指引", closable: false });
     expect(buttonByText(renderBody(view), "前往武器背包")?.dataset.action).toBe("tutorial-inventory");
+  });
+
+  it("shows the dropped weapon's own icon, whatever kind it is", () => {
+    const save = newSave((s) => {
+      s.items.t = makeItem("t", { tutorialProtected: true, iconId: "weapon-7" });
+    });
+    const icon = renderBody(tutorialPanel(panelModel(save))).querySelector<HTMLImageElement>(".tut-weapon");
+    expect(icon?.getAttribute("src")).toBe("./assets/equipment/weapon-7.webp");
   });
 
   function host(save: SaveRecord, panel: PanelName | null = null) {
     const time = new FakeTime();
     const pauses: boolean[] = [];
     let renders = 0;
+    const nav = new PanelState();
+    nav.show(panel);
+    nav.startTutorialVisit();
     const h: TutorialHost = {
-      panel,
-      pendingTutorial: false,
-      tutorialStep: 1,
+      nav,
       store: { snapshot: () => save },
       ports: { timers: time },
       setModalPause: (on) => pauses.push(on),
       renderModal: () => (renders += 1),
     };
-    return { h, time, pauses, renders: () => renders };
+    return { h, nav, time, pauses, renders: () => renders };
   }
 
   const withWeapon = (fields: { granted?: boolean; equipped?: boolean; kept?: boolean } = {}) =>
@@ -82,9 +92,9 @@ describe("tutorial", () => {
     const t = host(withWeapon());
     scheduleTutorialCheck(t.h);
     t.time.advance(499);
-    expect(t.h.panel).toBeNull();
+    expect(t.nav.panel).toBeNull();
     t.time.advance(1);
-    expect(t.h).toMatchObject({ panel: "tutorial", tutorialStep: 0 });
+    expect(t.nav).toMatchObject({ panel: "tutorial", tutorialStep: 0 });
     expect(t.pauses).toEqual([true]);
     expect(t.renders()).toBe(1);
   });
@@ -100,13 +110,13 @@ describe("tutorial", () => {
     const t = host(save, "inventory");
     scheduleTutorialAfterDrop(t.h);
     t.time.advance(1400);
-    expect(t.h).toMatchObject({ panel: "inventory", pendingTutorial: true });
+    expect(t.nav).toMatchObject({ panel: "inventory", pendingTutorial: true });
     expect(t.pauses).toEqual([]);
 
     save.tutorial.firstEquipComplete = true;
-    t.h.panel = null;
+    t.nav.show(null);
     openTutorial(t.h);
-    expect(t.h.panel).toBeNull();
+    expect(t.nav.panel).toBeNull();
   });
 });
 

@@ -7,6 +7,7 @@ import { seededRandom } from "../../rules/random";
 import type { ItemRecord } from "../../rules/save/types";
 import type { ToastTone } from "../shell/contracts";
 import { holdControlFrom, newSAffixStopText, startContinuous, stopContinuous, type RerollHost } from "./hold-reroll";
+import { present } from "../test-present";
 
 let fixture: InventoryFixture | null = null;
 afterEach(() => fixture?.store.dispose());
@@ -25,12 +26,12 @@ function setUp(item: ItemRecord, gold: string) {
     selectedItemId: item.id,
     store: fixture.store,
     audio: { forge: () => (forges += 1) },
-    ports: { timers: time },
+    ports: { timers: time, console: { error: () => undefined } },
     notify: (text, tone) => toasts.push([text, tone]),
     renderAll: () => (renders += 1),
   };
   const store = fixture.store;
-  return { host, time, toasts, forges: () => forges, renders: () => renders, item: () => store.snapshot().items[item.id] };
+  return { host, time, toasts, forges: () => forges, renders: () => renders, item: () => present(store.snapshot().items[item.id]) };
 }
 
 /** The first item id whose first reroll (as a fine weapon) turns up an S affix. */

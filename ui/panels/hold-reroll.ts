@@ -16,7 +16,7 @@ export interface RerollHost {
   readonly selectedItemId: string | null;
   readonly store: Pick<UiStore, "snapshot" | "transaction" | "touchInventory">;
   readonly audio: Pick<UiSound, "forge">;
-  readonly ports: { readonly timers: Timers };
+  readonly ports: { readonly timers: Timers; readonly console: Pick<Console, "error"> };
   notify(text: string, tone?: ToastTone): void;
   renderAll(progressOnly?: boolean): void;
 }
@@ -34,7 +34,7 @@ export function doReroll(host: RerollHost): boolean {
     return true;
   } catch (error) {
     // Refusals of the run are shown without the warning sound, unlike a tapped action's.
-    host.notify(errorText(error), "danger");
+    host.notify(errorText(error, host.ports.console), "danger");
     host.renderAll();
     return true;
   }

@@ -3,10 +3,11 @@
 
 import { ResourceAmount, amountText } from "../../rules/amount";
 import type { AmountText } from "../../rules/save/types";
-import { escapeHtml } from "../markup";
+import type { ActionName } from "../dispatch/actions";
+import { actionAttr, escapeHtml } from "../markup";
 
 export interface ButtonOptions {
-  action?: string;
+  action?: ActionName;
   /** Data attributes without the "data-" prefix, e.g. { id: "item-1" }. */
   data?: Readonly<Record<string, string>>;
   disabled?: boolean;
@@ -25,7 +26,7 @@ export function dataAttributes(data: Readonly<Record<string, string>> = {}): str
 /** A panel button; `content` is markup. */
 export function buttonHtml(content: string, options: ButtonOptions = {}): string {
   const classes = options.kind ? `p-btn ${options.kind}` : "p-btn";
-  const action = options.action ? ` data-action="${escapeHtml(options.action)}"` : "";
+  const action = options.action ? actionAttr(options.action) : "";
   const label = options.label !== undefined ? ` aria-label="${escapeHtml(options.label)}"` : "";
   const title = options.title !== undefined ? ` title="${escapeHtml(options.title)}"` : "";
   const disabled = options.disabled ? " disabled" : "";

@@ -4,7 +4,7 @@ import { itemName } from "../../rules/generate";
 import { findItem } from "../../rules/inventory";
 import type { ItemRecord, RarityId, SaveRecord, SlotId } from "../../rules/save/types";
 import { equipmentSlots, heroDefs, inventoryCapacity, rarityDefs, slotIds } from "../../rules/tables";
-import { equipmentIconUrl, escapeHtml, rarityStyle } from "../markup";
+import { actionAttr, equipmentIconUrl, escapeHtml, rarityStyle } from "../markup";
 import type { PanelView, RenderModel } from "../shell/contracts";
 import { buttonHtml, dataAttributes, imageHtml } from "./html";
 
@@ -18,7 +18,7 @@ export function itemCard(item: ItemRecord, showSlot: boolean): string {
   const lock = item.locked ? imageHtml("./assets/ui/lock.webp", "已锁定", "bag-lock") : "";
   const enhance = item.enhance > 0 ? `<span class="bag-enhance">+${escapeHtml(item.enhance)}</span>` : "";
   return (
-    `<button type="button" class="bag-tile" ${rarityStyle(item.rarity)} data-action="open-item"${dataAttributes({ id: item.id })}>` +
+    `<button type="button" class="bag-tile" ${rarityStyle(item.rarity)}${actionAttr("open-item")}${dataAttributes({ id: item.id })}>` +
     `<span class="bag-name">${name}</span><span class="bag-rarity-name">${escapeHtml(rarityDefs[item.rarity].name)}</span>` +
     slotBadge +
     imageHtml(equipmentIconUrl(item), "", "bag-icon", true) +
@@ -40,7 +40,7 @@ function wornPreview(save: SaveRecord, slot: SlotId): string {
     );
   }
   return (
-    `<button type="button" class="bag-worn" ${rarityStyle(item.rarity)} data-action="open-item"${dataAttributes({ id: item.id })}>` +
+    `<button type="button" class="bag-worn" ${rarityStyle(item.rarity)}${actionAttr("open-item")}${dataAttributes({ id: item.id })}>` +
     imageHtml(equipmentIconUrl(item), "", "bag-worn-icon") +
     `<span class="bag-worn-text"><small>当前穿戴</small><b>${escapeHtml(itemName(item))}</b></span></button>`
   );
@@ -48,7 +48,7 @@ function wornPreview(save: SaveRecord, slot: SlotId): string {
 
 function tabsHtml(all: boolean, selected: SlotId): string {
   const tab = (slot: string, label: string, active: boolean): string =>
-    `<button type="button" class="bag-tab${active ? " active" : ""}" data-action="inventory-filter"${dataAttributes({ slot })}` +
+    `<button type="button" class="bag-tab${active ? " active" : ""}"${actionAttr("inventory-filter")}${dataAttributes({ slot })}` +
     `${active ? ' aria-pressed="true"' : ' aria-pressed="false"'}>${escapeHtml(label)}</button>`;
   return (
     `<div class="bag-tabs">${tab("all", "全部", all)}` +

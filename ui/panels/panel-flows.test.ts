@@ -67,7 +67,7 @@ describe("hold-to-reroll in the reroll panel", () => {
     t.tap("[data-action='open-inventory-all']");
     t.tap("[data-action='open-item'][data-id='r']");
     t.tap("[data-action='open-reroll']");
-    const count = () => t.store.snapshot().items.r.rerollCount;
+    const count = () => t.store.snapshot().items.r?.rerollCount;
     const hold = t.root.querySelector("[data-action='hold-reroll']");
     if (hold === null) throw new Error("no hold button");
     pointer(t, hold, "pointerdown");
@@ -81,11 +81,54 @@ describe("hold-to-reroll in the reroll panel", () => {
     expect(t.sounds.filter((s) => s === "forge")).toHaveLength(3);
     expect(t.root.querySelectorAll(".candidates .affix-line")).toHaveLength(1);
 
-    const candidates = t.store.snapshot().items.r.pendingAffixes;
+    const candidates = t.store.snapshot().items.r?.pendingAffixes;
     t.tap("[data-action='apply-reroll']");
-    expect(t.store.snapshot().items.r.affixes).toEqual(candidates);
+    expect(t.store.snapshot().items.r?.affixes).toEqual(candidates);
     expect(t.root.querySelector(".reroll-hint")).not.toBeNull();
     expect(t.root.querySelector("[data-action='apply-reroll']")).toBeNull();
+  });
+});
+
+describe("redraws under the player's finger", () => {
+  function detailUi(): TestUi {
+    const t = createTestUi({
+      save: (save) => {
+        save.tutorial.firstEquipComplete = true;
+        save.gold = "100000";
+        addItems(save, makeItem("r", { rarity: "fine", isNew: false }));
+      },
+    });
+    t.tap("[data-action='open-inventory-all']");
+    t.tap("[data-action='open-item'][data-id='r']");
+    return t;
+  }
+
+  it("a kill's notice that changes only the gold leaves the pressed lock button in place", () => {
+    const t = detailUi();
+    const lock = t.root.querySelector("[data-action='toggle-lock']");
+    t.store.transaction((save) => void (save.gold = "100500"), { deferred: true });
+    expect(t.root.querySelector("#modal-root .resource.gold")?.getAttribute("aria-label")).toBe("金币 100500");
+    expect(t.root.querySelector("[data-action='toggle-lock']")).toBe(lock);
+    lock?.dispatchEvent(new (t.win as unknown as { MouseEvent: typeof MouseEvent }).MouseEvent("click", { bubbles: true }));
+    expect(t.store.snapshot().items.r?.locked).toBe(true);
+  });
+
+  it("the release that ends a hold does not tap the redrawn panel beneath the finger", () => {
+    const t = detailUi();
+    t.tap("[data-action='open-reroll']");
+    const hold = t.root.querySelector("[data-action='hold-reroll']");
+    if (hold === null) throw new Error("no hold button");
+    pointer(t, hold, "pointerdown");
+    const candidates = t.store.snapshot().items.r?.pendingAffixes;
+    expect(candidates).not.toBeNull();
+    pointer(t, t.win, "pointerup");
+    // The touch screen's click lands on what now lies under the finger.
+    t.tap("[data-action='keep-reroll']");
+    expect(t.store.snapshot().items.r?.pendingAffixes).toEqual(candidates);
+    // A new press is a new tap.
+    pointer(t, t.root.querySelector("[data-action='keep-reroll']") ?? t.root, "pointerdown");
+    t.tap("[data-action='keep-reroll']");
+    expect(t.store.snapshot().items.r?.pendingAffixes ?? null).toBeNull();
   });
 });
 
@@ -128,6 +171,70 @@ describe("failure panel flows", () => {
     expect(t.ui).toMatchObject({ panel: "failure", returnToFailure: false, uiPaused: false });
     expect(t.root.querySelector("#modal-root .panel-failure")).not.toBeNull();
     expect(failures).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the way back to the failure panel", () => {
+  function failedUi(withTutorialWeapon: boolean): TestUi {
+    const t = createTestUi({
+      save: (save) => {
+        save.failurePending = true;
+        addItems(save, makeItem("kept"));
+        if (withTutorialWeapon) {
+          save.tutorial.guaranteedWeaponGranted = true;
+          addItems(save, makeItem("first", { tutorialProtected: true }));
+        } else {
+          save.tutorial.firstEquipComplete = true;
+        }
+      },
+    });
+    t.driver.start();
+    return t;
+  }
+
+  /** Failure panel, 整理装备, an item, the gold "+" sources, 继续远征, 再试一次. */
+  function leaveThroughResources(t: TestUi): void {
+    t.tap("#modal-root [data-action='failure-equipment']");
+    t.tap("#modal-root [data-action='open-item'][data-id='kept']");
+    t.tap("#modal-root [data-action='resource-info'][data-resource='gold']");
+    t.tap("#modal-root [data-action='resume-battle']");
+    expect(t.ui.panel).toBe("failure");
+    t.tap("#modal-root [data-action='retry-stage']");
+    expect(t.store.snapshot().failurePending).toBe(false);
+  }
+
+  it("is forgotten when the failure panel is left for the battle", () => {
+    const t = failedUi(false);
+    leaveThroughResources(t);
+    const failures = vi.spyOn(t.engine, "restartAfterFailureEquipment");
+    t.tap("[data-action='open-inventory-all']");
+    t.tap("#modal-root [data-action='close-panel']");
+    expect(t.ui.panel).toBeNull();
+    expect(t.root.querySelector("#modal-root .panel-failure")).toBeNull();
+    expect(failures).not.toHaveBeenCalled();
+  });
+
+  it("is not taken once the failure is gone, and leaving the tutorial's bag visit lifts its pause", () => {
+    const t = failedUi(true);
+    leaveThroughResources(t);
+    t.ui.openTutorial();
+    t.tap("#modal-root [data-action='tutorial-inventory']");
+    expect(t.engine.snapshot.mode).toBe("paused");
+    t.tap("#modal-root [data-action='close-panel']");
+    expect(t.ui).toMatchObject({ panel: null, uiPaused: false, tutorialStep: 0 });
+    t.driver.runFor(0.5);
+    expect(t.engine.snapshot.mode).not.toBe("paused");
+  });
+
+  it("a failure during the tutorial's bag visit returns to the failure panel without the visit's pause", () => {
+    const t = failedUi(true);
+    t.tap("#modal-root [data-action='retry-stage']");
+    t.ui.openTutorial();
+    t.tap("#modal-root [data-action='tutorial-inventory']");
+    t.store.transaction((save) => void (save.failurePending = true));
+    t.ui.onGameEvent({ type: "failure" });
+    t.tap("#modal-root [data-action='close-panel']");
+    expect(t.ui).toMatchObject({ panel: "failure", uiPaused: false, tutorialStep: 0 });
   });
 });
 

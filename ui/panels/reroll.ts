@@ -5,7 +5,7 @@ import { itemName } from "../../rules/generate";
 import { canAfford, rerollCost } from "../../rules/inventory";
 import type { ItemRecord } from "../../rules/save/types";
 import { resourceHtml } from "../hud/resource";
-import { equipmentIconUrl, escapeHtml, rarityStyle } from "../markup";
+import { actionAttr, equipmentIconUrl, escapeHtml, rarityStyle } from "../markup";
 import type { PanelView, RenderModel } from "../shell/contracts";
 import { buttonHtml, computedAmountHtml, dataAttributes, imageHtml } from "./html";
 import { affixHtml, missingItemView, panelItem } from "./item-parts";
@@ -16,7 +16,7 @@ function currentColumn(item: ItemRecord): string {
     .map((affix, index) => {
       const on = item.lockedAffixIndexes.includes(index);
       const toggle =
-        `<button type="button" class="reroll-lock${on ? " on" : ""}" data-action="toggle-affix-lock"${dataAttributes({ index: String(index) })}` +
+        `<button type="button" class="reroll-lock${on ? " on" : ""}"${actionAttr("toggle-affix-lock")}${dataAttributes({ index: String(index) })}` +
         ` aria-label="锁定词条" aria-pressed="${on ? "true" : "false"}"${pending ? " disabled" : ""}>${imageHtml("./assets/ui/lock.webp")}</button>`;
       return `<li class="affix-line">${toggle}${affixHtml(affix)}</li>`;
     })

@@ -1,11 +1,12 @@
 // The settings: sound volumes, the damage-number switch, and the guide and save tools.
 
-import { escapeHtml, switchHtml } from "../markup";
+import type { ChangeName } from "../dispatch/changes";
+import { changeAttr, escapeHtml, switchHtml } from "../markup";
 import type { PanelView, RenderModel } from "../shell/contracts";
 import { buttonHtml, imageHtml } from "./html";
 
 /** A settings row with an on/off switch. */
-export function settingSwitch(label: string, change: string, on: boolean): string {
+export function settingSwitch(label: string, change: ChangeName, on: boolean): string {
   return `<div class="set-row">${switchHtml(label, change, on, "setting")}</div>`;
 }
 
@@ -16,11 +17,11 @@ export function sliderPosition(value: number): number {
 }
 
 /** A volume slider from 0 to 100 in steps of 5; the change is reported when it is let go. */
-export function settingRange(label: string, change: string, value: number): string {
+export function settingRange(label: string, change: ChangeName, value: number): string {
   const v = sliderPosition(value);
   return (
     `<label class="set-row set-range" style="--fill:${v}%"><span class="set-label">${escapeHtml(label)}</span>` +
-    `<input type="range" min="0" max="100" step="5" value="${v}" data-change="${escapeHtml(change)}" aria-label="${escapeHtml(label)}音量">` +
+    `<input type="range" min="0" max="100" step="5" value="${v}"${changeAttr(change)} aria-label="${escapeHtml(label)}音量">` +
     `<span class="set-value">${v}%</span></label>`
   );
 }

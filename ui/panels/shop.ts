@@ -15,8 +15,6 @@ const diamondIcon = "./assets/ui/diamond.svg";
 
 export interface ShopOptions {
   adsHidden: boolean;
-  /** Wall clock for the day of the ad claims. */
-  now: () => number;
 }
 
 function timeLine(remaining: number): string {
@@ -46,7 +44,7 @@ function blessingRow(save: SaveRecord, id: BlessingId, model: RenderModel, optio
     label: `购买${def.name}，${def.price}钻石，增加24小时`,
     kind: "main shop-buy",
   });
-  const ad = !options.adsHidden && def.ad ? adButton(save, id, model.adPending, options.now()) : "";
+  const ad = !options.adsHidden && def.ad ? adButton(save, id, model.adPending, model.now) : "";
   return (
     `<li class="shop-row">` +
     imageHtml(def.icon, "", "shop-icon") +
@@ -67,4 +65,4 @@ export function shopPanelWith(options: ShopOptions): PanelRenderer {
   };
 }
 
-export const shopPanel: PanelRenderer = shopPanelWith({ adsHidden, now: () => Date.now() });
+export const shopPanel: PanelRenderer = shopPanelWith({ adsHidden });

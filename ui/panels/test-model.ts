@@ -32,6 +32,7 @@ export function panelModel(save: SaveRecord, fields: Partial<RenderModel> = {}):
     tutorialStep: 0,
     battleSpeed: 1,
     inventory: { key: "", loose: bagItems(save), better: new Set() },
+    now: 1_700_000_000_000,
     ...fields,
   };
 }

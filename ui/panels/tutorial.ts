@@ -3,16 +3,15 @@
 
 import type { Timers } from "../../rules/ports";
 import type { SaveRecord } from "../../rules/save/types";
-import type { PanelName, UiStore } from "../shell/contracts";
+import type { PanelState } from "../dispatch/panel-state";
+import type { UiStore } from "../shell/contracts";
 
 export const tutorialStartDelayMs = 500;
 export const tutorialDropDelayMs = 1400;
 
 /** What the tutorial needs of the interface object (`GameUi` fits). */
 export interface TutorialHost {
-  panel: PanelName | null;
-  pendingTutorial: boolean;
-  tutorialStep: number;
+  readonly nav: Pick<PanelState, "panel" | "show" | "endTutorialVisit" | "waitForTutorial">;
   readonly store: Pick<UiStore, "snapshot">;
   readonly ports: { readonly timers: Timers };
   setModalPause(paused: boolean): void;
@@ -31,12 +30,13 @@ export function tutorialDue(save: SaveRecord): boolean {
 /** Opens the tutorial unless the first equip is done; with another panel open it waits for a close. */
 export function openTutorial(host: TutorialHost): void {
   if (host.store.snapshot().tutorial.firstEquipComplete) return;
-  if (host.panel !== null && host.panel !== "tutorial") {
-    host.pendingTutorial = true;
+  const panel = host.nav.panel;
+  if (panel !== null && panel !== "tutorial") {
+    host.nav.waitForTutorial();
     return;
   }
-  host.tutorialStep = 0;
-  host.panel = "tutorial";
+  host.nav.endTutorialVisit();
+  host.nav.show("tutorial");
   host.setModalPause(true);
   host.renderModal();
 }

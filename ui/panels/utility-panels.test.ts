@@ -24,7 +24,7 @@ describe("shop panel", () => {
     const buys = Array.from(body.querySelectorAll<HTMLButtonElement>('[data-action="shop-buy"]'));
     expect(buys.map((b) => b.dataset.product)).toEqual([...blessingIds]);
     expect(buys.every((b) => !b.disabled)).toBe(true);
-    expect(buys[0].getAttribute("aria-label")).toBe("购买经验祝福，60钻石，增加24小时");
+    expect(buys[0]?.getAttribute("aria-label")).toBe("购买经验祝福，60钻石，增加24小时");
     const times = texts(body, ".shop-time");
     expect(times[blessingIds.indexOf("gold")]).toBe("剩余 24:00:00");
     expect(times[0]).toBe("钻石购买 · 24小时");
@@ -42,7 +42,7 @@ describe("shop panel", () => {
 
   it("draws ad buttons only for ad blessings when ads are shown", () => {
     const now = 1_700_000_000_000;
-    const shop = shopPanelWith({ adsHidden: false, now: () => now });
+    const shop = shopPanelWith({ adsHidden: false });
     const spent = newSave((s) => {
       s.shop.adDay = "2023-11-15"; // the UTC+8 day of `now`
       s.shop.adClaims = { drop: 3 };
@@ -53,12 +53,12 @@ describe("shop panel", () => {
         (b.textContent ?? "").trim(),
         b.disabled,
       ]);
-    expect(ads(panelModel(spent))).toEqual([
+    expect(ads(panelModel(spent, { now }))).toEqual([
       ["xp", "▶ 看广告 · 1小时", false],
       ["drop", "今日已领完", true],
       ["gold", "▶ 看广告 · 1小时", false],
     ]);
-    expect(ads(panelModel(spent, { adPending: "gold" }))).toEqual([
+    expect(ads(panelModel(spent, { adPending: "gold", now }))).toEqual([
       ["xp", "▶ 看广告 · 1小时", true],
       ["drop", "今日已领完", true],
       ["gold", "▶ 加载中", true],
@@ -135,7 +135,7 @@ describe("settings panel", () => {
       ["settings-music-volume", "0"],
       ["settings-sound-volume", "35"],
     ]);
-    expect(ranges[1].getAttribute("aria-label")).toBe("音效音量");
+    expect(ranges[1]?.getAttribute("aria-label")).toBe("音效音量");
     expect(body.querySelector<HTMLInputElement>('[data-change="settings-damage"]')?.checked).toBe(false);
     expect(Array.from(body.querySelectorAll<HTMLElement>(".p-btn")).map((b) => b.dataset.action)).toEqual([
       "open-help",
@@ -153,7 +153,7 @@ describe("settings panel", () => {
     [0.333, 33],
   ])("places a volume of %s at %s", (value, position) => {
     expect(sliderPosition(value)).toBe(position);
-    expect(settingRange("音乐", "x", value)).toContain(`<span class="set-value">${position}%</span>`);
+    expect(settingRange("音乐", "settings-music-volume", value)).toContain(`<span class="set-value">${position}%</span>`);
   });
 
   it("keeps the slider's text and fill with the thumb while it is dragged", () => {

@@ -53,6 +53,8 @@ export interface RenderModel {
   tutorialStep: number;
   battleSpeed: 1 | 2;
   inventory: InventoryDerived;
+  /** Wall clock of the render (the day of the ad claims). */
+  now: number;
 }
 
 /** What a panel renderer returns; the frame (title ribbon, card, close button) is drawn around it. */
@@ -124,6 +126,8 @@ export interface FlightHost {
 export interface UiFlights {
   playRewardFlight(kind: ResourceKind, amount: number, sourceId: string | undefined, x: number, y: number): void;
   playLootFlight(item: ItemRecord, sourceId: string, x: number, y: number, convertedGold: number): void;
+  /** Reads the boxes the flights start from and fly to again (after a viewport fit). */
+  measureLayout?(): void;
 }
 
 export type FlightFactory = (host: FlightHost) => UiFlights;
@@ -132,6 +136,8 @@ export type FlightFactory = (host: FlightHost) => UiFlights;
 export interface UiPorts {
   timers: Timers;
   clock: Clock;
+  /** Where unexpected errors go; the player reads a Chinese sentence instead. */
+  console: Pick<Console, "error">;
   /** The blocking confirmation dialog. */
   confirm(text: string): boolean;
   reload(): void;

@@ -39,16 +39,15 @@ function onDrop(ui: GameUi, event: EventOf<"drop">): void {
  * the pause and the utility stack go, and a replaced tutorial waits for the next close.
  */
 function releasePauseForFailure(ui: GameUi): void {
-  if (ui.panel === "tutorial") ui.pendingTutorial = true;
-  ui.tutorialStep = 0;
-  ui.utilityHistory = [];
-  if (ui.uiPaused) ui.setModalPause(false);
+  if (ui.nav.panel === "tutorial") ui.nav.waitForTutorial();
+  ui.nav.endTutorialVisit();
+  ui.nav.clearUtilities();
+  if (ui.nav.uiPaused) ui.setModalPause(false);
 }
 
 const reactions: Reactions = {
   assetsNeeded: (ui) => {
-    ui.assetError = "";
-    ui.renderLoadingError();
+    ui.clearAssetError();
   },
   snapshot: (ui, event) => {
     // The battle HUD's redraw below draws the emptied tally of a new battlefield too.
@@ -69,12 +68,13 @@ const reactions: Reactions = {
   levelUp: (ui, event) =>
     ui.notify(`${heroDefs[event.characterId]?.name ?? event.characterId} 升至 ${event.level} 级`, "good"),
   failure: (ui) => {
-    if (ui.panel === "inventory" || ui.panel === "detail" || ui.panel === "reroll") {
-      ui.returnToFailure = true;
+    const panel = ui.nav.panel;
+    if (panel === "inventory" || panel === "detail" || panel === "reroll") {
+      ui.nav.noteReturnToFailure();
       return;
     }
     releasePauseForFailure(ui);
-    ui.panel = "failure";
+    ui.nav.show("failure");
     ui.renderModal();
   },
 };

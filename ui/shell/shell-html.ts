@@ -1,5 +1,7 @@
 // The shell written once into the app container; every region below is then filled by id.
 
+import { actionAttr } from "../markup";
+
 export const passiveWarningText = "此存档已在另一个标签页运行，本页已暂停写入";
 
 export function shellHtml(): string {
@@ -9,7 +11,7 @@ export function shellHtml(): string {
 <div id="battle-canvas" class="battle-canvas"></div>
 <header id="topbar" class="topbar"></header>
 <section id="stage-status" class="stage-status"></section>
-<button type="button" class="shop-button" data-action="open-shop" aria-label="打开钻石商店"><img src="./assets/ui/chronicle/gold-chest.webp" alt="" draggable="false"><span>商店</span></button>
+<button type="button" class="shop-button"${actionAttr("open-shop")} aria-label="打开钻石商店"><img src="./assets/ui/chronicle/gold-chest.webp" alt="" draggable="false"><span>商店</span></button>
 <div id="boost-hud" class="boost-hud"></div>
 <div id="boss-bar" class="boss-bar" hidden></div>
 <div id="loot-summary" class="loot-summary" hidden></div>
@@ -19,7 +21,7 @@ export function shellHtml(): string {
 <h2 class="loading-title">远征队整装中</h2>
 <div class="loading-track"><div class="loading-fill" style="width:0%"></div></div>
 <div class="loading-percent">0%</div>
-<div id="load-error" class="load-error" hidden><p class="load-error-text"></p><button type="button" class="load-retry" data-action="retry-assets">重试加载</button></div>
+<div id="load-error" class="load-error" hidden><p class="load-error-text"></p><button type="button" class="load-retry"${actionAttr("retry-assets")}>重试加载</button></div>
 </div>
 </section>
 <section class="camp-zone">

@@ -10,6 +10,7 @@ import type { FakeStorePorts, FakeTime } from "../../rules/ports-fake";
 import type { SaveRecord } from "../../rules/save/types";
 import type { SaveStore } from "../../rules/store/save-store";
 import { GameUi } from "../game-ui";
+export { present } from "../test-present";
 import type { FlightFactory, PanelRenderers, UiPorts, UiSound } from "./contracts";
 
 export type SoundName = keyof UiSound;
@@ -27,6 +28,8 @@ export interface TestUi {
   root: HTMLElement;
   /** Every interface sound played, in order. */
   sounds: SoundName[];
+  /** Every unexpected error the interface logged instead of showing it. */
+  errors: unknown[][];
   /** Every file offered for download. */
   downloads: { fileName: string; text: string; type: string }[];
   ports: UiPorts & { confirmAnswer: boolean; confirmed: string[]; reloads: number; pickedText: string | null };
@@ -61,9 +64,11 @@ export function createTestUi(options: TestUiOptions = {}): TestUi {
     forge: () => sounds.push("forge"),
   };
   const downloads: TestUi["downloads"] = [];
+  const errors: unknown[][] = [];
   const ports: TestUi["ports"] = {
     timers: time,
     clock: time,
+    console: { error: (...values: unknown[]) => void errors.push(values) },
     confirmAnswer: true,
     confirmed: [],
     reloads: 0,
@@ -106,6 +111,7 @@ export function createTestUi(options: TestUiOptions = {}): TestUi {
     win,
     root,
     sounds,
+    errors,
     downloads,
     ports,
     tap: (selector) => query(selector).click(),
@@ -119,3 +125,4 @@ export function createTestUi(options: TestUiOptions = {}): TestUi {
     toastText: () => root.querySelector("#toast-root .toast")?.textContent ?? "",
   };
 }
+

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from "vitest";
 import { createBrowserStorePorts } from "./ports-browser";
-import { activeTabKey, saveKey } from "./store/constants";
-import { SaveStore } from "./store/save-store";
+import { activeTabKey, saveKey } from "../rules/store/constants";
+import { SaveStore } from "../rules/store/save-store";
 
 afterEach(() => {
   window.localStorage.clear();

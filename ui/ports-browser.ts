@@ -1,5 +1,6 @@
 // The real ports over the browser's window. Nothing here runs on import: the start-up module
-// calls `createBrowserStorePorts` once and hands the result to the store.
+// calls `createBrowserStorePorts` and `browserUiPorts` once and hands the results to the store
+// and the interface.
 
 import type {
   Clock,
@@ -13,7 +14,8 @@ import type {
   TimerHandle,
   Timers,
   WindowEvents,
-} from "./ports";
+} from "../rules/ports";
+import type { UiPorts } from "./shell/contracts";
 
 /** Local storage of the window; the "storage" event carries only other tabs' writes. */
 export function browserStorage(win: Window): KeyValueStorage {
@@ -65,7 +67,8 @@ export function browserRandom(win: Window): RandomSource {
     uint32() {
       const value = new Uint32Array(1);
       win.crypto.getRandomValues(value);
-      return value[0];
+      // One element, always present.
+      return value[0]!;
     },
   };
 }
@@ -95,5 +98,51 @@ export function createBrowserStorePorts(win: Window): StorePorts {
     root: browserRootClassList(win),
     events: browserWindowEvents(win),
     console: browserConsole(),
+  };
+}
+
+/** The page services of the interface: timers, clock, console, dialogs, downloads and file picking. */
+export function browserUiPorts(win: Window & typeof globalThis): UiPorts {
+  const doc = win.document;
+  return {
+    timers: {
+      setTimeout: (callback, delayMs) => win.setTimeout(callback, delayMs),
+      clearTimeout: (handle) => win.clearTimeout(handle as number),
+      setInterval: (callback, intervalMs) => win.setInterval(callback, intervalMs),
+      clearInterval: (handle) => win.clearInterval(handle as number),
+    },
+    clock: browserClock(),
+    console: win.console,
+    confirm: (text) => win.confirm(text),
+    reload: () => win.location.reload(),
+    download(fileName, text, type) {
+      const url = URL.createObjectURL(new Blob([text], { type }));
+      const link = doc.createElement("a");
+      link.href = url;
+      link.download = fileName;
+      link.style.display = "none";
+      doc.body.append(link);
+      link.click();
+      link.remove();
+      // The download has started once the click has run; the text is no longer needed after it.
+      win.setTimeout(() => URL.revokeObjectURL(url), 0);
+    },
+    pickFile(accept) {
+      return new Promise((resolve, reject) => {
+        const input = doc.createElement("input");
+        input.type = "file";
+        input.accept = accept;
+        input.addEventListener("change", () => {
+          const file = input.files?.[0];
+          if (!file) {
+            resolve(null);
+            return;
+          }
+          file.text().then(resolve, reject);
+        });
+        input.addEventListener("cancel", () => resolve(null));
+        input.click();
+      });
+    },
   };
 }
