@@ -52,7 +52,7 @@ export function loadProgram(win: PageWindow): Program | null {
     return null;
   }
   const battleEngine = new BattleEngine(store, browserBattlePorts(storePorts));
-  const audio = new AudioManager(store, browserAudioPorts(win));
+  const audio = new AudioManager(store, browserAudioPorts(win, storePorts.page));
   const bridge = registerCapacitorBridge();
   return { store, battleEngine, audio, bridge };
 }

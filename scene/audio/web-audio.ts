@@ -1,7 +1,6 @@
 // The browser's side of the audio ports: a Web Audio mixer, an HTML audio element for the music,
 // fetch, the page's visibility and its first pointer press.
 
-import { browserPage } from "../../ui/ports-browser";
 import type { AudioPorts, DecodedClip, MusicPlayer, SoundMixer, ToneSpec } from "./ports";
 
 type AudioContextClass = new () => AudioContext;
@@ -59,7 +58,8 @@ class WebAudioMixer implements SoundMixer {
   }
 }
 
-export function browserAudioPorts(win: BrowserWindow): AudioPorts {
+/** The page's lifecycle comes from whoever assembles the page, which owns the one implementation of it. */
+export function browserAudioPorts(win: BrowserWindow, page: AudioPorts["page"]): AudioPorts {
   return {
     createMixer() {
       const Context = audioContextClass(win);
@@ -76,7 +76,7 @@ export function browserAudioPorts(win: BrowserWindow): AudioPorts {
       return element;
     },
     fetch: (path) => win.fetch(path),
-    page: browserPage(win),
+    page,
     onFirstPointerPress(listener) {
       const once = (): void => {
         win.removeEventListener("pointerdown", once);

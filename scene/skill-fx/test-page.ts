@@ -4,6 +4,7 @@ import * as Phaser from "phaser";
 import { SpinePlugin, type SpineGameObject } from "@esotericsoftware/spine-phaser-v4";
 import type { SaveSettings } from "../../rules/save/types";
 import { AudioManager } from "../audio/audio-manager";
+import { browserPage } from "../../ui/ports-browser";
 import { browserAudioPorts } from "../audio/web-audio";
 import { portraitKey, portraitPath, skillBannerKey, skillBannerPath, spineAtlasPath, spineDataPath } from "../assets/keys";
 import { pixelFontFamily } from "../game-settings";
@@ -74,7 +75,7 @@ class FxTestScene extends Phaser.Scene {
     }
     const settings: SaveSettings = { music: false, sound: true, musicVolume: 0.7, soundVolume: 0.8, damageNumbers: true };
     const store = { snapshot: () => ({ settings }), subscribe: (listener: () => void) => (listener(), () => undefined) };
-    const audio = new AudioManager(store, browserAudioPorts(window));
+    const audio = new AudioManager(store, browserAudioPorts(window, browserPage(window)));
     window.fxTest = { effects, presentation, spines, audio, settings, scene: this };
   }
 }
