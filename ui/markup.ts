@@ -1,7 +1,7 @@
 // Markup helpers every part of the interface shares. Anything that comes from the save, the
 // battle or an error message goes through `escapeHtml` before it meets markup.
 
-import { rarityDefs } from "../rules/tables";
+import { archerId, axeVanguardId, berserkerId, rarityDefs, shieldGuardId, thunderMageId } from "../rules/tables";
 import type { ActionName } from "./dispatch/actions";
 import type { ChangeName } from "./dispatch/changes";
 import type { HeroId, RarityId } from "../rules/save/types";
@@ -66,9 +66,9 @@ export function switchHtml(label: string, change: ChangeName, on: boolean, varia
 
 /** Accent colour of each hero's portrait ring; the hero panel uses the same. */
 export const portraitAccents: Readonly<Record<HeroId, string>> = Object.freeze({
-  "14": "#f0c55d",
-  "15": "#67d879",
-  "07": "#65aef2",
-  "06": "#b982ef",
-  "19": "#ec705f",
+  [shieldGuardId]: "#f0c55d",
+  [archerId]: "#67d879",
+  [axeVanguardId]: "#65aef2",
+  [thunderMageId]: "#b982ef",
+  [berserkerId]: "#ec705f",
 });

@@ -3,6 +3,7 @@
 // panel and the tutorial's visit goes through these named steps. Everyone else only reads it.
 
 import type { HeroId, ItemId, SlotId } from "../../rules/save/types";
+import { startingHero } from "../../rules/tables";
 import type { PanelName, ResourceKind } from "../shell/contracts";
 
 /** What lay behind a utility panel: the panel that was open, and whether the pause was held. */
@@ -27,7 +28,7 @@ export class PanelState {
   private readonly history: UtilityEntry[] = [];
   private paused = false;
   private tutorialWaiting = false;
-  private viewing: HeroId = "14";
+  private viewing: HeroId = startingHero;
   private resource: ResourceKind = "gold";
 
   /** The open panel, or null. */
