@@ -205,6 +205,7 @@ export class BattleScene extends Phaser.Scene implements SceneReactions {
 
   resizeBattlefield(): void {
     this.background.resizeBattlefield();
+    this.parts.resize();
   }
 
   installBackground(theme: number): void {

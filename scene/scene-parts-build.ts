@@ -40,5 +40,6 @@ export function buildSceneParts(host: PartsHost): SceneParts {
     impact: (x, y, color) => rings.impact(x, y, color),
     rageSlash: (id) => presentation.rageSlash(id),
     skillPresentation: (heroId, name, full, duration) => presentation.skillPresentation(heroId, name, full, duration),
+    resize: () => presentation.resize(),
   };
 }

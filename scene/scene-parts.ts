@@ -35,6 +35,8 @@ export interface SceneParts {
   /** The slash of an attack by a raging hero 19 (nothing for any other attack). */
   rageSlash(sourceId: InstanceId): void;
   skillPresentation(characterId: HeroId, name: string, fullPresentation: boolean, duration: number): void;
+  /** A new canvas height: the parts placed by it follow. */
+  resize(): void;
 }
 
 /** What the scene gives its parts. */
