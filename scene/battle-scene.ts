@@ -14,7 +14,7 @@ import { phaserBackgroundDisplay } from "./camera/background-display";
 import { screenY } from "./camera/background-layout";
 import { CameraFollow } from "./camera/camera-step";
 import { routeEvent, type SceneAudio, type SceneReactions } from "./event-routing";
-import { applyFrameCap, FrameRateThrottle } from "./frame-rate";
+import { FrameCapWriter, FrameRateThrottle } from "./frame-rate";
 import { battleSceneKey, cameraBackgroundColor } from "./game-settings";
 import type { SceneParts } from "./scene-parts";
 import { buildSceneParts } from "./scene-parts-build";
@@ -49,6 +49,7 @@ export class BattleScene extends Phaser.Scene implements SceneReactions {
   cameraX = 0;
   readonly camera = new CameraFollow();
   readonly frameRate = new FrameRateThrottle();
+  private frameCap: FrameCapWriter | undefined = undefined;
   // Made in create, once the scene's systems exist.
   private parts!: SceneParts;
   private assets!: AssetLoader;
@@ -180,7 +181,8 @@ export class BattleScene extends Phaser.Scene implements SceneReactions {
   }
 
   updateFrameRate(mode: BattleSnapshot["mode"], time: number): void {
-    applyFrameCap(this.game.loop, this.frameRate.capFor(mode, time));
+    this.frameCap ??= new FrameCapWriter(this.game.loop);
+    this.frameCap.write(this.frameRate.capFor(mode, time));
   }
 
   applyBattleSpeed(speed: 1 | 2): void {
