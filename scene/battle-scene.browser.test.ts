@@ -137,6 +137,31 @@ describe("BattleScene in Chromium", () => {
     await page.close();
   }, 30_000);
 
+  it("logs a throw inside a frame's work and runs the next frames", async () => {
+    const { page } = await openBattle();
+    const logged: string[] = [];
+    page.on("console", (message) => {
+      if (message.type() === "error") logged.push(message.text());
+    });
+    await page.waitForFunction(inBattle, undefined, { timeout: 15_000 });
+    const frameAfter = (): Promise<number> => page.evaluate(() => new Promise<number>((resolve) => setTimeout(() => resolve(window.battleTest!.game.loop.frame), 300)));
+    // Once in the scene's own step, then in every tween update of a few frames.
+    await page.evaluate(() => {
+      const { game, battleEngine } = window.battleTest!;
+      const update = battleEngine.update.bind(battleEngine);
+      battleEngine.update = () => {
+        battleEngine.update = update;
+        throw new Error("engine step");
+      };
+      game.scene.getScene("battle")!.tweens.add({ targets: { v: 0 }, v: 1, duration: 100, onUpdate: () => { throw new Error("tween step"); } });
+    });
+    const first = await frameAfter();
+    expect(await frameAfter()).toBeGreaterThan(first + 3);
+    expect(logged.filter((line) => line.startsWith("[战斗画面] 帧内出错"))).toHaveLength(2);
+    expect(await page.evaluate(() => window.battleTest!.battleEngine.snapshot.mode)).toBe("battle");
+    await page.close();
+  }, 30_000);
+
   it("starts and draws with the 2D canvas renderer", async () => {
     const { page, errors } = await openBattle("?renderer=canvas");
     await page.waitForFunction(inBattle, undefined, { timeout: 15_000 });

@@ -14,6 +14,7 @@ import { phaserBackgroundDisplay } from "./camera/background-display";
 import { screenY } from "./camera/background-layout";
 import { CameraFollow } from "./camera/camera-step";
 import { routeEvent, type SceneAudio, type SceneReactions } from "./event-routing";
+import { FrameErrorLog } from "./frame-guard";
 import { FrameCapWriter, FrameRateThrottle } from "./frame-rate";
 import { battleSceneKey, cameraBackgroundColor } from "./game-settings";
 import type { SceneParts } from "./scene-parts";
@@ -50,6 +51,7 @@ export class BattleScene extends Phaser.Scene implements SceneReactions {
   readonly camera = new CameraFollow();
   readonly frameRate = new FrameRateThrottle();
   private frameCap: FrameCapWriter | undefined = undefined;
+  private frameErrors: FrameErrorLog | undefined = undefined;
   // Made in create, once the scene's systems exist.
   private parts!: SceneParts;
   private assets!: AssetLoader;
@@ -166,6 +168,11 @@ export class BattleScene extends Phaser.Scene implements SceneReactions {
   }
 
   override update(time: number, delta: number): void {
+    this.frameErrors ??= new FrameErrorLog(this.deps.battleEngine.console);
+    this.frameErrors.run(() => this.step(time, delta));
+  }
+
+  private step(time: number, delta: number): void {
     const engine = this.deps.battleEngine;
     engine.update(delta / 1000);
     const snapshot = engine.liveSnapshot();

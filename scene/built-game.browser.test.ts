@@ -82,4 +82,31 @@ describe("the battle on the built page", () => {
     await page.context().close();
   }, 60_000);
 
+  it("reports a rig the runtime refuses as a failed load, keeps the loop running and recovers on retry", async () => {
+    const errors: string[] = [];
+    // A stale atlas beside the skeleton: it lacks the region of the head.
+    const atlas = "**/assets/spine/char14/skeleton.atlas";
+    const page = await openBuiltGame(browser, game, {
+      save: threeHeroSave(),
+      prepare: async (p) => {
+        p.on("pageerror", (error) => errors.push(error.message));
+        await countFrames(p);
+        await p.route(atlas, async (route) => {
+          const response = await route.fetch();
+          const text = (await response.text()).replace(/^head\nbounds:[^\n]*\n/m, "");
+          await route.fulfill({ response, body: text });
+        });
+      },
+    });
+    await page.waitForSelector("#load-error:not([hidden])", { timeout: 20_000 });
+    expect(await page.textContent("#load-error .load-error-text")).toBe("资源加载失败：./assets/spine/char14/skeleton.json");
+    expect((await loopRate(page)).frames).toBeGreaterThan(10);
+
+    await page.unroute(atlas);
+    await page.click('[data-action="retry-assets"]');
+    await page.waitForFunction(battleShown, undefined, { timeout: 20_000 });
+    expect((await loopRate(page)).frames).toBeGreaterThan(10);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  }, 60_000);
 });

@@ -4,6 +4,7 @@ import * as Phaser from "phaser";
 import { SpinePlugin } from "@esotericsoftware/spine-phaser-v4";
 import { BattleScene, type SceneEngine } from "./battle-scene";
 import type { SceneAudio } from "./event-routing";
+import { type ErrorConsole, FrameErrorLog } from "./frame-guard";
 import { frameRateLimit, gameBackgroundColor, maxParallelDownloads, pixelArtMode } from "./game-settings";
 
 export interface BattleGameDeps {
@@ -41,6 +42,24 @@ export function battleGameConfig(parent: HTMLElement, deps: BattleGameDeps): Pha
   };
 }
 
+/** The engine game whose frame loop outlives a throw anywhere in one frame's work. */
+class BattleGame extends Phaser.Game {
+  private frameErrors: FrameErrorLog | undefined = undefined;
+
+  constructor(config: Phaser.Types.Core.GameConfig, console: ErrorConsole) {
+    super(config);
+    this.frameErrors = new FrameErrorLog(console);
+  }
+
+  override step(time: number, delta: number): void {
+    try {
+      super.step(time, delta);
+    } catch (error) {
+      this.frameErrors?.report(error);
+    }
+  }
+}
+
 export function createBattleGame(parent: HTMLElement, deps: BattleGameDeps): Phaser.Game {
-  return new Phaser.Game(battleGameConfig(parent, deps));
+  return new BattleGame(battleGameConfig(parent, deps), deps.battleEngine.console);
 }

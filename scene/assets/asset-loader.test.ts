@@ -99,6 +99,29 @@ describe("loadAssets", () => {
     expect(log).toEqual(["install 0", "progress 1", "ready"]);
   });
 
+  it.each([
+    ["skeleton", "./assets/spine/char13/skeleton.json"],
+    ["atlas", "./assets/spine/char13/skeleton.atlas"],
+  ] as const)("fails on a rig whose %s the runtime refuses, releases it and loads it anew on the retry", (file, url) => {
+    const { world, log, loader } = setup();
+    world.refusedRigs.set("spine-atlas-13", file);
+    loader.loadAssets(0, heroes, theme0);
+    world.complete();
+    const message = `资源加载失败：${url}`;
+    expect(log).toEqual([`console ${message}：Region not found in atlas: spine-atlas-13`, `console ${message}`, "progress 0", `fatal ${message}`]);
+    expect([world.json.has("spine-data-13"), world.text.has("spine-atlas-13"), loader.loadedSpine.has("13")]).toEqual([false, false, false]);
+    expect(world.textures.has("spine-atlas-13!skeleton.png")).toBe(false);
+    // The other rigs were built and stay.
+    expect(world.atlases.get("spine-atlas-14")).toBeDefined();
+
+    world.refusedRigs.clear();
+    log.length = 0;
+    loader.loadAssets(0, heroes, theme0);
+    expect(world.queued.map((f) => f.url)).toEqual(["./assets/spine/char13/skeleton.json", "./assets/spine/char13/skeleton.atlas"]);
+    world.complete();
+    expect(log).toEqual(["install 0", "progress 1", "ready"]);
+  });
+
   it("does not reload a background shared by two themes", () => {
     const { world, loader } = setup();
     loader.loadAssets(8, heroes, ["18", "08", "11", "12", "05"]);

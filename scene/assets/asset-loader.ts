@@ -19,7 +19,7 @@ import {
   spineDataKey,
   spineDataPath,
 } from "./keys";
-import { releaseSpineSourceTexture, releaseUnusedSpine, type SpineHoldings } from "./spine-release";
+import { releaseRig, releaseSpineSourceTexture, releaseUnusedSpine, type SpineHoldings } from "./spine-release";
 
 export interface AssetLoaderDeps {
   world: AssetWorld;
@@ -82,18 +82,13 @@ export class AssetLoader implements SpineHoldings {
     }
 
     if (queued === 0) {
-      this.finish(theme);
+      this.finish(theme, ids);
       return;
     }
     world.startLoad((failedUrl) => {
       if (request !== this.loadingRequest) return;
-      if (failedUrl === null) this.finish(theme);
-      else {
-        const message = loadFailureMessage(failedUrl);
-        this.deps.console.error(message);
-        this.deps.engine.setLoadingProgress(0);
-        this.deps.raiseFatal(message);
-      }
+      if (failedUrl === null) this.finish(theme, ids);
+      else this.fail(loadFailureMessage(failedUrl));
     });
   }
 
@@ -101,9 +96,42 @@ export class AssetLoader implements SpineHoldings {
     releaseSpineSourceTexture(this.deps.world, this, id);
   }
 
-  private finish(theme: number): void {
+  private finish(theme: number, ids: readonly CharacterId[]): void {
+    const refused = this.buildRigs(ids);
+    if (refused) {
+      this.fail(loadFailureMessage(refused));
+      return;
+    }
     this.deps.install(theme);
     this.deps.engine.setLoadingProgress(1);
     this.deps.engine.assetsReady();
   }
+
+  /**
+   * Builds every requested rig as its first skeleton object would. A rig the runtime refuses (a stale
+   * atlas beside a newer skeleton, say) counts as a failed download of the refused file: it is
+   * released, so the retry fetches it anew, and the first such file is returned.
+   */
+  private buildRigs(ids: readonly CharacterId[]): string | null {
+    let first: string | null = null;
+    for (const id of ids) {
+      const refusal = this.deps.world.buildRig(spineDataKey(id), spineAtlasKey(id));
+      if (!refusal) continue;
+      const url = refusal.file === "atlas" ? spineAtlasPath(id) : spineDataPath(id);
+      this.deps.console.error(`${loadFailureMessage(url)}：${errorText(refusal.error)}`);
+      releaseRig(this.deps.world, this, id);
+      first ??= url;
+    }
+    return first;
+  }
+
+  private fail(message: string): void {
+    this.deps.console.error(message);
+    this.deps.engine.setLoadingProgress(0);
+    this.deps.raiseFatal(message);
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
