@@ -135,6 +135,7 @@ export class BattleScene extends Phaser.Scene implements SceneReactions {
         this.parts.skillFx.install();
         this.background.installBackground(theme);
       },
+      shownBackground: () => this.background.currentBackground,
       console: engine.console,
       raiseFatal: (message) => {
         (this.deps.events ?? window).dispatchEvent(new CustomEvent("game-fatal", { detail: message }));
