@@ -17,6 +17,7 @@ import { routeEvent, type SceneAudio, type SceneReactions } from "./event-routin
 import { FrameErrorLog } from "./frame-guard";
 import { FrameCapWriter, FrameRateThrottle } from "./frame-rate";
 import { battleSceneKey, cameraBackgroundColor } from "./game-settings";
+import { randomIntFrom, type ScenePorts } from "./ports";
 import type { SceneParts } from "./scene-parts";
 import { buildSceneParts } from "./scene-parts-build";
 
@@ -38,8 +39,7 @@ export interface SceneEngine {
 export interface BattleSceneDeps {
   battleEngine: SceneEngine;
   audio: SceneAudio;
-  /** Where a failed load is reported; the page window in the game. */
-  events?: Pick<EventTarget, "dispatchEvent">;
+  ports: ScenePorts;
 }
 
 export class BattleScene extends Phaser.Scene implements SceneReactions {
@@ -125,6 +125,8 @@ export class BattleScene extends Phaser.Scene implements SceneReactions {
       screenY: (y) => this.screenY(y),
       releaseSpineSourceTexture: (id) => this.releaseSpineSourceTexture(id),
       damageNumbersOn: () => engine.store.snapshot().settings.damageNumbers,
+      randomInt: randomIntFrom(this.deps.ports.random),
+      createMeasuringContext: () => this.deps.ports.createMeasuringContext(),
     });
     this.assets = new AssetLoader({
       world: phaserAssetWorld(this),
@@ -137,9 +139,7 @@ export class BattleScene extends Phaser.Scene implements SceneReactions {
       },
       shownBackground: () => this.background.currentBackground,
       console: engine.console,
-      raiseFatal: (message) => {
-        (this.deps.events ?? window).dispatchEvent(new CustomEvent("game-fatal", { detail: message }));
-      },
+      raiseFatal: (message) => this.deps.ports.raiseFatal(message),
     });
 
     const camera = this.cameras.main;

@@ -5,6 +5,7 @@ import { SpinePlugin } from "@esotericsoftware/spine-phaser-v4";
 import { BattleScene, type SceneEngine } from "./battle-scene";
 import type { SceneAudio } from "./event-routing";
 import { type ErrorConsole, FrameErrorLog } from "./frame-guard";
+import type { ScenePorts } from "./ports";
 import { frameRateLimit, gameBackgroundColor, maxParallelDownloads, pixelArtMode } from "./game-settings";
 
 export interface BattleGameDeps {
@@ -14,8 +15,8 @@ export interface BattleGameDeps {
   width: number;
   /** The container's layout height in logical pixels (before the page scales the stage). */
   height: number;
-  /** Where "game-fatal" is raised; the page window unless given. */
-  events?: Pick<EventTarget, "dispatchEvent">;
+  /** The random source, measuring surface and fatal notice of the page (`browserScenePorts`). */
+  ports: ScenePorts;
   /** The renderer: automatic (the GPU where available) unless a test forces the canvas. */
   renderType?: number;
 }
@@ -37,7 +38,7 @@ export function battleGameConfig(parent: HTMLElement, deps: BattleGameDeps): Pha
     powerPreference: "default",
     scale: { mode: Phaser.Scale.NONE },
     loader: { maxParallelDownloads },
-    scene: [new BattleScene({ battleEngine: deps.battleEngine, audio: deps.audio, events: deps.events })],
+    scene: [new BattleScene({ battleEngine: deps.battleEngine, audio: deps.audio, ports: deps.ports })],
     plugins: { scene: [{ key: "SpinePlugin", plugin: SpinePlugin, mapping: "spine" }] },
   };
 }

@@ -47,4 +47,7 @@ export interface PartsHost {
   screenY(y: number): number;
   releaseSpineSourceTexture(id: CharacterId): void;
   damageNumbersOn(): boolean;
+  /** A whole number from min to max inclusive, unseeded (visual jitter). */
+  randomInt(min: number, max: number): number;
+  createMeasuringContext(): CanvasRenderingContext2D | null;
 }

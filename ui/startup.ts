@@ -6,6 +6,7 @@ import { createBrowserStorePorts } from "../rules/ports-browser";
 import { SaveStore } from "../rules/store/save-store";
 import { AudioManager } from "../scene/audio/audio-manager";
 import { browserAudioPorts } from "../scene/audio/web-audio";
+import { browserScenePorts } from "../scene/browser-ports";
 import { createBattleGame } from "../scene/game";
 import { bootGame, loadPixelFont, type StartUpSteps } from "./boot";
 import { registerCapacitorBridge } from "./bridge/capacitor-bridge";
@@ -69,7 +70,8 @@ export function browserStartUpSteps(program: Program, win: PageWindow): StartUpS
         createUi: (app) => new GameUi(app, { store, battleEngine, audio, window: win, flights: createLootFlights }),
         fitViewport: (onFit) =>
           fitViewport(onFit, browserViewport(win, requireElement(doc, "viewport-stage"), requireElement(doc, "game-shell"))),
-        createGame: (parent, width, height) => createBattleGame(parent, { battleEngine, audio, width, height }),
+        createGame: (parent, width, height) =>
+          createBattleGame(parent, { battleEngine, audio, width, height, ports: browserScenePorts(win) }),
         requestFrame: (callback) => void win.requestAnimationFrame(() => callback()),
         onBeforeUnload: (listener) => win.addEventListener("beforeunload", listener),
       }),
