@@ -169,8 +169,12 @@ export class BattleScene extends Phaser.Scene implements SceneReactions {
   }
 
   override update(time: number, delta: number): void {
-    this.frameErrors ??= new FrameErrorLog(this.deps.battleEngine.console);
-    this.frameErrors.run(() => this.step(time, delta));
+    try {
+      this.step(time, delta);
+    } catch (error) {
+      this.frameErrors ??= new FrameErrorLog(this.deps.battleEngine.console);
+      this.frameErrors.report(error);
+    }
   }
 
   private step(time: number, delta: number): void {
@@ -202,8 +206,8 @@ export class BattleScene extends Phaser.Scene implements SceneReactions {
   }
 
   updateCamera(snapshot: BattleSnapshot, dt: number): void {
-    const { x, newBattlefield } = this.camera.step(snapshot, dt, this.battleSpeed);
-    if (newBattlefield) this.parts.skillFx.clear();
+    const x = this.camera.step(snapshot, dt, this.battleSpeed);
+    if (this.camera.newBattlefield) this.parts.skillFx.clear();
     this.cameraX = x;
     this.cameras.main.setScroll(x, 0);
     this.deps.battleEngine.setVisualCameraX(x);

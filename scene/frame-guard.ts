@@ -19,13 +19,4 @@ export class FrameErrorLog {
     this.last = text;
     this.console.error(frameErrorLogLine, error);
   }
-
-  /** Runs one frame's work; a throw is logged and swallowed. */
-  run(work: () => void): void {
-    try {
-      work();
-    } catch (error) {
-      this.report(error);
-    }
-  }
 }

@@ -7,7 +7,7 @@ import { pixelFontFamily } from "../game-settings";
 import { addTween } from "../phaser-tweens";
 import { blendModes, nameColor, nameFontSize, nameStroke, nameStrokeWidth } from "./constants";
 import { spineAtlasKey, spineDataKey } from "../assets/keys";
-import type { BarShape, FighterDisplay, RectSpec, RingDisplay, TweenRunner, TweenSpec } from "./display";
+import type { FighterDisplay, RingDisplay, TweenRunner, TweenSpec } from "./display";
 
 export function createTweenRunner(scene: Phaser.Scene): TweenRunner {
   return {
@@ -74,50 +74,6 @@ function mendSkeletonDrawing(spine: SpineGameObject): SpineGameObject {
   return spine;
 }
 
-/** The engine's own plain white texture: tinted, it draws a bar as one quad. */
-const whiteTextureKey = "__WHITE";
-
-/**
- * A bar drawn as a tinted white image rather than a shape: images share their draw batch with the
- * names' text, so the bars and names of every fighter go out in one batch instead of one per switch.
- */
-class BarImage implements BarShape {
-  private readonly baseScaleX: number;
-  private readonly baseScaleY: number;
-  private scaleX = 1;
-  private scaleY = 1;
-
-  constructor(private readonly image: Phaser.GameObjects.Image, spec: RectSpec) {
-    image.setOrigin(spec.originX, 0.5).setDisplaySize(spec.width, spec.height).setTint(spec.color).setAlpha(spec.alpha);
-    image.setDepth(spec.depth);
-    this.baseScaleX = image.scaleX;
-    this.baseScaleY = image.scaleY;
-  }
-
-  get visible(): boolean {
-    return this.image.visible;
-  }
-
-  setPosition(x: number, y: number): void {
-    if (this.image.x !== x || this.image.y !== y) this.image.setPosition(x, y);
-  }
-
-  setVisible(value: boolean): void {
-    if (this.image.visible !== value) this.image.setVisible(value);
-  }
-
-  setScale(x: number, y: number): void {
-    if (this.scaleX === x && this.scaleY === y) return;
-    this.scaleX = x;
-    this.scaleY = y;
-    this.image.setScale(this.baseScaleX * x, this.baseScaleY * y);
-  }
-
-  destroy(): void {
-    this.image.destroy();
-  }
-}
-
 export function createFighterDisplay(scene: Phaser.Scene): FighterDisplay<SpineGameObject> {
   // Every name has the same style, so the font is measured for the first one only.
   let nameMetrics: Phaser.Types.GameObjects.Text.TextMetrics | undefined;
@@ -126,14 +82,11 @@ export function createFighterDisplay(scene: Phaser.Scene): FighterDisplay<SpineG
     rigLoaded: (id) => scene.cache.json.exists(spineDataKey(id)) && scene.cache.text.exists(spineAtlasKey(id)),
     createSkeleton: (id, x, y) => mendSkeletonDrawing(scene.add.spine(x, y, spineDataKey(id), spineAtlasKey(id))),
     scaleSkeleton,
-    // The canvas renderer neither batches nor tints images: there a bar stays a shape.
     createRect: (spec) =>
-      "gl" in scene.sys.renderer
-        ? new BarImage(scene.add.image(spec.x, spec.y, whiteTextureKey), spec)
-        : scene.add
-            .rectangle(spec.x, spec.y, spec.width, spec.height, spec.color, spec.alpha)
-            .setOrigin(spec.originX, 0.5)
-            .setDepth(spec.depth),
+      scene.add
+        .rectangle(spec.x, spec.y, spec.width, spec.height, spec.color, spec.alpha)
+        .setOrigin(spec.originX, 0.5)
+        .setDepth(spec.depth),
     createName: (x, y, text, depth) => {
       const name = scene.add
         .text(x, y, text, {
