@@ -95,14 +95,20 @@ describe("BattleScene in Chromium", () => {
       const test = window.battleTest!;
       test.game.scale.resize(750, 700);
       const scene = test.game.scene.getScene("battle") as BattleScene;
-      return { layers: scene.backgrounds.map((layer) => [layer.y, layer.height]), groundY: scene.groundY, feet: scene.screenY(440) };
+      return {
+        layers: scene.backgrounds.map((layer): [number, number] => [layer.y, layer.height]),
+        groundY: scene.groundY,
+        feet: scene.screenY(440),
+      };
     });
     const scale = 700 / 596;
-    const bands = [[382, 215], [288, 175], [58, 405], [0, 463]];
+    const bands: [number, number][] = [[382, 215], [288, 175], [58, 405], [0, 463]];
     // The engine keeps a tiling sprite's size in whole pixels.
+    expect(resized.layers).toHaveLength(bands.length);
     resized.layers.forEach(([y, height], i) => {
-      expect(y).toBeCloseTo(bands[i][0] * scale);
-      expect(Math.abs(height - bands[i][1] * scale)).toBeLessThan(1);
+      const [top, bandHeight] = bands[i] ?? [Number.NaN, Number.NaN];
+      expect(y).toBeCloseTo(top * scale);
+      expect(Math.abs(height - bandHeight * scale)).toBeLessThan(1);
     });
     expect(resized.groundY).toBeCloseTo(700 * 0.6993);
     expect(resized.feet).toBeCloseTo(700 * 0.6993 + 58);
