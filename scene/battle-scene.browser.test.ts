@@ -95,14 +95,20 @@ describe("BattleScene in Chromium", () => {
       const test = window.battleTest!;
       test.game.scale.resize(750, 700);
       const scene = test.game.scene.getScene("battle") as BattleScene;
-      return { layers: scene.backgrounds.map((layer) => [layer.y, layer.height]), groundY: scene.groundY, feet: scene.screenY(440) };
+      return {
+        layers: scene.backgrounds.map((layer): [number, number] => [layer.y, layer.height]),
+        groundY: scene.groundY,
+        feet: scene.screenY(440),
+      };
     });
     const scale = 700 / 596;
-    const bands = [[382, 215], [288, 175], [58, 405], [0, 463]];
+    const bands: [number, number][] = [[382, 215], [288, 175], [58, 405], [0, 463]];
     // The engine keeps a tiling sprite's size in whole pixels.
+    expect(resized.layers).toHaveLength(bands.length);
     resized.layers.forEach(([y, height], i) => {
-      expect(y).toBeCloseTo(bands[i][0] * scale);
-      expect(Math.abs(height - bands[i][1] * scale)).toBeLessThan(1);
+      const [top, bandHeight] = bands[i] ?? [Number.NaN, Number.NaN];
+      expect(y).toBeCloseTo(top * scale);
+      expect(Math.abs(height - bandHeight * scale)).toBeLessThan(1);
     });
     expect(resized.groundY).toBeCloseTo(700 * 0.6993);
     expect(resized.feet).toBeCloseTo(700 * 0.6993 + 58);
@@ -134,6 +140,31 @@ describe("BattleScene in Chromium", () => {
     await page.evaluate(() => window.battleTest!.battleEngine.retryAssets());
     await page.waitForFunction(inBattle, undefined, { timeout: 10_000 });
     expect((await page.evaluate(sceneState)).layers).toBe(4);
+    await page.close();
+  }, 30_000);
+
+  it("logs a throw inside a frame's work and runs the next frames", async () => {
+    const { page } = await openBattle();
+    const logged: string[] = [];
+    page.on("console", (message) => {
+      if (message.type() === "error") logged.push(message.text());
+    });
+    await page.waitForFunction(inBattle, undefined, { timeout: 15_000 });
+    const frameAfter = (): Promise<number> => page.evaluate(() => new Promise<number>((resolve) => setTimeout(() => resolve(window.battleTest!.game.loop.frame), 300)));
+    // Once in the scene's own step, then in every tween update of a few frames.
+    await page.evaluate(() => {
+      const { game, battleEngine } = window.battleTest!;
+      const update = battleEngine.update.bind(battleEngine);
+      battleEngine.update = () => {
+        battleEngine.update = update;
+        throw new Error("engine step");
+      };
+      game.scene.getScene("battle")!.tweens.add({ targets: { v: 0 }, v: 1, duration: 100, onUpdate: () => { throw new Error("tween step"); } });
+    });
+    const first = await frameAfter();
+    expect(await frameAfter()).toBeGreaterThan(first + 3);
+    expect(logged.filter((line) => line.startsWith("[战斗画面] 帧内出错"))).toHaveLength(2);
+    expect(await page.evaluate(() => window.battleTest!.battleEngine.snapshot.mode)).toBe("battle");
     await page.close();
   }, 30_000);
 

@@ -14,8 +14,10 @@ import { phaserBackgroundDisplay } from "./camera/background-display";
 import { screenY } from "./camera/background-layout";
 import { CameraFollow } from "./camera/camera-step";
 import { routeEvent, type SceneAudio, type SceneReactions } from "./event-routing";
-import { applyFrameCap, FrameRateThrottle } from "./frame-rate";
+import { FrameErrorLog } from "./frame-guard";
+import { FrameCapWriter, FrameRateThrottle } from "./frame-rate";
 import { battleSceneKey, cameraBackgroundColor } from "./game-settings";
+import { randomIntFrom, type ScenePorts } from "./ports";
 import type { SceneParts } from "./scene-parts";
 import { buildSceneParts } from "./scene-parts-build";
 
@@ -37,8 +39,7 @@ export interface SceneEngine {
 export interface BattleSceneDeps {
   battleEngine: SceneEngine;
   audio: SceneAudio;
-  /** Where a failed load is reported; the page window in the game. */
-  events?: Pick<EventTarget, "dispatchEvent">;
+  ports: ScenePorts;
 }
 
 export class BattleScene extends Phaser.Scene implements SceneReactions {
@@ -49,6 +50,8 @@ export class BattleScene extends Phaser.Scene implements SceneReactions {
   cameraX = 0;
   readonly camera = new CameraFollow();
   readonly frameRate = new FrameRateThrottle();
+  private frameCap: FrameCapWriter | undefined = undefined;
+  private frameErrors: FrameErrorLog | undefined = undefined;
   // Made in create, once the scene's systems exist.
   private parts!: SceneParts;
   private assets!: AssetLoader;
@@ -122,6 +125,8 @@ export class BattleScene extends Phaser.Scene implements SceneReactions {
       screenY: (y) => this.screenY(y),
       releaseSpineSourceTexture: (id) => this.releaseSpineSourceTexture(id),
       damageNumbersOn: () => engine.store.snapshot().settings.damageNumbers,
+      randomInt: randomIntFrom(this.deps.ports.random),
+      createMeasuringContext: () => this.deps.ports.createMeasuringContext(),
     });
     this.assets = new AssetLoader({
       world: phaserAssetWorld(this),
@@ -132,10 +137,9 @@ export class BattleScene extends Phaser.Scene implements SceneReactions {
         this.parts.skillFx.install();
         this.background.installBackground(theme);
       },
+      shownBackground: () => this.background.currentBackground,
       console: engine.console,
-      raiseFatal: (message) => {
-        (this.deps.events ?? window).dispatchEvent(new CustomEvent("game-fatal", { detail: message }));
-      },
+      raiseFatal: (message) => this.deps.ports.raiseFatal(message),
     });
 
     const camera = this.cameras.main;
@@ -165,6 +169,15 @@ export class BattleScene extends Phaser.Scene implements SceneReactions {
   }
 
   override update(time: number, delta: number): void {
+    try {
+      this.step(time, delta);
+    } catch (error) {
+      this.frameErrors ??= new FrameErrorLog(this.deps.battleEngine.console);
+      this.frameErrors.report(error);
+    }
+  }
+
+  private step(time: number, delta: number): void {
     const engine = this.deps.battleEngine;
     engine.update(delta / 1000);
     const snapshot = engine.liveSnapshot();
@@ -180,7 +193,8 @@ export class BattleScene extends Phaser.Scene implements SceneReactions {
   }
 
   updateFrameRate(mode: BattleSnapshot["mode"], time: number): void {
-    applyFrameCap(this.game.loop, this.frameRate.capFor(mode, time));
+    this.frameCap ??= new FrameCapWriter(this.game.loop);
+    this.frameCap.write(this.frameRate.capFor(mode, time));
   }
 
   applyBattleSpeed(speed: 1 | 2): void {
@@ -192,8 +206,8 @@ export class BattleScene extends Phaser.Scene implements SceneReactions {
   }
 
   updateCamera(snapshot: BattleSnapshot, dt: number): void {
-    const { x, newBattlefield } = this.camera.step(snapshot, dt, this.battleSpeed);
-    if (newBattlefield) this.parts.skillFx.clear();
+    const x = this.camera.step(snapshot, dt, this.battleSpeed);
+    if (this.camera.newBattlefield) this.parts.skillFx.clear();
     this.cameraX = x;
     this.cameras.main.setScroll(x, 0);
     this.deps.battleEngine.setVisualCameraX(x);
@@ -205,6 +219,7 @@ export class BattleScene extends Phaser.Scene implements SceneReactions {
 
   resizeBattlefield(): void {
     this.background.resizeBattlefield();
+    this.parts.resize();
   }
 
   installBackground(theme: number): void {

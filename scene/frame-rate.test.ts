@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { BattleMode } from "../battle/types";
-import { applyFrameCap, FrameRateThrottle } from "./frame-rate";
+import { FrameCapWriter, FrameRateThrottle } from "./frame-rate";
 
 function caps(frames: readonly (readonly [BattleMode, number])[]): number[] {
   const throttle = new FrameRateThrottle();
@@ -21,8 +21,8 @@ describe("FrameRateThrottle", () => {
   });
 });
 
-describe("applyFrameCap", () => {
-  it("writes the cap to the loop only when it changes", () => {
+describe("FrameCapWriter", () => {
+  it("writes a changed cap once, after the frame, and nothing when it is unchanged by then", () => {
     const writes: number[] = [];
     const loop = {
       fpsLimit: 30,
@@ -31,7 +31,25 @@ describe("applyFrameCap", () => {
         this.fpsLimit = limit;
       },
     };
-    for (const cap of [30, 8, 8, 30, 30]) applyFrameCap(loop, cap);
+    const later: (() => void)[] = [];
+    const writer = new FrameCapWriter(loop, (write) => later.push(write));
+    const endFrame = (): void => {
+      for (const write of later.splice(0)) write();
+    };
+    writer.write(30);
+    expect(later).toEqual([]);
+    writer.write(8);
+    writer.write(8);
+    expect(writes).toEqual([]);
+    endFrame();
+    expect(writes).toEqual([8]);
+    writer.write(8);
+    expect(later).toEqual([]);
+    writer.write(30);
+    writer.write(8);
+    endFrame();
+    writer.write(30);
+    endFrame();
     expect(writes).toEqual([8, 30]);
   });
 });

@@ -23,7 +23,32 @@ export interface FrameLoop {
   setFPSLimit(limit: number): unknown;
 }
 
-/** Writes the cap to the loop only when it changes (the loop restarts its timer on every write). */
-export function applyFrameCap(loop: FrameLoop, cap: number): void {
-  if (loop.fpsLimit !== cap) loop.setFPSLimit(cap);
+/**
+ * Writes the cap to the loop only when it changes, and only once the frame's callback has returned:
+ * the loop restarts its frame timer on every write, and a restart from inside its own callback
+ * leaves the old timer chain running beside the new one.
+ */
+export class FrameCapWriter {
+  /** The cap waiting to be written after this frame; null when none waits. */
+  private wanted: number | null = null;
+
+  constructor(
+    private readonly loop: FrameLoop,
+    /** Runs the write after the current callback (a microtask in the game). */
+    private readonly afterFrame: (write: () => void) => void = (write) => queueMicrotask(write),
+  ) {}
+
+  write(cap: number): void {
+    if (this.wanted !== null) {
+      this.wanted = cap;
+      return;
+    }
+    if (this.loop.fpsLimit === cap) return;
+    this.wanted = cap;
+    this.afterFrame(() => {
+      const wanted = this.wanted;
+      this.wanted = null;
+      if (wanted !== null && this.loop.fpsLimit !== wanted) this.loop.setFPSLimit(wanted);
+    });
+  }
 }

@@ -4,6 +4,8 @@ import * as Phaser from "phaser";
 import { SpinePlugin } from "@esotericsoftware/spine-phaser-v4";
 import { BattleScene, type SceneEngine } from "./battle-scene";
 import type { SceneAudio } from "./event-routing";
+import { type ErrorConsole, FrameErrorLog } from "./frame-guard";
+import type { ScenePorts } from "./ports";
 import { frameRateLimit, gameBackgroundColor, maxParallelDownloads, pixelArtMode } from "./game-settings";
 
 export interface BattleGameDeps {
@@ -13,8 +15,8 @@ export interface BattleGameDeps {
   width: number;
   /** The container's layout height in logical pixels (before the page scales the stage). */
   height: number;
-  /** Where "game-fatal" is raised; the page window unless given. */
-  events?: Pick<EventTarget, "dispatchEvent">;
+  /** The random source, measuring surface and fatal notice of the page (`browserScenePorts`). */
+  ports: ScenePorts;
   /** The renderer: automatic (the GPU where available) unless a test forces the canvas. */
   renderType?: number;
 }
@@ -36,11 +38,29 @@ export function battleGameConfig(parent: HTMLElement, deps: BattleGameDeps): Pha
     powerPreference: "default",
     scale: { mode: Phaser.Scale.NONE },
     loader: { maxParallelDownloads },
-    scene: [new BattleScene({ battleEngine: deps.battleEngine, audio: deps.audio, events: deps.events })],
+    scene: [new BattleScene({ battleEngine: deps.battleEngine, audio: deps.audio, ports: deps.ports })],
     plugins: { scene: [{ key: "SpinePlugin", plugin: SpinePlugin, mapping: "spine" }] },
   };
 }
 
+/** The engine game whose frame loop outlives a throw anywhere in one frame's work. */
+class BattleGame extends Phaser.Game {
+  private frameErrors: FrameErrorLog | undefined = undefined;
+
+  constructor(config: Phaser.Types.Core.GameConfig, console: ErrorConsole) {
+    super(config);
+    this.frameErrors = new FrameErrorLog(console);
+  }
+
+  override step(time: number, delta: number): void {
+    try {
+      super.step(time, delta);
+    } catch (error) {
+      this.frameErrors?.report(error);
+    }
+  }
+}
+
 export function createBattleGame(parent: HTMLElement, deps: BattleGameDeps): Phaser.Game {
-  return new Phaser.Game(battleGameConfig(parent, deps));
+  return new BattleGame(battleGameConfig(parent, deps), deps.battleEngine.console);
 }

@@ -10,7 +10,7 @@ import { SkillPresentation } from "./skill-fx/skill-presentation";
 export function buildSceneParts(host: PartsHost): SceneParts {
   const { scene } = host;
   const { fighters, rings, numbers, projectiles } = createFighterParts(scene, host);
-  const skillFx = new SkillEffects(createFxDisplay(scene), {
+  const skillFx = new SkillEffects(createFxDisplay(scene, (min, max) => host.randomInt(min, max)), {
     spineOf: (id) => fighters.spineOf(id),
     screenY: (y) => host.screenY(y),
   });
@@ -27,7 +27,7 @@ export function buildSceneParts(host: PartsHost): SceneParts {
     skillFx,
     applyBattleSpeed: (oldSpeed, newSpeed) => fighters.applyBattleSpeed(oldSpeed, newSpeed),
     resourceIds: () => fighters.resourceIds(),
-    buildDamageDigitFont: () => buildDamageDigitFont(scene),
+    buildDamageDigitFont: () => buildDamageDigitFont(scene, () => host.createMeasuringContext()),
     renderSnapshot: (snapshot) => fighters.renderSnapshot(snapshot),
     findCombatant: (id) => fighters.findCombatant(id),
     playAttack: (id, duration) => fighters.playAttack(id, duration),
@@ -40,5 +40,6 @@ export function buildSceneParts(host: PartsHost): SceneParts {
     impact: (x, y, color) => rings.impact(x, y, color),
     rageSlash: (id) => presentation.rageSlash(id),
     skillPresentation: (heroId, name, full, duration) => presentation.skillPresentation(heroId, name, full, duration),
+    resize: () => presentation.resize(),
   };
 }

@@ -35,6 +35,8 @@ export interface SceneParts {
   /** The slash of an attack by a raging hero 19 (nothing for any other attack). */
   rageSlash(sourceId: InstanceId): void;
   skillPresentation(characterId: HeroId, name: string, fullPresentation: boolean, duration: number): void;
+  /** A new canvas height: the parts placed by it follow. */
+  resize(): void;
 }
 
 /** What the scene gives its parts. */
@@ -45,4 +47,7 @@ export interface PartsHost {
   screenY(y: number): number;
   releaseSpineSourceTexture(id: CharacterId): void;
   damageNumbersOn(): boolean;
+  /** A whole number from min to max inclusive, unseeded (visual jitter). */
+  randomInt(min: number, max: number): number;
+  createMeasuringContext(): CanvasRenderingContext2D | null;
 }

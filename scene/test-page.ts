@@ -8,6 +8,7 @@ import { createNewSave } from "../rules/save/defaults";
 import { saveKey } from "../rules/store/constants";
 import { createBrowserStorePorts } from "../ui/ports-browser";
 import { SaveStore } from "../rules/store/save-store";
+import { browserScenePorts } from "./browser-ports";
 import { createBattleGame } from "./game";
 import { logicalWidth, pixelFontFamily } from "./game-settings";
 
@@ -50,5 +51,6 @@ const game = createBattleGame(parent, {
   width: logicalWidth,
   height: parent.clientHeight,
   renderType: query.get("renderer") === "canvas" ? Phaser.CANVAS : Phaser.AUTO,
+  ports: browserScenePorts(window),
 });
 window.battleTest = { game, battleEngine, store, fatal };

@@ -2,9 +2,10 @@
 // the app container, hooks the phone's back button, starts fitting the stage to the window and, one
 // animation frame later, mounts the engine game.
 import type { PhoneBridge } from "./bridge/phone-bridge";
+import { pixelFontFamily } from "../scene/game-settings";
 import { logicalWidth } from "./viewport";
 
-export const pixelFontFamily = "Game Pixel";
+export { pixelFontFamily };
 export const pixelFontUrl = "./assets/fonts/fusion-pixel.woff2";
 export const fontProbe = { font: `24px "${pixelFontFamily}"`, text: "远征小队0123456789" } as const;
 export const startFailureLog = "美术资源启动失败";

@@ -8,6 +8,7 @@ import { showStartRefusal } from "./start-refusal";
 import { SaveStore } from "../rules/store/save-store";
 import { AudioManager } from "../scene/audio/audio-manager";
 import { browserAudioPorts } from "../scene/audio/web-audio";
+import { browserScenePorts } from "../scene/browser-ports";
 import { createBattleGame } from "../scene/game";
 import { bootGame, loadPixelFont, type StartUpSteps } from "./boot";
 import { registerCapacitorBridge } from "./bridge/capacitor-bridge";
@@ -79,7 +80,8 @@ export function browserStartUpSteps(program: Program, win: PageWindow): StartUpS
           new GameUi(app, { store, battleEngine, audio, window: win, ports: browserUiPorts(win), flights: createLootFlights }),
         fitViewport: (onFit) =>
           fitViewport(onFit, browserViewport(win, requireElement(doc, "viewport-stage"), requireElement(doc, "game-shell"))),
-        createGame: (parent, width, height) => createBattleGame(parent, { battleEngine, audio, width, height }),
+        createGame: (parent, width, height) =>
+          createBattleGame(parent, { battleEngine, audio, width, height, ports: browserScenePorts(win) }),
         requestFrame: (callback) => void win.requestAnimationFrame(() => callback()),
         onBeforeUnload: (listener) => win.addEventListener("beforeunload", listener),
         onPageRestored: (listener) =>

@@ -2,7 +2,9 @@
 // Phone-shaped spaces are filled edge to edge; other shapes get bars. The browser side lives in
 // viewport-browser.ts; here are the sums and the coalescing of notices into one fit per frame.
 
-export const logicalWidth = 750;
+import { logicalWidth } from "../scene/game-settings";
+
+export { logicalWidth };
 export const minLogicalHeight = 1334;
 export const maxLogicalHeight = 1680;
 /** Extra fits after an orientation change or a page show, for platforms that settle late. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { EnemyId, HeroId } from "../../rules/save/types";
+import { stageThemes } from "../../rules/tables";
 import { AssetLoader } from "./asset-loader";
 import { FakeAssetWorld, FakeAtlas } from "./asset-world-fake";
 import type { CharacterId } from "./keys";
@@ -9,6 +10,7 @@ function setup(options: { skillFxFiles?: number } = {}) {
   const log: string[] = [];
   const onScreen: CharacterId[] = [];
   let skillFxFiles = options.skillFxFiles ?? 0;
+  let shown = -1;
   const loader = new AssetLoader({
     world,
     engine: {
@@ -21,7 +23,11 @@ function setup(options: { skillFxFiles?: number } = {}) {
       skillFxFiles = 0;
       return n;
     },
-    install: (theme) => log.push(`install ${theme}`),
+    install: (theme) => {
+      shown = stageThemes[theme]?.background ?? -1;
+      log.push(`install ${theme}`);
+    },
+    shownBackground: () => shown,
     console: { error: (m) => log.push(`console ${m}`) },
     raiseFatal: (m) => log.push(`fatal ${m}`),
   });
@@ -99,12 +105,80 @@ describe("loadAssets", () => {
     expect(log).toEqual(["install 0", "progress 1", "ready"]);
   });
 
+  it.each([
+    ["skeleton", "./assets/spine/char13/skeleton.json"],
+    ["atlas", "./assets/spine/char13/skeleton.atlas"],
+  ] as const)("fails on a rig whose %s the runtime refuses, releases it and loads it anew on the retry", (file, url) => {
+    const { world, log, loader } = setup();
+    world.refusedRigs.set("spine-atlas-13", file);
+    loader.loadAssets(0, heroes, theme0);
+    world.complete();
+    const message = `资源加载失败：${url}`;
+    expect(log).toEqual([`console ${message}：Region not found in atlas: spine-atlas-13`, `console ${message}`, "progress 0", `fatal ${message}`]);
+    expect([world.json.has("spine-data-13"), world.text.has("spine-atlas-13"), loader.loadedSpine.has("13")]).toEqual([false, false, false]);
+    expect(world.textures.has("spine-atlas-13!skeleton.png")).toBe(false);
+    // The other rigs were built and stay.
+    expect(world.atlases.get("spine-atlas-14")).toBeDefined();
+
+    world.refusedRigs.clear();
+    log.length = 0;
+    loader.loadAssets(0, heroes, theme0);
+    expect(world.queued.map((f) => f.url)).toEqual(["./assets/spine/char13/skeleton.json", "./assets/spine/char13/skeleton.atlas"]);
+    world.complete();
+    expect(log).toEqual(["install 0", "progress 1", "ready"]);
+  });
+
   it("does not reload a background shared by two themes", () => {
     const { world, loader } = setup();
     loader.loadAssets(8, heroes, ["18", "08", "11", "12", "05"]);
     world.complete();
     loader.loadAssets(9, heroes, ["17", "09", "12", "16", "20"]);
     expect(world.queued.some((f) => f.url.includes("backgrounds"))).toBe(false);
+  });
+});
+
+describe("release of what superseded requests downloaded", () => {
+  const theme1: EnemyId[] = ["02", "12", "04", "08", "20"];
+  const held = (world: FakeAssetWorld, id: string) =>
+    [world.json.has(`spine-data-${id}`), world.text.has(`spine-atlas-${id}`), world.textures.has(`spine-atlas-${id}!skeleton.png`)];
+  const layers = (world: FakeAssetWorld, background: number) =>
+    [1, 2, 3, 4].filter((layer) => world.textures.has(`bg-${background}-${layer}`)).length;
+
+  it("drops the rigs and background still downloading for a request that a newer one replaced", () => {
+    const { world, log, loader } = setup();
+    loader.loadAssets(0, heroes, theme0);
+    loader.loadAssets(1, heroes, theme1);
+    world.complete();
+    expect(log).toEqual(["install 1", "progress 1", "ready"]);
+    for (const id of ["03", "13", "01", "10"]) expect(held(world, id)).toEqual([false, false, false]);
+    for (const id of ["14", "02", "12"]) expect(held(world, id)).toEqual([true, true, true]);
+    expect([layers(world, 1), layers(world, 2)]).toEqual([0, 4]);
+  });
+
+  it("drops them too when the newest request needed nothing and finished at once", () => {
+    const { world, log, loader, onScreen } = setup();
+    loader.loadAssets(0, heroes, theme0);
+    world.complete();
+    // Theme 0's fighters are still on the field, so their rigs stay through the request for theme 1.
+    onScreen.push(...theme0);
+    loader.loadAssets(1, heroes, theme1);
+    log.length = 0;
+    loader.loadAssets(0, heroes, theme0);
+    expect(log).toEqual(["install 0", "progress 1", "ready"]);
+    world.complete();
+    expect(log).toHaveLength(3);
+    for (const id of ["12", "04", "08", "20"]) expect(held(world, id)).toEqual([false, false, false]);
+    expect(held(world, "02")).toEqual([true, true, true]);
+    expect([layers(world, 1), layers(world, 2)]).toEqual([4, 0]);
+  });
+
+  it("keeps the background of a newest request that failed, for its retry", () => {
+    const { world, loader } = setup();
+    loader.loadAssets(0, heroes, theme0);
+    world.complete();
+    loader.loadAssets(1, heroes, theme1);
+    world.complete(["./assets/spine/char12/skeleton.json"]);
+    expect([layers(world, 1), layers(world, 2)]).toEqual([4, 4]);
   });
 });
 

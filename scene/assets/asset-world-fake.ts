@@ -1,6 +1,6 @@
 // An in-memory asset port for tests: caches and textures as sets, a loader that records what was
 // queued and completes when the test says so.
-import type { AssetWorld, RuntimeAtlas, RuntimeCache } from "./asset-world";
+import type { AssetWorld, RigRefusal, RuntimeAtlas, RuntimeCache } from "./asset-world";
 
 export interface QueuedFile {
   kind: "image" | "skeleton" | "atlas";
@@ -48,6 +48,17 @@ export class FakeAssetWorld implements AssetWorld {
   atlasCache = (): RuntimeCache<FakeAtlas> | null => (this.runtimeCachesExist ? this.atlases : null);
   skeletonDataCache = (): RuntimeCache<unknown> | null => (this.runtimeCachesExist ? this.skeletons : null);
   atlasBorrowsPages = (atlasKey: string): boolean => this.atlases.get(atlasKey)?.borrowsPages ?? true;
+  /** Atlas key to the file the runtime refuses when it builds that rig. */
+  readonly refusedRigs = new Map<string, RigRefusal["file"]>();
+  buildRig = (dataKey: string, atlasKey: string): RigRefusal | null => {
+    const file = this.refusedRigs.get(atlasKey);
+    if (file) return { file, error: new Error(`Region not found in atlas: ${atlasKey}`) };
+    if (this.runtimeCachesExist && !this.atlases.get(atlasKey)) {
+      this.atlases.entries.set(atlasKey, new FakeAtlas());
+      this.skeletons.entries.set(`${dataKey}\0${atlasKey}`, {});
+    }
+    return null;
+  };
   queueImage = (key: string, url: string): void => void this.queued.push({ kind: "image", key, url });
   queueSkeleton = (key: string, url: string): void => void this.queued.push({ kind: "skeleton", key, url });
   queueAtlas = (key: string, url: string): void => void this.queued.push({ kind: "atlas", key, url });

@@ -12,6 +12,12 @@ export interface RuntimeCache<T> {
   remove(key: string): void;
 }
 
+/** The file of a rig whose data the runtime would not build, and the runtime's error. */
+export interface RigRefusal {
+  file: "skeleton" | "atlas";
+  error: unknown;
+}
+
 export interface AssetWorld {
   hasTexture(key: string): boolean;
   textureKeys(): readonly string[];
@@ -25,6 +31,11 @@ export interface AssetWorld {
   skeletonDataCache(): RuntimeCache<unknown> | null;
   /** Whether the runtime's built atlas for this key draws from the engine's page textures. */
   atlasBorrowsPages(atlasKey: string): boolean;
+  /**
+   * Has the runtime build the rig's atlas and skeleton data, as its first skeleton object would
+   * (both stay in the runtime's caches); says which of the two files the runtime refused, if any.
+   */
+  buildRig(dataKey: string, atlasKey: string): RigRefusal | null;
   queueImage(key: string, url: string): void;
   queueSkeleton(key: string, url: string): void;
   queueAtlas(key: string, url: string): void;

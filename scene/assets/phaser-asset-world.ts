@@ -40,6 +40,20 @@ export function phaserAssetWorld(scene: Phaser.Scene): AssetWorld {
       if (!atlas) return true;
       return atlas.pages.some((page) => page.texture !== null && "phaserTexture" in page.texture);
     },
+    buildRig(dataKey, atlasKey) {
+      const runtime = scene.spine;
+      try {
+        runtime.getAtlas(atlasKey);
+      } catch (error) {
+        return { file: "atlas", error };
+      }
+      try {
+        runtime.getSkeletonData(dataKey, atlasKey);
+      } catch (error) {
+        return { file: "skeleton", error };
+      }
+      return null;
+    },
     queueImage: (key, url) => void load.image(key, url),
     queueSkeleton: (key, url) => void load.spineSkeleton(key, url),
     queueAtlas: (key, url) => void load.spineAtlas(key, url),

@@ -27,22 +27,27 @@ export function releaseUnusedSpine(
   const shown = new Set(onScreen);
   for (const id of [...holdings.loadedSpine]) {
     if (keep.has(id) || shown.has(id)) continue;
-    const atlasKey = spineAtlasKey(id);
-    const atlases = world.atlasCache();
-    const atlas = atlases?.get(atlasKey);
-    if (atlases && atlas) {
-      atlas.dispose();
-      atlases.remove(atlasKey);
-    }
-    const skeletons = world.skeletonDataCache();
-    const dataCacheKey = spineSkeletonDataCacheKey(id);
-    if (skeletons && skeletons.get(dataCacheKey) !== undefined) skeletons.remove(dataCacheKey);
-    removeAtlasPageTextures(world, id);
-    world.removeJson(spineDataKey(id));
-    world.removeText(atlasKey);
-    holdings.loadedSpine.delete(id);
-    holdings.spineSourceReleased.delete(id);
+    releaseRig(world, holdings, id);
   }
+}
+
+/** Empties the runtime's caches, the engine's caches and the page textures of one rig. */
+export function releaseRig(world: AssetWorld, holdings: SpineHoldings, id: CharacterId): void {
+  const atlasKey = spineAtlasKey(id);
+  const atlases = world.atlasCache();
+  const atlas = atlases?.get(atlasKey);
+  if (atlases && atlas) {
+    atlas.dispose();
+    atlases.remove(atlasKey);
+  }
+  const skeletons = world.skeletonDataCache();
+  const dataCacheKey = spineSkeletonDataCacheKey(id);
+  if (skeletons && skeletons.get(dataCacheKey) !== undefined) skeletons.remove(dataCacheKey);
+  removeAtlasPageTextures(world, id);
+  world.removeJson(spineDataKey(id));
+  world.removeText(atlasKey);
+  holdings.loadedSpine.delete(id);
+  holdings.spineSourceReleased.delete(id);
 }
 
 /**

@@ -82,9 +82,13 @@ export class AudioManager {
         else this.playRole("drop", 0.58);
         return;
       case "reward":
+        // A stage clear pays stones and gold in one tick: its gold sound keeps clear of the gap.
+        if (event.reward === "gold" && event.reason === "stageClear") {
+          this.playRole("gold", 0.6, 1);
+          return;
+        }
         if (!this.passGap("reward")) return;
         if (event.reward === "stones") this.playRole("rareDrop", 0.42, 0.9);
-        else if (event.reason === "stageClear") this.playRole("gold", 0.6, 1);
         else this.playRole("gold", 0.4, 1.08);
         return;
       case "levelUp":

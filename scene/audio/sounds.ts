@@ -27,11 +27,12 @@ export const interfaceSounds = Object.freeze({
 
 export type InterfaceSound = keyof typeof interfaceSounds;
 
-export const musicTracks: readonly string[] = Object.freeze([
+/** The first is the fallback of a pick out of range. */
+export const musicTracks: readonly [string, ...string[]] = Object.freeze([
   "./assets/audio/music/wilderness-hunt.mp3",
   "./assets/audio/music/iron-clash.mp3",
   "./assets/audio/music/hunters-departure.mp3",
-]);
+] as const);
 
 /** Least seconds of mixer time between two sounds of a group. */
 export const soundGaps = Object.freeze({

@@ -86,6 +86,6 @@ export function browserAudioPorts(win: BrowserWindow, page: AudioPorts["page"]):
       return () => win.removeEventListener("pointerdown", once);
     },
     timers: { setTimeout: (callback, delayMs) => win.setTimeout(callback, delayMs) },
-    random: () => Math.random(),
+    random: () => win.Math.random(),
   };
 }

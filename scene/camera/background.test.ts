@@ -70,7 +70,7 @@ describe("BackgroundLayers", () => {
     expect(layers.currentTheme).toBe(3);
     expect(layers.bgScale).toBe(2);
     expect(layers.groundY).toBeCloseTo(1192 * 0.6993);
-    expect(layers.backgrounds[0].place).toMatchObject({ y: 828, height: 366, tileScale: 2 });
+    expect(layers.backgrounds[0]?.place).toMatchObject({ y: 828, height: 366, tileScale: 2 });
     expect(removed).toEqual([]);
   });
 });

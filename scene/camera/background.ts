@@ -50,9 +50,11 @@ export class BackgroundLayers<L extends LayerSprite = LayerSprite> {
 
   /** Parallax: each layer's tile offset follows the camera by its own factor. */
   scroll(cameraX: number): void {
-    this.backgrounds.forEach((sprite, i) => {
-      sprite.tilePositionX = layerTileOffset(i + 1, cameraX, this.bgScale);
-    });
+    for (let i = 0; i < this.backgrounds.length; i += 1) {
+      const sprite = this.backgrounds[i] as L;
+      const offset = layerTileOffset(i + 1, cameraX, this.bgScale);
+      if (sprite.tilePositionX !== offset) sprite.tilePositionX = offset;
+    }
   }
 
   /** A new canvas height: the same theme laid out again; its textures stay. */

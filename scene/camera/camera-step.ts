@@ -6,6 +6,8 @@ export class CameraFollow {
   state = new CameraState();
   /** Never one of the engine's revisions, so the first frame counts as a new battlefield. */
   battlefieldRevision = -1;
+  /** Whether the last step found a new battlefield. */
+  newBattlefield = false;
 
   /** Starts over: camera x 0 and the next frame is a new battlefield. */
   reset(): void {
@@ -13,15 +15,14 @@ export class CameraFollow {
     this.battlefieldRevision = -1;
   }
 
-  /** Returns the camera x of this frame and whether the battlefield is new. */
-  step(snapshot: BattleSnapshot, dt: number, speed: number): { x: number; newBattlefield: boolean } {
-    let newBattlefield = false;
-    if (snapshot.battlefieldRevision !== this.battlefieldRevision) {
+  /** Returns the camera x of this frame; `newBattlefield` tells whether the battlefield is new. */
+  step(snapshot: BattleSnapshot, dt: number, speed: number): number {
+    this.newBattlefield = snapshot.battlefieldRevision !== this.battlefieldRevision;
+    if (this.newBattlefield) {
       this.battlefieldRevision = snapshot.battlefieldRevision;
       this.state.reset();
-      newBattlefield = true;
     }
     const mode = snapshot.mode === "preparing" ? "paused" : snapshot.mode;
-    return { x: this.state.update(mode, snapshot.allies, dt, speed), newBattlefield };
+    return this.state.update(mode, snapshot.allies, dt, speed);
   }
 }

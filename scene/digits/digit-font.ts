@@ -112,10 +112,16 @@ export function drawDamageDigits(context: DigitContext, layout: DigitLayout): vo
   }
 }
 
-/** Builds and registers the font once per game; a scene that finds it registered does nothing. */
-export function buildDamageDigitFont(scene: Phaser.Scene): void {
+/**
+ * Builds and registers the font once per game; a scene that finds it registered does nothing.
+ * The glyphs are measured on an off-screen surface of the page's.
+ */
+export function buildDamageDigitFont(
+  scene: Phaser.Scene,
+  createMeasuringContext: () => Pick<CanvasRenderingContext2D, "font" | "measureText"> | null,
+): void {
   if (scene.cache.bitmapFont.exists(damageDigitFontKey)) return;
-  const measuring = document.createElement("canvas").getContext("2d");
+  const measuring = createMeasuringContext();
   if (!measuring) return;
   measuring.font = drawFont;
   const layout = layoutDamageDigits((glyph) => measuring.measureText(glyph).width);

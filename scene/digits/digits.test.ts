@@ -16,7 +16,7 @@ describe("damage-digit font", () => {
     expect(damageDigitCellHeight).toBe(67);
     expect(layout.cells.map((c) => c.glyph).join("")).toBe(damageDigitGlyphs);
     const [zero, one, two] = layout.cells;
-    expect([zero.x, zero.width, one.x, one.width, two.x]).toEqual([0, 32, 34, 24, 60]);
+    expect([zero?.x, zero?.width, one?.x, one?.width, two?.x]).toEqual([0, 32, 34, 24, 60]);
     // 11 glyphs of 18 px, "1" of 10 and "," of 6, each plus 14 of padding and 2 between cells.
     expect(layout.textureWidth).toBe(11 * 34 + 26 + 22);
   });

@@ -29,11 +29,14 @@ export interface SkeletonObject {
   depth: number;
   alpha: number;
   visible: boolean;
+  /** An inactive object is left out of the engine's per-frame update (its animation stands still). */
+  active: boolean;
   blendMode: number;
   setPosition(x: number, y: number): unknown;
   setDepth(value: number): unknown;
   setAlpha(value: number): unknown;
   setVisible(value: boolean): unknown;
+  setActive(value: boolean): unknown;
   setScale(x: number, y: number): unknown;
   destroy(): void;
   animationState: AnimationStateLike;

@@ -14,6 +14,8 @@ import { ImpactRings } from "./rings";
 export interface FighterPartsHost extends FighterHost {
   /** The save's damage-number setting, read at each hit. */
   damageNumbersOn(): boolean;
+  /** A whole number from min to max inclusive, unseeded. */
+  randomInt(min: number, max: number): number;
 }
 
 export interface FighterParts {
@@ -21,11 +23,6 @@ export interface FighterParts {
   rings: ImpactRings;
   numbers: FloatingNumbers;
   projectiles: Projectiles;
-}
-
-/** A whole number from min to max inclusive, from the unseeded source. */
-export function randomInt(min: number, max: number): number {
-  return min + Math.floor(Math.random() * (max - min + 1));
 }
 
 export function createFighterParts(scene: Phaser.Scene, host: FighterPartsHost): FighterParts {
@@ -36,7 +33,7 @@ export function createFighterParts(scene: Phaser.Scene, host: FighterPartsHost):
     spineOf: (id) => fighters.spineOf(id),
     screenY: (y) => host.screenY(y),
     damageNumbersOn: () => host.damageNumbersOn(),
-    randomInt,
+    randomInt: (min, max) => host.randomInt(min, max),
   });
   const projectiles = new Projectiles(createProjectileDisplay(scene), {
     views: fighters.views,

@@ -193,7 +193,7 @@ describe("death", () => {
     state.current?.complete();
     expect(t.display.tweens.of(enemy.spine)).toMatchObject([{ props: { alpha: 0 }, duration: 300 }]);
     t.display.tweens.finish(enemy.spine);
-    expect([enemy.deathFinished, enemy.spine.visible]).toEqual([true, false]);
+    expect([enemy.deathFinished, enemy.spine.visible, enemy.spine.active]).toEqual([true, false, false]);
     t.render([testHero()]);
     expect(t.views.views.has("enemy-1-1-0")).toBe(false);
     expect(enemy.spine.destroyed).toBe(true);
@@ -225,9 +225,9 @@ describe("death", () => {
     const t = setup();
     t.render([testHero({ alive: false, state: "dead" })]);
     const hero = t.view();
-    expect([hero.spine.visible, hero.lastState, hero.deathFinished]).toEqual([false, "dead", true]);
+    expect([hero.spine.visible, hero.spine.active, hero.lastState, hero.deathFinished]).toEqual([false, false, "dead", true]);
     t.render([testHero()]);
-    expect([hero.spine.visible, hero.lastState]).toEqual([true, "idle"]);
+    expect([hero.spine.visible, hero.spine.active, hero.lastState]).toEqual([true, true, "idle"]);
   });
 });
 

@@ -193,8 +193,7 @@ export class FighterViews<S extends SkeletonObject = SkeletonObject> {
       // Drawn first after its death (its rig arrived late): no death to play, so it starts as one that ended.
       view.lastState = "dead";
       view.animationLockUntil = Infinity;
-      view.deathFinished = true;
-      spine.setVisible(false);
+      this.hideDead(view);
     }
     return view;
   }
@@ -223,6 +222,7 @@ export class FighterViews<S extends SkeletonObject = SkeletonObject> {
     if (!view) return;
     const spine = view.spine;
     view.hitFlashUntil = 0;
+    spine.setActive(true);
     spine.setVisible(true);
     spine.setAlpha(1);
     spine.blendMode = blendModes.normal;
@@ -281,6 +281,7 @@ export class FighterViews<S extends SkeletonObject = SkeletonObject> {
   private revive(view: FighterView<S>): void {
     const spine = view.spine;
     this.display.tweens.killTweensOf(spine);
+    spine.setActive(true);
     spine.setVisible(true);
     spine.setAlpha(1);
     spine.blendMode = blendModes.normal;
@@ -314,9 +315,18 @@ export class FighterViews<S extends SkeletonObject = SkeletonObject> {
       duration: deathFadeMs,
       onComplete: () => {
         if (this.views.get(id) !== view || view.lastState !== "dead") return;
-        view.deathFinished = true;
-        view.spine.setVisible(false);
+        this.hideDead(view);
       },
     });
+  }
+
+  /**
+   * A death that has ended: hidden, and out of the engine's per-frame update, since dead fighters stay
+   * on the field until their encounter ends and nobody sees their rigs animate meanwhile.
+   */
+  private hideDead(view: FighterView<S>): void {
+    view.deathFinished = true;
+    view.spine.setVisible(false);
+    view.spine.setActive(false);
   }
 }

@@ -75,6 +75,8 @@ function mendSkeletonDrawing(spine: SpineGameObject): SpineGameObject {
 }
 
 export function createFighterDisplay(scene: Phaser.Scene): FighterDisplay<SpineGameObject> {
+  // Every name has the same style, so the font is measured for the first one only.
+  let nameMetrics: Phaser.Types.GameObjects.Text.TextMetrics | undefined;
   return {
     now: () => scene.time.now,
     rigLoaded: (id) => scene.cache.json.exists(spineDataKey(id)) && scene.cache.text.exists(spineAtlasKey(id)),
@@ -85,17 +87,21 @@ export function createFighterDisplay(scene: Phaser.Scene): FighterDisplay<SpineG
         .rectangle(spec.x, spec.y, spec.width, spec.height, spec.color, spec.alpha)
         .setOrigin(spec.originX, 0.5)
         .setDepth(spec.depth),
-    createName: (x, y, text, depth) =>
-      scene.add
+    createName: (x, y, text, depth) => {
+      const name = scene.add
         .text(x, y, text, {
           fontFamily: pixelFontFamily,
           fontSize: `${nameFontSize}px`,
           color: nameColor,
           stroke: nameStroke,
           strokeThickness: nameStrokeWidth,
+          metrics: nameMetrics,
         })
         .setOrigin(0.5)
-        .setDepth(depth),
+        .setDepth(depth);
+      nameMetrics ??= name.style.getTextMetrics();
+      return name;
+    },
     tweens: createTweenRunner(scene),
   };
 }

@@ -81,7 +81,8 @@ describe.each(["webgl", "canvas"] as const)("fighters in the %s renderer", (rend
       parts.numbers.damageText("enemy-1-1-0", 1234567, true, false);
       const flying = parts.projectiles.byTarget.get("enemy-1-1-0")?.size ?? 0;
       // The boss dies: Death (1.67 s) plays, then the 300 ms fade hides it.
-      state.snapshot.enemies[1].alive = false;
+      const boss = state.snapshot.enemies[1];
+      if (boss) boss.alive = false;
       parts.fighters.playDeath("enemy-1-1-1");
       return { fontBuilt, flying };
     });
@@ -120,7 +121,7 @@ describe("mirroring", () => {
     const { webgl, canvas } = heroCrops;
     if (!webgl || !canvas) throw new Error("both renderers must have drawn the hero");
     let difference = 0;
-    for (let i = 0; i < webgl.length; i += 1) difference += Math.abs(webgl[i] - canvas[i]);
+    for (let i = 0; i < webgl.length; i += 1) difference += Math.abs((webgl[i] ?? 0) - (canvas[i] ?? 0));
     // An upside-down or unmirrored rig differs by far more than animation timing and sampling do.
     expect(difference / webgl.length).toBeLessThan(8);
   });

@@ -7,7 +7,9 @@ import type { BattleSnapshot } from "../../battle/events";
 import {
   type CharacterId, enemyProjectileKey, enemyProjectilePath, spineAtlasKey, spineAtlasPath, spineDataKey, spineDataPath,
 } from "../assets/keys";
+import { browserScenePorts } from "../browser-ports";
 import { buildDamageDigitFont } from "../digits/digit-font";
+import { randomIntFrom } from "../ports";
 import { pixelFontFamily } from "../game-settings";
 import { skillFxImages } from "../skill-fx/constants";
 import { createFighterParts, type FighterParts } from "./fighter-parts";
@@ -44,13 +46,15 @@ class ViewsScene extends Phaser.Scene {
   }
 
   create(): void {
-    buildDamageDigitFont(this);
+    const ports = browserScenePorts(window);
+    buildDamageDigitFont(this, () => ports.createMeasuringContext());
     state.parts = createFighterParts(this, {
       snapshot: () => state.snapshot,
       screenY: (y) => y - 440 + this.scale.height * 0.7 + 58,
       battleSpeed: () => state.speed,
       releaseSpineSourceTexture: () => undefined,
       damageNumbersOn: () => state.damageNumbers,
+      randomInt: randomIntFrom(ports.random),
     });
   }
 

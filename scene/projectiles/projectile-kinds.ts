@@ -42,5 +42,6 @@ export const additiveProjectiles: ReadonlySet<ProjectileLook> = new Set<Projecti
 
 export function projectileLook(kind: ProjectileKind, shooterResourceId: string): ProjectileLook {
   if (kind !== "enemy") return kind;
-  return Object.hasOwn(enemyProjectileKinds, shooterResourceId) ? enemyProjectileKinds[shooterResourceId] : "enemy4";
+  const look = Object.hasOwn(enemyProjectileKinds, shooterResourceId) ? enemyProjectileKinds[shooterResourceId] : undefined;
+  return look ?? "enemy4";
 }

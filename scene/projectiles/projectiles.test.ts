@@ -54,9 +54,9 @@ describe("projectiles", () => {
     const t = setup();
     t.shots.projectile("ally-15", "enemy-a", "arrow");
     const [arrow] = t.images;
-    expect([arrow.texture, arrow.x, arrow.y, arrow.scale, arrow.additive]).toEqual(["fx-skill-arrow", 322, 492, 0.68, false]);
+    expect([arrow?.texture, arrow?.x, arrow?.y, arrow?.scale, arrow?.additive]).toEqual(["fx-skill-arrow", 322, 492, 0.68, false]);
     const flight = (Math.atan2(460 - 492, 600 - 322) * 180) / Math.PI;
-    expect(arrow.angle).toBeCloseTo(flight - 90);
+    expect(arrow?.angle).toBeCloseTo(flight - 90);
     expect(t.tweens.running[0]).toMatchObject({ props: { x: 600, y: 460 }, duration: 420, ease: "Sine.easeIn" });
     t.views.get("enemy-a")!.spine.x = 640;
     t.tweens.finish();
@@ -68,7 +68,8 @@ describe("projectiles", () => {
   it("starts 22 px to the left for a target on the shooter's left", () => {
     const t = setup();
     t.shots.projectile("ally-15", "enemy-b", "magic");
-    expect([t.images[0].x, t.images[0].texture, t.images[0].additive]).toEqual([278, "fx-skill-bolt", true]);
+    const [bolt] = t.images;
+    expect([bolt?.x, bolt?.texture, bolt?.additive]).toEqual([278, "fx-skill-bolt", true]);
   });
 
   it("draws nothing when either fighter has no view", () => {

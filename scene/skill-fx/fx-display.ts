@@ -154,6 +154,7 @@ export interface FxHost {
 
 export interface BannerPart {
   x: number;
+  y: number;
   setVisible(value: boolean): unknown;
 }
 

@@ -2,6 +2,7 @@
 // tweens and delayed calls. Every object goes back to its pool when its effect ends or on a clear.
 
 import { defaultRingWidth, depths, ease, fxSequences, sequenceFrameKeys } from "./constants";
+import type { ImageLook, Motion, RingLook } from "./effect-table";
 import {
   blend,
   type FxDisplay,
@@ -113,6 +114,11 @@ export class FxPieces {
     });
   }
 
+  /** A ring of a look from the effect table. */
+  ringOf(x: number, y: number, look: RingLook): void {
+    this.ring(x, y, look.color, look.from, look.to, look.ms, look.lineWidth);
+  }
+
   sequence(key: string, x: number, y: number, scale: number, depth: number): FxSprite {
     const first = sequenceByKey.get(key);
     const firstFrame = first ? sequenceFrameKeys(first)[0] ?? key : key;
@@ -139,6 +145,44 @@ export class FxPieces {
     const sprite = this.sequence("fx-burst", x, y, scale, depths.burst);
     sprite.setTint(color);
     sprite.setBlendMode(blend.add);
+  }
+
+  /** An image of the pool of `key`, reset and then dressed in `look`. */
+  styledImage(key: string, x: number, y: number, depth: number, look: ImageLook): FxImage {
+    const image = this.image(key, x, y, depth);
+    if (look.origin) image.setOrigin(look.origin[0], look.origin[1]);
+    if (look.angle !== undefined) image.setAngle(look.angle);
+    if (typeof look.scale === "number") image.setScale(look.scale);
+    else if (look.scale) image.setScale(look.scale[0], look.scale[1]);
+    if (look.flipY) image.setFlip(false, true);
+    if (look.tint !== undefined) image.setTint(look.tint);
+    if (look.additive) image.setBlendMode(blend.add);
+    if (look.alpha !== undefined) image.setAlpha(look.alpha);
+    return image;
+  }
+
+  /** A dressed image that plays one motion and goes back to its pool at the end. */
+  fxImage(key: string, x: number, y: number, depth: number, look: ImageLook, motion: Motion): FxImage {
+    const image = this.styledImage(key, x, y, depth, look);
+    this.moveThenRelease(image, motion);
+    return image;
+  }
+
+  /** Plays a motion on the targets; when it ends they all go back to their pools and `then` runs. */
+  moveThenRelease(targets: FxObject | FxObject[], motion: Motion, then?: () => void): FxTween {
+    return this.move(targets, motion, () => {
+      for (const target of Array.isArray(targets) ? targets : [targets]) this.release(target);
+      then?.();
+    });
+  }
+
+  /** Plays a motion on the targets, then `onComplete`. */
+  move(targets: FxObject | FxObject[] | object, motion: Motion, onComplete?: () => void): FxTween {
+    const spec: FxTweenSpec = { targets, props: motion.props, duration: motion.ms };
+    if (motion.ease) spec.ease = motion.ease;
+    if (motion.delay) spec.delay = motion.delay;
+    if (onComplete) spec.onComplete = onComplete;
+    return this.tween(spec);
   }
 
   tween(spec: FxTweenSpec): FxTween {

@@ -10,7 +10,7 @@ import type { BannerDisplay, BannerParts, FxContainer, FxDisplay } from "./fx-di
 /** The engine's own texture of an image made without art. */
 const emptyTextureKey = "__DEFAULT";
 
-export function createFxDisplay(scene: Phaser.Scene): FxDisplay {
+export function createFxDisplay(scene: Phaser.Scene, randomInt: FxDisplay["randomInt"]): FxDisplay {
   return {
     textureExists: (key) => scene.textures.exists(key),
     queueImage: (key, url) => {
@@ -41,7 +41,7 @@ export function createFxDisplay(scene: Phaser.Scene): FxDisplay {
     shake: (ms, intensity) => {
       scene.cameras.main.shake(ms, intensity);
     },
-    randomInt: (min, max) => Phaser.Math.Between(min, max),
+    randomInt,
   };
 }
 

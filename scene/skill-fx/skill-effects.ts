@@ -5,6 +5,16 @@ import type { SkillFxPayload } from "../../battle/skills/payload";
 import { skillTuning } from "../../rules/tables";
 import { FxPieces } from "./fx-pieces";
 import {
+  arrowLaunchFx,
+  arrowWaveFx,
+  axeFlightFx,
+  chainLightningFx,
+  rageSlashFx,
+  roarFx,
+  shieldSweepFx,
+  thunderFx,
+} from "./effect-table";
+import {
   arrowsPerWave,
   axe as axeStyle,
   bodyCenterHeight,
@@ -97,18 +107,9 @@ export class SkillEffects {
   rageSlash(instanceId: string): void {
     const spine = this.host.spineOf(instanceId);
     if (!spine) return;
-    const slash = this.pieces.image(skillFxImages.slash.key, spine.x + 46, spine.y - bodyCenterHeight, depths.fx);
-    slash.setTint(0xff4a3a);
-    slash.setBlendMode(blend.add);
-    slash.setScale(0.42);
-    slash.setAngle(this.display.randomInt(-24, 6));
-    this.pieces.tween({
-      targets: slash,
-      props: { scale: 0.56, alpha: 0 },
-      duration: 200,
-      ease: ease.cubicOut,
-      onComplete: () => this.pieces.release(slash),
-    });
+    const look = { ...rageSlashFx.look, angle: this.display.randomInt(...rageSlashFx.angle) };
+    const x = spine.x + rageSlashFx.offsetX;
+    this.pieces.fxImage(skillFxImages.slash.key, x, spine.y - bodyCenterHeight, depths.fx, look, rageSlashFx.fade);
   }
 
   /** Queues every skill image and sequence frame not loaded yet; returns how many. */
@@ -153,60 +154,45 @@ export class SkillEffects {
   // ---- the payload kinds ----
 
   private shieldSweep(sourceId: string, fx: Payload<"shieldSweep">): void {
+    const look = shieldSweepFx;
     const feetY = this.host.screenY(fx.y);
     const bodyY = feetY - bodyCenterHeight;
     const travelMs = fx.duration * 1000;
     const key = skillFxImages.shield.key;
-    this.hideSlot(sourceId, handSlot, travelMs + 120);
-    [0.5, 0.32, 0.18].forEach((alpha, k) => {
-      const after = this.pieces.image(key, fx.fromX, bodyY, 61 - k);
-      after.setScale(2.7);
-      after.setAlpha(alpha);
-      after.setTint(0xffe7a0);
-      after.setBlendMode(blend.add);
-      this.pieces.tween({
-        targets: after,
+    this.hideSlot(sourceId, handSlot, travelMs + look.handHiddenExtraMs);
+    const { afterimages } = look;
+    afterimages.alphas.forEach((alpha, k) => {
+      const after = { scale: afterimages.scale, alpha, tint: afterimages.tint, additive: true };
+      this.pieces.fxImage(key, fx.fromX, bodyY, afterimages.topDepth - k, after, {
         props: { x: fx.toX },
-        duration: travelMs,
-        delay: 45 * (k + 1),
-        onComplete: () => this.pieces.release(after),
+        ms: travelMs,
+        delay: afterimages.lagMs * (k + 1),
       });
     });
-    const glow = this.pieces.image(key, fx.fromX, bodyY, depths.fx);
-    glow.setScale(1.2);
-    glow.setAlpha(0.75);
-    glow.setTint(0xffe9a0);
-    glow.setBlendMode(blend.add);
-    this.pieces.tween({ targets: glow, props: { scale: 3.3 }, duration: 110, ease: ease.backOut });
-    const shield = this.pieces.image(key, fx.fromX, bodyY, depths.ring);
-    shield.setAlpha(0.88);
-    shield.setAngle(-8);
-    this.pieces.tween({ targets: shield, props: { scale: 2.7 }, duration: 110, ease: ease.backOut });
-    const ground = this.pieces.ellipse(fx.fromX, feetY - 4, 60, 16, 0xffe08a, 0.45, depths.groundMark);
-    this.pieces.tween({
-      targets: [shield, glow, ground],
-      props: { x: fx.toX },
-      duration: travelMs,
-      onComplete: () => {
-        this.pieces.release(shield);
-        this.pieces.release(glow);
-        this.pieces.release(ground);
-      },
-    });
-    this.pieces.dust(fx.fromX + 20, feetY, 0.45);
-    this.display.shake(120, 0.004);
+    const glow = this.pieces.styledImage(key, fx.fromX, bodyY, depths.fx, look.glow);
+    this.pieces.move(glow, look.glowGrow);
+    const shield = this.pieces.styledImage(key, fx.fromX, bodyY, depths.ring, look.shield);
+    this.pieces.move(shield, look.shieldGrow);
+    const { ground } = look;
+    const glowOnGround = this.pieces.ellipse(
+      fx.fromX, feetY + ground.offsetY, ground.width, ground.height, ground.color, ground.alpha, depths.groundMark,
+    );
+    this.pieces.moveThenRelease([shield, glow, glowOnGround], { props: { x: fx.toX }, ms: travelMs });
+    this.pieces.dust(fx.fromX + look.dust.offsetX, feetY, look.dust.scale);
+    this.display.shake(look.shake.ms, look.shake.intensity);
   }
 
   private axeThrow(sourceId: string, fx: Payload<"axeThrow">): void {
+    const look = axeFlightFx;
     this.axeReturn(sourceId, false);
     const feetY = this.host.screenY(fx.y);
     const hoverY = feetY - axeStyle.hoverHeight;
     const spine = this.host.spineOf(sourceId);
     const start: Point = spine
-      ? { x: spine.x + 24, y: spine.y - bodyCenterHeight }
-      : { x: fx.x - 260, y: hoverY - 120 };
+      ? { x: spine.x + look.handOffset.x, y: spine.y + look.handOffset.y }
+      : { x: fx.x + look.unseenStart.x, y: hoverY + look.unseenStart.y };
     const container = this.display.container(start.x, start.y);
-    const images = [0.16, 0.32, 1].map((alpha) => {
+    const images = look.alphas.map((alpha) => {
       const image = this.display.image(skillFxImages.axe.key);
       image.setOrigin(axeStyle.originX, 0.5);
       image.setScale(axeStyle.imageScale);
@@ -227,7 +213,11 @@ export class SkillEffects {
       },
     });
     const width = skillTuning.axe.radius * 2;
-    const shadow = this.pieces.ellipse(fx.x, feetY - 2, width, width * axeStyle.squashY * 0.6, 0x000000, 0, depths.groundMark);
+    const shadowHeight = width * axeStyle.squashY * look.shadow.heightShare;
+    // The shadow shows once the axe hovers.
+    const shadow = this.pieces.ellipse(
+      fx.x, feetY + look.shadow.offsetY, width, shadowHeight, look.shadow.color, 0, depths.groundMark,
+    );
     const flight: AxeFlight = { container, spin, shadow };
     this.axes.set(sourceId, flight);
     this.pieces.tween({
@@ -240,9 +230,9 @@ export class SkillEffects {
       onComplete: () => {
         if (this.axes.get(sourceId) !== flight) return;
         container.y = hoverY;
-        this.pieces.dust(fx.x, feetY, 0.8);
-        this.display.shake(100, 0.004);
-        this.pieces.tween({ targets: shadow, props: { alpha: 0.28 }, duration: 120 });
+        this.pieces.dust(fx.x, feetY, look.landingDust);
+        this.display.shake(look.landingShake.ms, look.landingShake.intensity);
+        this.pieces.move(shadow, { props: { alpha: look.shadow.landedAlpha }, ms: look.shadow.showMs });
         this.pieces.tween({
           targets: container,
           props: { y: hoverY - axeStyle.bobHeight },
@@ -256,6 +246,7 @@ export class SkillEffects {
   }
 
   private axeReturn(sourceId: string, withFlight: boolean): void {
+    const look = axeFlightFx;
     const flight = this.axes.get(sourceId);
     if (!flight) return;
     this.axes.delete(sourceId);
@@ -267,91 +258,73 @@ export class SkillEffects {
       this.destroyAxe(flight);
       return;
     }
-    this.pieces.tween({ targets: shadow, props: { alpha: 0 }, duration: 150, onComplete: () => this.pieces.release(shadow) });
+    this.pieces.moveThenRelease(shadow, { props: { alpha: 0 }, ms: look.shadow.fadeMs });
     this.returningAxes.add(flight);
-    this.pieces.tween({
-      targets: container,
-      props: { x: spine.x + 20, y: spine.y - bodyCenterHeight },
-      duration: skillTuning.axe.returnFlight * 1000,
-      ease: ease.sineIn,
-      onComplete: () => {
+    this.pieces.move(
+      container,
+      {
+        props: { x: spine.x + look.returnOffset.x, y: spine.y + look.returnOffset.y },
+        ms: skillTuning.axe.returnFlight * 1000,
+        ease: ease.sineIn,
+      },
+      () => {
         this.returningAxes.delete(flight);
         // The shadow went back to its pool when it faded and may serve another effect by now.
         this.destroyAxe(flight, false);
       },
-    });
+    );
   }
 
   private arrowLaunch(sourceId: string): void {
     if (!this.host.spineOf(sourceId)) return;
+    const { offset, flight } = arrowLaunchFx;
     for (let i = 0; i < skillTuning.arrows.launchShots; i += 1) {
       this.pieces.delay(i * skillTuning.arrows.launchInterval, () => {
         // The archer may have moved, or left the field, since the cast began.
         const spine = this.host.spineOf(sourceId);
         if (!spine) return;
-        const shot = this.pieces.image(skillFxImages.arrow.key, spine.x + 16 + 8 * i, spine.y - 90, depths.fx);
-        shot.setFlip(false, true);
-        shot.setAngle(12 + 6 * i);
-        this.pieces.tween({
-          targets: shot,
-          props: { x: shot.x + 70, y: shot.y - 420, alpha: 0.2 },
-          duration: 260,
-          ease: ease.quadIn,
-          onComplete: () => this.pieces.release(shot),
+        const x = spine.x + offset.x + offset.xStep * i;
+        const y = spine.y + offset.y;
+        const look = { ...arrowLaunchFx.look, angle: arrowLaunchFx.angle + arrowLaunchFx.angleStep * i };
+        this.pieces.fxImage(skillFxImages.arrow.key, x, y, depths.fx, look, {
+          props: { x: x + flight.dx, y: y + flight.dy, alpha: flight.alpha },
+          ms: flight.ms,
+          ease: flight.ease,
         });
       });
     }
   }
 
   private arrowWave(fx: Payload<"arrowWave">): void {
+    const look = arrowWaveFx;
     const areaY = this.host.screenY(fx.y);
     const fallMs = skillTuning.arrows.fall * 1000;
-    const marker = this.pieces.ellipse(fx.x, areaY - 2, fx.halfWidth * 2, 44, 0xffd35a, 0.26, depths.groundMark);
-    this.pieces.tween({
-      targets: marker,
-      props: { alpha: 0, scaleX: 1.08 },
-      duration: 240,
-      ease: ease.sineOut,
-      onComplete: () => this.pieces.release(marker),
-    });
+    const { marker } = look;
+    const ground = this.pieces.ellipse(
+      fx.x, areaY + marker.offsetY, fx.halfWidth * 2, marker.height, marker.color, marker.alpha, depths.groundMark,
+    );
+    this.pieces.moveThenRelease(ground, look.markerFade);
     const spread = Math.round(fx.halfWidth);
-    const angle = (Math.atan2(380, 70) * 180) / Math.PI - 90;
+    const angle = (Math.atan2(-look.fallFrom.y, -look.fallFrom.x) * 180) / Math.PI - 90;
     for (let n = 0; n < arrowsPerWave; n += 1) {
       const landX = fx.x + this.display.randomInt(-spread, spread);
-      const landY = areaY + this.display.randomInt(-34, 30) - 50;
-      const depth = depths.fx + (landY - areaY) / 100;
-      const delay = this.display.randomInt(0, 70);
-      const glow = this.pieces.image(skillFxImages.arrow.key, landX - 70, landY - 380, depth - 0.01);
-      glow.setAngle(angle);
-      glow.setScale(1.6, 2.4);
-      glow.setTint(0xffe28a);
-      glow.setBlendMode(blend.add);
-      glow.setAlpha(0.55);
-      const arrow = this.pieces.image(skillFxImages.arrow.key, landX - 70, landY - 380, depth);
-      arrow.setAngle(angle);
-      arrow.setScale(1.3);
-      this.pieces.tween({
-        targets: [glow, arrow],
-        props: { x: landX, y: landY },
-        duration: fallMs,
-        delay,
-        ease: ease.quadIn,
-        onComplete: () => {
-          this.pieces.release(glow);
-          if (n % 3 === 0) this.pieces.dust(landX, landY + 50, 0.32);
-          this.pieces.tween({
-            targets: arrow,
-            props: { alpha: 0 },
-            duration: 180,
-            delay: 260,
-            onComplete: () => this.pieces.release(arrow),
-          });
-        },
+      const landY = areaY + this.display.randomInt(...look.landingY) + look.lift;
+      const depth = depths.fx + (landY - areaY) / look.depthSpread;
+      const delay = this.display.randomInt(...look.startDelayMs);
+      const fromX = landX + look.fallFrom.x;
+      const fromY = landY + look.fallFrom.y;
+      const glow = this.pieces.styledImage(skillFxImages.arrow.key, fromX, fromY, depth - look.glowBelow, { ...look.glow, angle });
+      const arrow = this.pieces.styledImage(skillFxImages.arrow.key, fromX, fromY, depth, { ...look.arrow, angle });
+      this.pieces.move([glow, arrow], { props: { x: landX, y: landY }, ms: fallMs, delay, ease: ease.quadIn }, () => {
+        this.pieces.release(glow);
+        if (n % look.dustEvery === 0) this.pieces.dust(landX, landY + look.dust.offsetY, look.dust.scale);
+        this.pieces.moveThenRelease(arrow, { props: { alpha: 0 }, ms: look.fadeMs, delay: look.stuckMs });
       });
     }
   }
 
   private thunder(fx: Payload<"thunder">): void {
+    const look = thunderFx;
     const points: Point[] = [];
     for (const id of fx.targetIds) {
       const spine = this.host.spineOf(id);
@@ -361,43 +334,27 @@ export class SkillEffects {
     points.sort((a, b) => a.x - b.x);
     const key = skillFxImages.bolt.key;
     for (const point of points) {
-      const angle = -74 + this.display.randomInt(-7, 7);
-      const glow = this.pieces.image(key, point.x, point.y - 10, depths.boltGlow);
-      glow.setOrigin(0, 0.85);
-      glow.setAngle(angle);
-      glow.setScale(2, 1.9);
-      glow.setTint(0xbfe0ff);
-      glow.setBlendMode(blend.add);
-      glow.setAlpha(0.6);
-      const bolt = this.pieces.image(key, point.x, point.y - 10, depths.bolt);
-      bolt.setOrigin(0, 0.85);
-      bolt.setAngle(angle);
-      bolt.setScale(1.8, 1.4);
+      const angle = look.angle + this.display.randomInt(-look.angleJitter, look.angleJitter);
+      const y = point.y + look.offsetY;
+      const glow = this.pieces.styledImage(key, point.x, y, depths.boltGlow, { ...look.glow, angle });
+      const bolt = this.pieces.styledImage(key, point.x, y, depths.bolt, { ...look.bolt, angle });
       this.pieces.tween({
         targets: [glow, bolt],
-        props: { alpha: { from: 1, to: 0.25 } },
-        duration: 45,
+        props: look.flicker.props,
+        duration: look.flicker.ms,
         yoyo: true,
         repeat: 1,
-        onComplete: () =>
-          this.pieces.tween({
-            targets: [glow, bolt],
-            props: { alpha: 0 },
-            duration: 140,
-            onComplete: () => {
-              this.pieces.release(glow);
-              this.pieces.release(bolt);
-            },
-          }),
+        onComplete: () => this.pieces.moveThenRelease([glow, bolt], look.fade),
       });
-      this.pieces.burst(point.x, point.y - 18, 0xfff8e0, 0.75);
-      this.pieces.ring(point.x, point.y - 12, 0xfff5a8, 10, 58, 220);
+      this.pieces.burst(point.x, point.y + look.burst.offsetY, look.burst.color, look.burst.scale);
+      this.pieces.ringOf(point.x, point.y + look.ring.offsetY, look.ring);
     }
     this.chainLightning(points.map((p) => ({ x: p.x, y: p.y - bodyCenterHeight })));
-    this.display.shake(140, 0.006);
+    this.display.shake(look.shake.ms, look.shake.intensity);
   }
 
   private chainLightning(points: readonly Point[]): void {
+    const look = chainLightningFx;
     if (!this.lightning) {
       this.lightning = this.display.surface();
       this.lightning.setDepth(depths.lightning);
@@ -407,7 +364,8 @@ export class SkillEffects {
     surface.clear();
     surface.setAlpha(1);
     if (points.length < 2) return;
-    for (const [width, color] of [[6, 0xffe066], [2, 0xffffff]] as const) {
+    const { x: jitterX, y: jitterY } = look.jitter;
+    for (const { width, color } of look.strokes) {
       surface.lineStyle(width, color, 1);
       surface.beginPath();
       const [first] = points;
@@ -415,11 +373,11 @@ export class SkillEffects {
       for (let i = 1; i < points.length; i += 1) {
         const from = points[i - 1] as Point;
         const to = points[i] as Point;
-        for (let step = 1; step <= 4; step += 1) {
-          const share = step / 5;
+        for (let step = 1; step < look.pieces; step += 1) {
+          const share = step / look.pieces;
           surface.lineTo(
-            from.x + (to.x - from.x) * share + this.display.randomInt(-6, 6),
-            from.y + (to.y - from.y) * share + this.display.randomInt(-14, 14),
+            from.x + (to.x - from.x) * share + this.display.randomInt(-jitterX, jitterX),
+            from.y + (to.y - from.y) * share + this.display.randomInt(-jitterY, jitterY),
           );
         }
         surface.lineTo(to.x, to.y);
@@ -427,40 +385,30 @@ export class SkillEffects {
       surface.strokePath();
     }
     this.display.killTweensOf(surface);
-    this.pieces.tween({ targets: surface, props: { alpha: 0 }, duration: 120, delay: 90, onComplete: () => surface.clear() });
+    this.pieces.move(surface, look.fade, () => surface.clear());
   }
 
   private roar(fx: Payload<"roar">): void {
+    const look = roarFx;
     const feetY = this.host.screenY(fx.y);
     const bodyY = feetY - bodyCenterHeight;
     const flash = this.pieces.acquire<FxCircle>("flash", () => this.display.circle());
     flash.setPosition(fx.x, bodyY);
-    flash.setRadius(30);
+    flash.setRadius(look.flash.radius);
     flash.setScale(1);
     flash.setStrokeStyle();
-    flash.setFillStyle(0xff3020, 1);
-    flash.setAlpha(0.55);
+    flash.setFillStyle(look.flash.color, 1);
+    flash.setAlpha(look.flash.alpha);
     flash.setBlendMode(blend.add);
     flash.setDepth(depths.fx);
-    this.pieces.tween({
-      targets: flash,
-      props: { radius: 120, alpha: 0 },
-      duration: 300,
-      ease: ease.cubicOut,
-      onComplete: () => this.pieces.release(flash),
-    });
-    this.pieces.ring(fx.x, bodyY, 0xff5040, 24, 180, 400, 12);
-    this.pieces.delay(0.12, () => this.pieces.ring(fx.x, bodyY, 0xffa060, 18, 140, 340, 8));
-    const shock = this.pieces.ellipse(fx.x, feetY - 2, 40, 12, 0xff3a2a, 0.5, depths.groundMark);
-    this.pieces.tween({
-      targets: shock,
-      props: { scaleX: 4, scaleY: 3, alpha: 0 },
-      duration: 420,
-      ease: ease.cubicOut,
-      onComplete: () => this.pieces.release(shock),
-    });
-    this.pieces.dust(fx.x, feetY, 0.7);
-    this.display.shake(180, 0.007);
+    this.pieces.moveThenRelease(flash, look.flashGrow);
+    this.pieces.ringOf(fx.x, bodyY, look.ring);
+    this.pieces.delay(look.secondRingDelay, () => this.pieces.ringOf(fx.x, bodyY, look.secondRing));
+    const { shock } = look;
+    const ground = this.pieces.ellipse(fx.x, feetY + shock.offsetY, shock.width, shock.height, shock.color, shock.alpha, depths.groundMark);
+    this.pieces.moveThenRelease(ground, look.shockGrow);
+    this.pieces.dust(fx.x, feetY, look.dust);
+    this.display.shake(look.shake.ms, look.shake.intensity);
   }
 
   private hideSlot(instanceId: string, slot: string, ms: number): void {

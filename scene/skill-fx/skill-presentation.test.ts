@@ -93,6 +93,18 @@ describe("SkillPresentation cast", () => {
     expect(display.banners).toBe(1);
   });
 
+  it("moves a built banner onto the line of the resized canvas", () => {
+    const { presentation, display } = setup();
+    presentation.resize();
+    expect(display.banners).toBe(0);
+    presentation.skillPresentation("07", "旋风斧", true, 0.5);
+    const parts = presentation.skillBannerParts();
+    expect([parts.background.y, parts.portrait.y, parts.label.y]).toEqual([306, 306, 314]);
+    display.height = 1000;
+    presentation.resize();
+    expect([parts.background.y, parts.portrait.y, parts.label.y]).toEqual([340, 340, 348]);
+  });
+
   it.each([
     [400, 280],
     [1000, 340],

@@ -44,6 +44,16 @@ export class SkillPresentation {
     return this.skillBanner;
   }
 
+  /** A new canvas height: the banner's line follows it. */
+  resize(): void {
+    if (!this.skillBanner) return;
+    const y = bannerY(this.display.sceneHeight());
+    const { background, portrait, label } = this.skillBanner;
+    background.y = y;
+    portrait.y = y;
+    label.y = y + banner.labelOffsetY;
+  }
+
   skillPresentation(heroId: HeroId, name: string, fullPresentation: boolean, durationSeconds: number): void {
     const view = this.host.views.get(`ally-${heroId}`);
     if (view) {

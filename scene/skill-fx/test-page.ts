@@ -8,6 +8,8 @@ import { browserPage } from "../../ui/ports-browser";
 import { browserAudioPorts } from "../audio/web-audio";
 import { portraitKey, portraitPath, skillBannerKey, skillBannerPath, spineAtlasPath, spineDataPath } from "../assets/keys";
 import { pixelFontFamily } from "../game-settings";
+import { browserScenePorts } from "../browser-ports";
+import { randomIntFrom } from "../ports";
 import { createBannerDisplay, createFxDisplay } from "./phaser-fx-display";
 import { SkillEffects } from "./skill-effects";
 import { SkillPresentation } from "./skill-presentation";
@@ -41,7 +43,8 @@ class FxTestScene extends Phaser.Scene {
 
   preload(): void {
     // Battle y is drawn as screen y here.
-    this.effects = new SkillEffects(createFxDisplay(this), { spineOf: (id) => window.fxTest?.spines[id], screenY: (y) => y });
+    const randomInt = randomIntFrom(browserScenePorts(window).random);
+    this.effects = new SkillEffects(createFxDisplay(this, randomInt), { spineOf: (id) => window.fxTest?.spines[id], screenY: (y) => y });
     this.effects.queueLoad();
     this.load.image(skillBannerKey, skillBannerPath);
     for (const hero of ["07", "14"] as const) this.load.image(portraitKey(hero), portraitPath(hero));

@@ -1,0 +1,112 @@
+// The battle on the built page: its frame loop stays one chain through pauses and survives a rig the
+// skeletal runtime refuses, which is reported like a failed download and mended by the retry.
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { buildAndServeGame, openBuiltGame, threeHeroSave, type BuiltGame } from "../tools/browser/built-game";
+import { launchChromium } from "../tools/browser/chromium";
+
+let game: BuiltGame;
+let browser: Browser;
+
+beforeAll(async () => {
+  [game, browser] = await Promise.all([buildAndServeGame(), launchChromium()]);
+}, 120_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await game?.close();
+});
+
+declare global {
+  interface Window {
+    frameCount?: { calls: number; stamps: Set<number> };
+  }
+}
+
+/** Counts the animation-frame callbacks and the screen frames they ran in. */
+async function countFrames(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const count = { calls: 0, stamps: new Set<number>() };
+    window.frameCount = count;
+    const request = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (callback) =>
+      request((time) => {
+        count.calls += 1;
+        count.stamps.add(time);
+        callback(time);
+      });
+  });
+}
+
+/** Animation-frame callbacks per screen frame over one second, and how many screen frames ran. */
+async function loopRate(page: Page): Promise<{ perFrame: number; frames: number }> {
+  await page.evaluate(() => {
+    window.frameCount!.calls = 0;
+    window.frameCount!.stamps.clear();
+  });
+  await page.waitForTimeout(1000);
+  return page.evaluate(() => {
+    const { calls, stamps } = window.frameCount!;
+    return { perFrame: stamps.size === 0 ? 0 : calls / stamps.size, frames: stamps.size };
+  });
+}
+
+const battleShown = (): boolean => document.getElementById("loading-state")?.hidden === true;
+
+describe("the battle on the built page", () => {
+  it("runs one frame loop through pauses", async () => {
+    const errors: string[] = [];
+    const page = await openBuiltGame(browser, game, {
+      save: threeHeroSave(),
+      speed: 2,
+      prepare: async (p) => {
+        p.on("pageerror", (error) => errors.push(error.message));
+        await countFrames(p);
+      },
+    });
+    await page.waitForFunction(battleShown, undefined, { timeout: 20_000 });
+    const before = await loopRate(page);
+    // Each open settings panel pauses the battle long enough for the frame rate to drop and rise again.
+    for (let pause = 0; pause < 3; pause += 1) {
+      await page.click('[data-action="settings"]');
+      await page.waitForTimeout(600);
+      await page.click('[data-action="close-panel"]');
+      await page.waitForTimeout(300);
+    }
+    const after = await loopRate(page);
+    expect(before.frames).toBeGreaterThan(10);
+    expect(after.frames).toBeGreaterThan(10);
+    expect(before.perFrame).toBeLessThan(1.5);
+    expect(after.perFrame).toBeLessThan(1.5);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  }, 60_000);
+
+  it("reports a rig the runtime refuses as a failed load, keeps the loop running and recovers on retry", async () => {
+    const errors: string[] = [];
+    // A stale atlas beside the skeleton: it lacks the region of the head.
+    const atlas = "**/assets/spine/char14/skeleton.atlas";
+    const page = await openBuiltGame(browser, game, {
+      save: threeHeroSave(),
+      prepare: async (p) => {
+        p.on("pageerror", (error) => errors.push(error.message));
+        await countFrames(p);
+        await p.route(atlas, async (route) => {
+          const response = await route.fetch();
+          const text = (await response.text()).replace(/^head\nbounds:[^\n]*\n/m, "");
+          await route.fulfill({ response, body: text });
+        });
+      },
+    });
+    await page.waitForSelector("#load-error:not([hidden])", { timeout: 20_000 });
+    expect(await page.textContent("#load-error .load-error-text")).toBe("资源加载失败：./assets/spine/char14/skeleton.json");
+    expect((await loopRate(page)).frames).toBeGreaterThan(10);
+
+    await page.unroute(atlas);
+    await page.click('[data-action="retry-assets"]');
+    await page.waitForFunction(battleShown, undefined, { timeout: 20_000 });
+    expect((await loopRate(page)).frames).toBeGreaterThan(10);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  }, 60_000);
+});
