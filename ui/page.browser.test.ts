@@ -172,7 +172,9 @@ describe('the page in Chromium', () => {
       });
     });
     await page.goto(harness.url);
-    await expect.poll(() => page.textContent('#app')).toMatch(/^无法使用本地存储/);
+    // The store or the page names the cause: the browser forbids this page its storage.
+    await expect.poll(() => page.textContent('#app')).toMatch(/本地存储/);
+    expect(await page.textContent('#app')).toMatch(/禁止本页/);
     expect(await page.textContent('#app')).not.toMatch(/[A-Za-z]/);
     expect(logged.some((text) => text.includes('localStorage'))).toBe(true);
     await page.context().close();

@@ -98,8 +98,6 @@ export const banner = Object.freeze({
   plainCastColor: 0xffca53,
 });
 
-export const rageHeroId = "19";
-
 export const ease = Object.freeze({
   backOut: "Back.easeOut",
   cubicOut: "Cubic.easeOut",

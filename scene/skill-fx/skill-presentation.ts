@@ -8,7 +8,8 @@ import { animationNames } from "../fighters/constants";
 import type { FighterView } from "../fighters/fighter-views";
 import { safePlay } from "../fighters/safe-play";
 import type { HeroId } from "../../rules/save/types";
-import { banner, bodyCenterHeight, ease, rageHeroId } from "./constants";
+import { berserkerId } from "../../rules/tables";
+import { banner, bodyCenterHeight, ease } from "./constants";
 import type { BannerDisplay, BannerParts } from "./fx-display";
 
 export interface PresentationHost {
@@ -72,7 +73,7 @@ export class SkillPresentation {
   /** Hero 19's attacks show a slash while its rage lasts; nobody else's ever do. */
   rageSlash(instanceId: string): void {
     const fighter = this.host.findCombatant(instanceId);
-    if (fighter?.side === "ally" && fighter.characterId === rageHeroId && fighter.enraged) {
+    if (fighter?.side === "ally" && fighter.characterId === berserkerId && fighter.enraged) {
       this.host.skillFx.rageSlash(instanceId);
     }
   }
