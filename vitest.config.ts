@@ -1,18 +1,18 @@
-import { defineConfig } from 'vitest/config';
+import { defineConfig } from "vitest/config";
 
-const roots = '{rules,battle,rigs,scene,ui,tools}';
+const roots = "{rules,battle,rigs,scene,ui,tools}";
 
 // Browser tests drive real Chromium against frame timing, so they run one file at a time after the
 // unit tests have finished, never competing with them for the machine.
 export default defineConfig({
   test: {
-    environment: 'node',
+    environment: "node",
     testTimeout: 20_000,
     projects: [
       {
         extends: true,
         test: {
-          name: 'unit',
+          name: "unit",
           include: [`${roots}/**/*.test.ts`],
           exclude: [`${roots}/**/*.browser.test.ts`],
           sequence: { groupOrder: 0 },
@@ -21,7 +21,7 @@ export default defineConfig({
       {
         extends: true,
         test: {
-          name: 'browser',
+          name: "browser",
           include: [`${roots}/**/*.browser.test.ts`],
           fileParallelism: false,
           testTimeout: 60_000,

@@ -1,9 +1,9 @@
 // Packs a rig's part sprites onto one page and writes the strict one-page Spine text atlas.
-import { PNG } from 'pngjs';
-import type { RegionDef } from './model';
-import { Raster } from '../tools/art/kit/raster';
+import { PNG } from "pngjs";
+import type { RegionDef } from "./model";
+import { Raster } from "../tools/art/kit/raster";
 
-export const pageName = 'skeleton.png';
+export const pageName = "skeleton.png";
 
 export interface PackedRegion {
   name: string;
@@ -53,16 +53,19 @@ export function packAtlas(regions: readonly RegionDef[]): AtlasPage {
     const sprite = regions.find((r) => r.name === p.name)?.sprite;
     if (!sprite) continue;
     for (let j = 0; j < p.height; j++) {
-      page.data.set(sprite.data.subarray(j * sprite.width * 4, (j + 1) * sprite.width * 4), ((p.y + j) * width + p.x) * 4);
+      page.data.set(
+        sprite.data.subarray(j * sprite.width * 4, (j + 1) * sprite.width * 4),
+        ((p.y + j) * width + p.x) * 4,
+      );
     }
   }
   return { width, height, regions: placed.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0)), page };
 }
 
 export function atlasText(atlas: AtlasPage): string {
-  const lines = [pageName, `size:${atlas.width},${atlas.height}`, 'filter:Nearest,Nearest'];
+  const lines = [pageName, `size:${atlas.width},${atlas.height}`, "filter:Nearest,Nearest"];
   for (const r of atlas.regions) lines.push(r.name, `bounds:${r.x},${r.y},${r.width},${r.height}`);
-  return lines.join('\n');
+  return lines.join("\n");
 }
 
 export function encodePng(sprite: Raster): Buffer {

@@ -1,10 +1,18 @@
 // Collects one rig's bones, parts and animations in art pixels and turns them into a finished RigDef.
 // Bones are placed by their position on the character in the setup pose; the builder works out the
 // local offsets, adds the status overlays and the invisible frame, and checks the rig's contract.
-import { boneTimelineKinds, type AnimationDef, type BoneDef, type Frame, type RegionDef, type RigDef, type SlotDef } from './model';
-import { Raster } from '../tools/art/kit/raster';
-import { rigContract, type RigContract } from './table';
-import type { CharacterId } from './palette';
+import {
+  boneTimelineKinds,
+  type AnimationDef,
+  type BoneDef,
+  type Frame,
+  type RegionDef,
+  type RigDef,
+  type SlotDef,
+} from "./model";
+import { Raster } from "../tools/art/kit/raster";
+import { rigContract, type RigContract } from "./table";
+import type { CharacterId } from "./palette";
 
 export interface Anchor {
   /** Pixel of the sprite that sits on the bone's origin (x right, y down from the sprite's top-left). */
@@ -26,18 +34,18 @@ interface PendingBone {
   length: number;
 }
 
-export const boxSlot = 'Box';
-export const iceSlot = 'Ice';
-export const poisonSlot = 'Poisoned';
-export const shadowSlot = 'Shadow';
-export const handSlot = 'Hand-F';
+export const boxSlot = "Box";
+export const iceSlot = "Ice";
+export const poisonSlot = "Poisoned";
+export const shadowSlot = "Shadow";
+export const handSlot = "Hand-F";
 
 /** Part of the frame kept below the feet, for the ground shadow. */
 const frameFloor = 0.06;
 
 export class RigBuilder {
   readonly contract: RigContract;
-  private readonly bones: PendingBone[] = [{ name: 'root', parent: null, wx: 0, wy: 0, length: 0 }];
+  private readonly bones: PendingBone[] = [{ name: "root", parent: null, wx: 0, wy: 0, length: 0 }];
   private readonly slots: SlotDef[] = [];
   private readonly regions: RegionDef[] = [];
   readonly animations: AnimationDef[] = [];
@@ -73,11 +81,22 @@ export class RigBuilder {
   }
 
   /** A slot on a bone showing the sprite with its anchor pixel on the bone's origin. */
-  part(slot: string, bone: string, sprite: Raster, anchor: Anchor, opts: { name?: string; hidden?: boolean; color?: string; at?: Offset } = {}): this {
+  part(
+    slot: string,
+    bone: string,
+    sprite: Raster,
+    anchor: Anchor,
+    opts: { name?: string; hidden?: boolean; color?: string; at?: Offset } = {},
+  ): this {
     if (!this.hasBone(bone)) throw new Error(`rig ${this.id}: slot ${slot} on missing bone ${bone}`);
     if (this.hasSlot(slot)) throw new Error(`rig ${this.id}: slot ${slot} twice`);
     const name = opts.name ?? slot;
-    this.slots.push({ name: slot, bone, attachment: opts.hidden ? null : name, ...(opts.color ? { color: opts.color } : {}) });
+    this.slots.push({
+      name: slot,
+      bone,
+      attachment: opts.hidden ? null : name,
+      ...(opts.color ? { color: opts.color } : {}),
+    });
     this.addRegion(slot, name, sprite, anchor, opts.at);
     return this;
   }
@@ -115,7 +134,7 @@ export class RigBuilder {
   build(): RigDef {
     const c = this.contract;
     const frame: Frame = { x: -c.width / 2, y: -c.height * frameFloor, width: c.width, height: c.height };
-    this.slots.push({ name: boxSlot, bone: 'root', attachment: boxSlot, color: 'ffffff00' });
+    this.slots.push({ name: boxSlot, bone: "root", attachment: boxSlot, color: "ffffff00" });
     this.regions.push({
       slot: boxSlot,
       name: boxSlot,
@@ -129,7 +148,14 @@ export class RigBuilder {
     });
     const bones = this.localBones();
     this.completeTimelines();
-    const rig: RigDef = { id: this.id, frame, bones, slots: this.slots, regions: this.regions, animations: this.animations };
+    const rig: RigDef = {
+      id: this.id,
+      frame,
+      bones,
+      slots: this.slots,
+      regions: this.regions,
+      animations: this.animations,
+    };
     checkContract(rig, c, this.px);
     return rig;
   }
@@ -155,7 +181,7 @@ export class RigBuilder {
    */
   private completeTimelines(): void {
     const p = this.px;
-    const setupColor = (slot: string) => this.slots.find((s) => s.name === slot)?.color ?? 'ffffffff';
+    const setupColor = (slot: string) => this.slots.find((s) => s.name === slot)?.color ?? "ffffffff";
     const setupAttachment = (slot: string) => this.slots.find((s) => s.name === slot)?.attachment ?? null;
     for (const anim of this.animations) {
       for (const tl of Object.values(anim.bones)) {
@@ -168,8 +194,8 @@ export class RigBuilder {
           const mine = (anim.bones[bone] ??= {});
           for (const kind of boneTimelineKinds) {
             if (!tl[kind] || mine[kind]) continue;
-            if (kind === 'rotate') mine.rotate = [{ frame: 0, value: 0 }];
-            else mine[kind] = [{ frame: 0, x: kind === 'scale' ? 1 : 0, y: kind === 'scale' ? 1 : 0 }];
+            if (kind === "rotate") mine.rotate = [{ frame: 0, value: 0 }];
+            else mine[kind] = [{ frame: 0, x: kind === "scale" ? 1 : 0, y: kind === "scale" ? 1 : 0 }];
           }
         }
         for (const [slot, tl] of Object.entries(other.slots)) {
@@ -198,18 +224,27 @@ function checkContract(rig: RigDef, c: RigContract, px: number): void {
   const fail = (why: string) => {
     throw new Error(`rig ${rig.id}: ${why}`);
   };
-  if (rig.bones.length !== c.bones) fail(`${rig.bones.length} bones, contract ${c.bones}: ${rig.bones.map((b) => b.name).join(',')}`);
-  if (rig.slots.length !== c.slots) fail(`${rig.slots.length} slots, contract ${c.slots}: ${rig.slots.map((s) => s.name).join(',')}`);
-  if (rig.slots.some((s) => s.name === handSlot) !== c.handF) fail('Hand-F slot does not match the contract');
-  for (const s of [shadowSlot, iceSlot, poisonSlot]) if (!rig.slots.some((slot) => slot.name === s)) fail(`no ${s} slot`);
+  if (rig.bones.length !== c.bones)
+    fail(`${rig.bones.length} bones, contract ${c.bones}: ${rig.bones.map((b) => b.name).join(",")}`);
+  if (rig.slots.length !== c.slots)
+    fail(`${rig.slots.length} slots, contract ${c.slots}: ${rig.slots.map((s) => s.name).join(",")}`);
+  if (rig.slots.some((s) => s.name === handSlot) !== c.handF) fail("Hand-F slot does not match the contract");
+  for (const s of [shadowSlot, iceSlot, poisonSlot])
+    if (!rig.slots.some((slot) => slot.name === s)) fail(`no ${s} slot`);
   const expected: Array<[string, number]> = [
-    ['Attack', c.attack], ['Death', c.death], ['Idle', c.idle], ['Walk', c.walk],
-    [c.status.freeze, 10], [c.status.hit, c.hit], [c.status.poison, 20],
+    ["Attack", c.attack],
+    ["Death", c.death],
+    ["Idle", c.idle],
+    ["Walk", c.walk],
+    [c.status.freeze, 10],
+    [c.status.hit, c.hit],
+    [c.status.poison, 20],
   ];
   for (const [name, frames] of expected) {
     const anim = rig.animations.find((a) => a.name === name);
     if (!anim) fail(`no animation ${name}`);
-    else if (animationFrames(anim) !== frames) fail(`${name} lasts ${animationFrames(anim)} frames, contract ${frames}`);
+    else if (animationFrames(anim) !== frames)
+      fail(`${name} lasts ${animationFrames(anim)} frames, contract ${frames}`);
   }
   if (rig.animations.length !== 7) fail(`${rig.animations.length} animations`);
   for (const a of rig.animations) if (a.slots[handSlot]?.rgba) fail(`${a.name} colours Hand-F`);
@@ -228,7 +263,9 @@ function checkContract(rig: RigDef, c: RigContract, px: number): void {
     const x0 = at.x + r.x - r.width / 2;
     const y0 = at.y + r.y - r.height / 2;
     if (x0 < f.x || y0 < f.y || x0 + r.width > f.x + f.width || y0 + r.height > f.y + f.height) {
-      fail(`part ${r.name} (${(x0 / px).toFixed(0)},${(y0 / px).toFixed(0)} ${r.width / px}x${r.height / px} px) leaves the frame`);
+      fail(
+        `part ${r.name} (${(x0 / px).toFixed(0)},${(y0 / px).toFixed(0)} ${r.width / px}x${r.height / px} px) leaves the frame`,
+      );
     }
   }
 }

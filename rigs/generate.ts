@@ -1,21 +1,21 @@
 // Writes every character rig into assets/spine/char<id>/ (skeleton.json, skeleton.atlas, skeleton.png).
 // The output depends only on the sources in this folder and the art kit, so a stamp of their hash
 // skips the work when nothing changed.
-import { mkdir, writeFile } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { isUpToDate, sourceHash, writeStamp } from '../tools/art/kit/stamp';
-import { atlasText, encodePng, packAtlas } from './atlas';
-import { characterRigs } from './characters';
-import type { RigDef } from './model';
-import { skeletonJson } from './spine-json';
+import { mkdir, writeFile } from "node:fs/promises";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { isUpToDate, sourceHash, writeStamp } from "../tools/art/kit/stamp";
+import { atlasText, encodePng, packAtlas } from "./atlas";
+import { characterRigs } from "./characters";
+import type { RigDef } from "./model";
+import { skeletonJson } from "./spine-json";
 
 const rigsDir = dirname(fileURLToPath(import.meta.url));
-const projectRoot = join(rigsDir, '..');
-export const spineDir = join(projectRoot, 'assets', 'spine');
-const stampFile = join(spineDir, '.rigs-stamp');
+const projectRoot = join(rigsDir, "..");
+export const spineDir = join(projectRoot, "assets", "spine");
+const stampFile = join(spineDir, ".rigs-stamp");
 // The rigs paint their parts with the art kit.
-const sources = ['rigs', 'tools/art/kit'];
+const sources = ["rigs", "tools/art/kit"];
 
 export interface RigFiles {
   json: string;
@@ -32,7 +32,7 @@ export function rigFolder(id: string): string {
   return join(spineDir, `char${id}`);
 }
 
-const fileNames = ['skeleton.json', 'skeleton.atlas', 'skeleton.png'];
+const fileNames = ["skeleton.json", "skeleton.atlas", "skeleton.png"];
 
 export async function generateRigs(): Promise<void> {
   const stamp = await sourceHash(projectRoot, sources);
@@ -42,9 +42,9 @@ export async function generateRigs(): Promise<void> {
     const files = rigFiles(character.build());
     const dir = rigFolder(character.id);
     await mkdir(dir, { recursive: true });
-    await writeFile(join(dir, 'skeleton.json'), files.json);
-    await writeFile(join(dir, 'skeleton.atlas'), files.atlas);
-    await writeFile(join(dir, 'skeleton.png'), files.png);
+    await writeFile(join(dir, "skeleton.json"), files.json);
+    await writeFile(join(dir, "skeleton.atlas"), files.atlas);
+    await writeFile(join(dir, "skeleton.png"), files.png);
   }
   await writeStamp(stampFile, stamp);
 }

@@ -1,30 +1,39 @@
 // The humanoid body shared by most characters: bones, parts and draw order from a few proportions
 // and looks. Characters differ by their options; the counts of bones and slots follow from them.
-import { RigBuilder, handSlot, iceSlot, poisonSlot, shadowSlot } from './builder';
-import type { RigDef } from './model';
-import { humanoidAnimations, type AttackStyle } from './humanoid-motion';
+import { RigBuilder, handSlot, iceSlot, poisonSlot, shadowSlot } from "./builder";
+import type { RigDef } from "./model";
+import { humanoidAnimations, type AttackStyle } from "./humanoid-motion";
 import {
-  paintFist, paintHead, paintIce, paintLimb, paintPauldron, paintPoison, paintShadow, paintStrip, paintTorso,
-  type Drawn, type HeadLook, type TorsoLook,
-} from './paint-body';
-import { paintShield, paintWeapon, type WeaponKind } from './paint-weapons';
-import { coolShade, mixRgb, type Rgb } from '../tools/art/kit/color';
-import { Raster } from '../tools/art/kit/raster';
-import { Pen } from './pen';
-import { rigPalettes, type CharacterId, type RigPalette } from './palette';
+  paintFist,
+  paintIce,
+  paintLimb,
+  paintPauldron,
+  paintPoison,
+  paintShadow,
+  paintStrip,
+  paintTorso,
+  type Drawn,
+  type TorsoLook,
+} from "./paint-body";
+import { paintHead, type HeadLook } from "./paint-head";
+import { paintShield, paintWeapon, type WeaponKind } from "./paint-weapons";
+import { coolShade, mixRgb, type Rgb } from "../tools/art/kit/color";
+import { Raster } from "../tools/art/kit/raster";
+import { Pen } from "./pen";
+import { rigPalettes, type CharacterId, type RigPalette } from "./palette";
 
-export type LimbMode = 'split' | 'single';
-export type Pivot = 'pelvis' | 'chest' | 'shoulders' | 'neck';
+export type LimbMode = "split" | "single";
+export type Pivot = "pelvis" | "chest" | "shoulders" | "neck";
 
 /**
  * Point bones with no part of their own, for effects to aim at: above the head, the chest where
  * hits land, the weapon's end where shots leave, a point ahead at chest height, the back hand,
  * the two footfalls, the mouth (roars) and the top of the head.
  */
-export type Marker = 'overhead' | 'impact' | 'launch' | 'aim' | 'nock' | 'ground-F' | 'ground-B' | 'mouth' | 'crest';
+export type Marker = "overhead" | "impact" | "launch" | "aim" | "nock" | "ground-F" | "ground-B" | "mouth" | "crest";
 
 export interface HeldItem {
-  kind: WeaponKind | 'shield';
+  kind: WeaponKind | "shield";
   size: number;
 }
 
@@ -54,9 +63,9 @@ export interface HumanoidBody {
   pants: Rgb;
   boot: Rgb;
   /** Robe: no legs are drawn, the torso's skirt reaches the ground. */
-  legs: LimbMode | 'robe';
+  legs: LimbMode | "robe";
   armF: LimbMode;
-  armB: LimbMode | 'none';
+  armB: LimbMode | "none";
   pivots?: Pivot[];
   markers?: Marker[];
   weapon: HeldItem | null;
@@ -64,14 +73,14 @@ export interface HumanoidBody {
    * What the front-hand slot shows: the fist, a shield held in it, or the fist with the weapon
    * painted in (no weapon slot of its own). No slot when null.
    */
-  handF: 'fist' | 'shield' | 'armed' | null;
+  handF: "fist" | "shield" | "armed" | null;
   /** An item held in the back hand (adds a back grip bone). */
   offhand?: HeldItem;
   /** A weapon painted into a single back arm. */
   backArmWeapon?: HeldItem;
   cape?: Chain;
   tail?: Chain;
-  pauldrons?: 'F' | 'B' | 'both';
+  pauldrons?: "F" | "B" | "both";
   pauldronColor?: Rgb;
   spikedPauldrons?: boolean;
   /** Armour plates hanging over each thigh. */
@@ -92,7 +101,9 @@ export interface HumanoidBody {
 }
 
 function item(pal: RigPalette, held: HeldItem): Drawn {
-  return held.kind === 'shield' ? paintShield(pal, Math.round(held.size * 0.6), held.size, true) : paintWeapon(pal, held.kind, held.size);
+  return held.kind === "shield"
+    ? paintShield(pal, Math.round(held.size * 0.6), held.size, true)
+    : paintWeapon(pal, held.kind, held.size);
 }
 
 export function buildHumanoid(body: HumanoidBody): RigDef {
@@ -109,126 +120,247 @@ export function buildHumanoid(body: HumanoidBody): RigDef {
   const legBx = Math.round(torsoW * 0.18 * (body.spread ?? 1));
 
   // Bones, parents first.
-  b.bone('hip', 'root', 0, leg, 0);
-  let legRoot = 'hip';
-  if (pivots.has('pelvis')) {
-    b.bone('pelvis', 'hip', 0, leg);
-    legRoot = 'pelvis';
+  b.bone("hip", "root", 0, leg, 0);
+  let legRoot = "hip";
+  if (pivots.has("pelvis")) {
+    b.bone("pelvis", "hip", 0, leg);
+    legRoot = "pelvis";
   }
-  b.bone('torso', 'hip', 0, leg, torso);
-  let upperRoot = 'torso';
-  if (pivots.has('chest')) {
-    b.bone('chest', 'torso', 0, leg + Math.round(torso * 0.5), torso / 2);
-    upperRoot = 'chest';
+  b.bone("torso", "hip", 0, leg, torso);
+  let upperRoot = "torso";
+  if (pivots.has("chest")) {
+    b.bone("chest", "torso", 0, leg + Math.round(torso * 0.5), torso / 2);
+    upperRoot = "chest";
   }
   let headRoot = upperRoot;
-  if (pivots.has('shoulders')) {
-    b.bone('shoulders', upperRoot, 0, shoulderY);
-    upperRoot = 'shoulders';
+  if (pivots.has("shoulders")) {
+    b.bone("shoulders", upperRoot, 0, shoulderY);
+    upperRoot = "shoulders";
   }
-  if (pivots.has('neck')) {
-    b.bone('neck', headRoot, 0, leg + torso - 2);
-    headRoot = 'neck';
+  if (pivots.has("neck")) {
+    b.bone("neck", headRoot, 0, leg + torso - 2);
+    headRoot = "neck";
   }
-  b.bone('head', headRoot, 0, leg + torso - 2, body.head[1]);
-  if (body.cape) chainBones(b, 'cape', upperRoot, armBx, shoulderY + 1, body.cape);
-  if (body.tail) chainBones(b, 'tail', 'head', Math.round(body.head[0] * 0.35), leg + torso - 2 + Math.round(body.head[1] * 0.6), body.tail);
-  if (body.armB !== 'none') {
-    b.bone('arm-B', upperRoot, armBx, shoulderY, upper);
-    if (body.armB === 'split') b.bone('fore-B', 'arm-B', armBx, shoulderY - upper, fore);
-    if (body.offhand) b.bone('grip-B', body.armB === 'split' ? 'fore-B' : 'arm-B', armBx, shoulderY - body.arm);
+  b.bone("head", headRoot, 0, leg + torso - 2, body.head[1]);
+  if (body.cape) chainBones(b, "cape", upperRoot, armBx, shoulderY + 1, body.cape);
+  if (body.tail)
+    chainBones(
+      b,
+      "tail",
+      "head",
+      Math.round(body.head[0] * 0.35),
+      leg + torso - 2 + Math.round(body.head[1] * 0.6),
+      body.tail,
+    );
+  if (body.armB !== "none") {
+    b.bone("arm-B", upperRoot, armBx, shoulderY, upper);
+    if (body.armB === "split") b.bone("fore-B", "arm-B", armBx, shoulderY - upper, fore);
+    if (body.offhand) b.bone("grip-B", body.armB === "split" ? "fore-B" : "arm-B", armBx, shoulderY - body.arm);
   }
-  b.bone('arm-F', upperRoot, armFx, shoulderY, upper);
-  if (body.armF === 'split') b.bone('fore-F', 'arm-F', armFx, shoulderY - upper, fore);
-  b.bone('grip-F', body.armF === 'split' ? 'fore-F' : 'arm-F', armFx, shoulderY - body.arm);
-  if (body.legs !== 'robe') {
-    for (const [side, x] of [['B', legBx], ['F', legFx]] as const) {
+  b.bone("arm-F", upperRoot, armFx, shoulderY, upper);
+  if (body.armF === "split") b.bone("fore-F", "arm-F", armFx, shoulderY - upper, fore);
+  b.bone("grip-F", body.armF === "split" ? "fore-F" : "arm-F", armFx, shoulderY - body.arm);
+  if (body.legs !== "robe") {
+    for (const [side, x] of [
+      ["B", legBx],
+      ["F", legFx],
+    ] as const) {
       b.bone(`thigh-${side}`, legRoot, x, leg, leg / 2);
-      if (body.legs === 'split') b.bone(`shin-${side}`, `thigh-${side}`, x, Math.round(leg / 2), leg / 2);
-      if (body.feet) b.bone(`foot-${side}`, body.legs === 'split' ? `shin-${side}` : `thigh-${side}`, x, 1);
+      if (body.legs === "split") b.bone(`shin-${side}`, `thigh-${side}`, x, Math.round(leg / 2), leg / 2);
+      if (body.feet) b.bone(`foot-${side}`, body.legs === "split" ? `shin-${side}` : `thigh-${side}`, x, 1);
     }
   }
 
   const markerAt: Record<Marker, [string, number, number]> = {
-    overhead: ['root', 0, leg + torso + body.head[1] + 4],
-    impact: ['torso', 0, leg + Math.round(torso * 0.55)],
-    launch: ['grip-F', armFx, shoulderY - body.arm + (body.weapon ? Math.round(body.weapon.size * 0.5) : 0)],
-    aim: ['root', -torsoW * 2, leg + Math.round(torso * 0.6)],
-    nock: [b.hasBone('fore-B') ? 'fore-B' : b.hasBone('arm-B') ? 'arm-B' : 'torso', armBx, shoulderY - body.arm],
-    'ground-F': ['root', legFx, 0],
-    'ground-B': ['root', legBx, 0],
-    mouth: ['head', -Math.round(body.head[0] * 0.45), leg + torso - 2 + Math.round(body.head[1] * 0.25)],
-    crest: ['head', 0, leg + torso - 2 + body.head[1]],
+    overhead: ["root", 0, leg + torso + body.head[1] + 4],
+    impact: ["torso", 0, leg + Math.round(torso * 0.55)],
+    launch: ["grip-F", armFx, shoulderY - body.arm + (body.weapon ? Math.round(body.weapon.size * 0.5) : 0)],
+    aim: ["root", -torsoW * 2, leg + Math.round(torso * 0.6)],
+    nock: [b.hasBone("fore-B") ? "fore-B" : b.hasBone("arm-B") ? "arm-B" : "torso", armBx, shoulderY - body.arm],
+    "ground-F": ["root", legFx, 0],
+    "ground-B": ["root", legBx, 0],
+    mouth: ["head", -Math.round(body.head[0] * 0.45), leg + torso - 2 + Math.round(body.head[1] * 0.25)],
+    crest: ["head", 0, leg + torso - 2 + body.head[1]],
   };
   for (const m of body.markers ?? []) b.bone(m, ...markerAt[m]);
 
   // Parts, back to front.
-  put(b, shadowSlot, 'root', paintShadow(Math.round(torsoW * 2.4)));
-  if (body.cape) chainParts(b, 'cape', pal, body.cape, body.cape.color ?? pal.accent);
+  put(b, shadowSlot, "root", paintShadow(Math.round(torsoW * 2.4)));
+  if (body.cape) chainParts(b, "cape", pal, body.cape, body.cape.color ?? pal.accent);
   if (body.quiver) {
     const q = paintStrip(pal, pal.trim, 4, Math.round(torso * 0.8));
     const top = new Pen(q.sprite);
     for (let i = 0; i < 3; i++) top.set(2 + i, 1, i === 1 ? pal.accent : pal.weapon);
     // Its top pokes out above the back shoulder.
-    b.part('quiver', upperRoot, q.sprite, q.anchor, { at: { x: Math.round(torsoW * 0.45), y: shoulderY + 4 - b.boneAt(upperRoot).y } });
+    b.part("quiver", upperRoot, q.sprite, q.anchor, {
+      at: { x: Math.round(torsoW * 0.45), y: shoulderY + 4 - b.boneAt(upperRoot).y },
+    });
   }
-  if (body.armB !== 'none') {
+  if (body.armB !== "none") {
     const sleeveB = coolShade(body.sleeve, 0.18);
-    if (body.armB === 'split') {
-      put(b, 'arm-B', 'arm-B', paintLimb(pal, { color: sleeveB }, limb, upper + 1));
-      put(b, 'fore-B', 'fore-B', paintLimb(pal, { color: sleeveB, end: coolShade(body.glove, 0.18), fist: coolShade(pal.skin, 0.1) }, limb, fore));
+    if (body.armB === "split") {
+      put(b, "arm-B", "arm-B", paintLimb(pal, { color: sleeveB }, limb, upper + 1));
+      put(
+        b,
+        "fore-B",
+        "fore-B",
+        paintLimb(
+          pal,
+          { color: sleeveB, end: coolShade(body.glove, 0.18), fist: coolShade(pal.skin, 0.1) },
+          limb,
+          fore,
+        ),
+      );
     } else if (body.backArmWeapon) {
-      put(b, 'arm-B', 'arm-B', armWithWeapon(pal, sleeveB, coolShade(body.glove, 0.18), limb, body.arm, body.backArmWeapon));
+      put(
+        b,
+        "arm-B",
+        "arm-B",
+        armWithWeapon(pal, sleeveB, coolShade(body.glove, 0.18), limb, body.arm, body.backArmWeapon),
+      );
     } else {
-      put(b, 'arm-B', 'arm-B', paintLimb(pal, { color: sleeveB, end: coolShade(body.glove, 0.18), fist: coolShade(pal.skin, 0.1) }, limb, body.arm));
+      put(
+        b,
+        "arm-B",
+        "arm-B",
+        paintLimb(
+          pal,
+          { color: sleeveB, end: coolShade(body.glove, 0.18), fist: coolShade(pal.skin, 0.1) },
+          limb,
+          body.arm,
+        ),
+      );
     }
-    if (body.pauldrons === 'B' || body.pauldrons === 'both') {
-      put(b, 'pauldron-B', 'arm-B', paintPauldron(pal, coolShade(pal.body, 0.15), limb + 4, limb + 2, body.spikedPauldrons), { x: 0, y: -1 });
+    if (body.pauldrons === "B" || body.pauldrons === "both") {
+      put(
+        b,
+        "pauldron-B",
+        "arm-B",
+        paintPauldron(pal, coolShade(pal.body, 0.15), limb + 4, limb + 2, body.spikedPauldrons),
+        { x: 0, y: -1 },
+      );
     }
-    if (body.offhand) put(b, 'offhand', 'grip-B', item(pal, body.offhand));
+    if (body.offhand) put(b, "offhand", "grip-B", item(pal, body.offhand));
   }
-  if (body.legs !== 'robe') {
-    for (const side of ['B', 'F'] as const) {
-      const tone = (c: Rgb) => (side === 'B' ? coolShade(c, 0.18) : c);
-      if (body.legs === 'split') {
-        put(b, `thigh-${side}`, `thigh-${side}`, paintLimb(pal, { color: tone(body.pants) }, limb + 1, Math.round(leg / 2) + 1));
-        put(b, `shin-${side}`, `shin-${side}`, paintLimb(pal, { color: tone(body.pants), end: tone(body.boot), endLength: Math.round(leg * 0.3), toe: !body.feet }, limb, Math.round(leg / 2)));
+  if (body.legs !== "robe") {
+    for (const side of ["B", "F"] as const) {
+      const tone = (c: Rgb) => (side === "B" ? coolShade(c, 0.18) : c);
+      if (body.legs === "split") {
+        put(
+          b,
+          `thigh-${side}`,
+          `thigh-${side}`,
+          paintLimb(pal, { color: tone(body.pants) }, limb + 1, Math.round(leg / 2) + 1),
+        );
+        put(
+          b,
+          `shin-${side}`,
+          `shin-${side}`,
+          paintLimb(
+            pal,
+            { color: tone(body.pants), end: tone(body.boot), endLength: Math.round(leg * 0.3), toe: !body.feet },
+            limb,
+            Math.round(leg / 2),
+          ),
+        );
       } else {
-        put(b, `thigh-${side}`, `thigh-${side}`, paintLimb(pal, { color: tone(body.pants), end: tone(body.boot), endLength: Math.round(leg * 0.3), toe: !body.feet, joint: true }, limb + 1, leg));
+        put(
+          b,
+          `thigh-${side}`,
+          `thigh-${side}`,
+          paintLimb(
+            pal,
+            {
+              color: tone(body.pants),
+              end: tone(body.boot),
+              endLength: Math.round(leg * 0.3),
+              toe: !body.feet,
+              joint: true,
+            },
+            limb + 1,
+            leg,
+          ),
+        );
       }
-      if (body.feet) put(b, `foot-${side}`, `foot-${side}`, paintLimb(pal, { color: tone(body.boot), toe: true }, limb, 2));
-      if (body.tassets) put(b, `tasset-${side}`, `thigh-${side}`, paintPauldron(pal, tone(coolShade(pal.body, 0.05)), limb + 3, Math.round(leg * 0.4)), { x: 0, y: -Math.round(leg * 0.15) });
+      if (body.feet)
+        put(b, `foot-${side}`, `foot-${side}`, paintLimb(pal, { color: tone(body.boot), toe: true }, limb, 2));
+      if (body.tassets)
+        put(
+          b,
+          `tasset-${side}`,
+          `thigh-${side}`,
+          paintPauldron(pal, tone(coolShade(pal.body, 0.05)), limb + 3, Math.round(leg * 0.4)),
+          { x: 0, y: -Math.round(leg * 0.15) },
+        );
     }
   }
   const t = paintTorso(pal, body.torsoLook, torsoW, torso + 2);
-  b.part('torso', 'torso', t.sprite, t.anchor, { at: { x: 0, y: -2 } });
+  b.part("torso", "torso", t.sprite, t.anchor, { at: { x: 0, y: -2 } });
   if (body.belt !== undefined) {
     const flap = paintStrip(pal, body.belt, Math.max(3, Math.round(torsoW * 0.35)), Math.round(leg * 0.45), true);
-    put(b, 'belt', 'hip', flap, { x: -Math.round(torsoW * 0.25), y: -2 });
+    put(b, "belt", "hip", flap, { x: -Math.round(torsoW * 0.25), y: -2 });
   }
-  if (body.tail) chainParts(b, 'tail', pal, body.tail, body.tail.color ?? pal.hair);
-  put(b, 'head', 'head', paintHead(pal, body.headLook, body.head[0], body.head[1]));
-  if (body.armF === 'split') {
-    put(b, 'arm-F', 'arm-F', paintLimb(pal, { color: body.sleeve }, limb, upper + 1));
-    if (body.pauldrons === 'F' || body.pauldrons === 'both') {
-      put(b, 'pauldron-F', 'arm-F', paintPauldron(pal, body.pauldronColor ?? pal.body, limb + 4, limb + 2, body.spikedPauldrons), { x: 0, y: -1 });
+  if (body.tail) chainParts(b, "tail", pal, body.tail, body.tail.color ?? pal.hair);
+  put(b, "head", "head", paintHead(pal, body.headLook, body.head[0], body.head[1]));
+  if (body.armF === "split") {
+    put(b, "arm-F", "arm-F", paintLimb(pal, { color: body.sleeve }, limb, upper + 1));
+    if (body.pauldrons === "F" || body.pauldrons === "both") {
+      put(
+        b,
+        "pauldron-F",
+        "arm-F",
+        paintPauldron(pal, body.pauldronColor ?? pal.body, limb + 4, limb + 2, body.spikedPauldrons),
+        { x: 0, y: -1 },
+      );
     }
-    put(b, 'fore-F', 'fore-F', paintLimb(pal, { color: body.sleeve, end: body.glove, fist: body.handF ? undefined : pal.skin }, limb, fore));
+    put(
+      b,
+      "fore-F",
+      "fore-F",
+      paintLimb(pal, { color: body.sleeve, end: body.glove, fist: body.handF ? undefined : pal.skin }, limb, fore),
+    );
   } else {
-    put(b, 'arm-F', 'arm-F', paintLimb(pal, { color: body.sleeve, end: body.glove, endLength: Math.round(fore * 0.6), fist: body.handF ? undefined : pal.skin, joint: true }, limb, body.arm));
-    if (body.pauldrons === 'F' || body.pauldrons === 'both') {
-      put(b, 'pauldron-F', 'arm-F', paintPauldron(pal, body.pauldronColor ?? pal.body, limb + 4, limb + 2, body.spikedPauldrons), { x: 0, y: -Math.round(limb * 0.55) });
+    put(
+      b,
+      "arm-F",
+      "arm-F",
+      paintLimb(
+        pal,
+        {
+          color: body.sleeve,
+          end: body.glove,
+          endLength: Math.round(fore * 0.6),
+          fist: body.handF ? undefined : pal.skin,
+          joint: true,
+        },
+        limb,
+        body.arm,
+      ),
+    );
+    if (body.pauldrons === "F" || body.pauldrons === "both") {
+      put(
+        b,
+        "pauldron-F",
+        "arm-F",
+        paintPauldron(pal, body.pauldronColor ?? pal.body, limb + 4, limb + 2, body.spikedPauldrons),
+        { x: 0, y: -Math.round(limb * 0.55) },
+      );
     }
   }
-  if (body.weapon && body.handF !== 'armed') put(b, 'weapon', 'grip-F', item(pal, body.weapon));
-  if (body.handF === 'armed' && body.weapon) put(b, handSlot, 'grip-F', fistOn(item(pal, body.weapon), body.glove, Math.max(3, limb), pal));
-  if (body.handF === 'fist') put(b, handSlot, 'grip-F', paintFist(pal, body.glove, Math.max(3, limb)));
-  if (body.handF === 'shield') put(b, handSlot, 'grip-F', paintShield(pal, Math.round(torso * 0.75), Math.round(torso * 1.25), true), { x: -2, y: 0 });
+  if (body.weapon && body.handF !== "armed") put(b, "weapon", "grip-F", item(pal, body.weapon));
+  if (body.handF === "armed" && body.weapon)
+    put(b, handSlot, "grip-F", fistOn(item(pal, body.weapon), body.glove, Math.max(3, limb), pal));
+  if (body.handF === "fist") put(b, handSlot, "grip-F", paintFist(pal, body.glove, Math.max(3, limb)));
+  if (body.handF === "shield")
+    put(b, handSlot, "grip-F", paintShield(pal, Math.round(torso * 0.75), Math.round(torso * 1.25), true), {
+      x: -2,
+      y: 0,
+    });
   const bodyH = leg + torso + body.head[1];
   const ice = paintIce(torsoW + 8, bodyH + 2);
-  b.part(iceSlot, 'hip', ice.sprite, ice.anchor, { hidden: true, at: { x: 0, y: -leg } });
+  b.part(iceSlot, "hip", ice.sprite, ice.anchor, { hidden: true, at: { x: 0, y: -leg } });
   const poison = paintPoison(torsoW + 10, torso + body.head[1]);
-  b.part(poisonSlot, 'torso', poison.sprite, poison.anchor, { hidden: true, at: { x: 0, y: 0 } });
+  b.part(poisonSlot, "torso", poison.sprite, poison.anchor, { hidden: true, at: { x: 0, y: 0 } });
 
   humanoidAnimations(b, {
     style: body.attack,
@@ -237,8 +369,8 @@ export function buildHumanoid(body: HumanoidBody): RigDef {
     hovers: body.hovers,
     leg,
     torsoW,
-    chains: [...chainNames('cape', body.cape), ...chainNames('tail', body.tail)],
-    thrown: body.attack === 'throw' ? 'weapon' : undefined,
+    chains: [...chainNames("cape", body.cape), ...chainNames("tail", body.tail)],
+    thrown: body.attack === "throw" ? "weapon" : undefined,
   });
   return b.build();
 }
@@ -259,7 +391,12 @@ function chainBones(b: RigBuilder, prefix: string, parent: string, x: number, y:
 function chainParts(b: RigBuilder, prefix: string, pal: RigPalette, chain: Chain, color: Rgb): void {
   for (let i = 1; i <= chain.n; i++) {
     const w = Math.max(2, Math.round(chain.w * (1 + (i - 1) * 0.12)));
-    put(b, `${prefix}${i}`, `${prefix}${i}`, paintStrip(pal, i % 2 ? color : coolShade(color, 0.08), w, chain.len + 1, i === chain.n));
+    put(
+      b,
+      `${prefix}${i}`,
+      `${prefix}${i}`,
+      paintStrip(pal, i % 2 ? color : coolShade(color, 0.08), w, chain.len + 1, i === chain.n),
+    );
   }
 }
 
@@ -281,7 +418,6 @@ function fistOn(weapon: Drawn, glove: Rgb, size: number, pal: RigPalette): Drawn
   return weapon;
 }
 
-
 /** A straight back arm with its weapon pointing down along it, painted as one piece. */
 function armWithWeapon(pal: RigPalette, sleeve: Rgb, glove: Rgb, limb: number, arm: number, weapon: HeldItem): Drawn {
   const held = item(pal, weapon);
@@ -297,7 +433,9 @@ function armWithWeapon(pal: RigPalette, sleeve: Rgb, glove: Rgb, limb: number, a
   const minX = Math.min(0, wx0);
   const minY = Math.min(0, wy0);
   const painted = new Pen(a.sprite);
-  const out = new Pen(new Raster(Math.max(painted.width, wx0 + w.width) - minX, Math.max(painted.height, wy0 + w.height) - minY));
+  const out = new Pen(
+    new Raster(Math.max(painted.width, wx0 + w.width) - minX, Math.max(painted.height, wy0 + w.height) - minY),
+  );
   for (let y = 0; y < w.height; y++) {
     for (let x = 0; x < w.width; x++) {
       const alpha = w.alphaAt(w.width - 1 - x, w.height - 1 - y);

@@ -1,5 +1,5 @@
 // Loads a written rig back through the official runtime core, as the scene's plugin does.
-import { AtlasAttachmentLoader, SkeletonData, SkeletonJson, TextureAtlas } from '@esotericsoftware/spine-core';
+import { AtlasAttachmentLoader, SkeletonData, SkeletonJson, TextureAtlas } from "@esotericsoftware/spine-core";
 
 export interface LoadedRig {
   atlas: TextureAtlas;

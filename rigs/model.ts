@@ -1,6 +1,6 @@
 // The plain data of one finished rig, ready to be written as skeleton JSON, atlas and page.
 // Units are skeleton units, y up, origin at the feet; times are frames of 1/30 s.
-import type { Raster } from '../tools/art/kit/raster';
+import type { Raster } from "../tools/art/kit/raster";
 
 export const FPS = 30;
 
@@ -91,4 +91,4 @@ export interface RigDef {
 }
 
 export type BoneTimelineKind = keyof BoneTimelines;
-export const boneTimelineKinds: readonly BoneTimelineKind[] = ['rotate', 'translate', 'scale', 'shear'];
+export const boneTimelineKinds: readonly BoneTimelineKind[] = ["rotate", "translate", "scale", "shear"];

@@ -1,6 +1,6 @@
 // Key-pose authoring: an animation is a list of poses at frames; every bone named in any pose is
 // keyed at every pose frame (missing values are the setup value), with linear motion between.
-import type { AnimationDef, BoneTimelines, Key1, Key2 } from './model';
+import type { AnimationDef, BoneTimelines, Key1, Key2 } from "./model";
 
 export interface BonePose {
   /** Degrees, counter-clockwise, added to the setup rotation. */
@@ -41,9 +41,21 @@ export function pose(anim: AnimationDef, keys: PoseKey[], hasBone: (name: string
     }
     const tl: BoneTimelines = (anim.bones[name] ??= {});
     const at = <T>(fn: (p: BonePose, k: PoseKey) => T) => sorted.map((k) => fn(k.pose[name] ?? {}, k));
-    if (used.r) tl.rotate = merge(tl.rotate, at((p, k) => ({ frame: k.frame, value: p.r ?? 0, stepped: k.stepped })));
-    if (used.t) tl.translate = merge(tl.translate, at((p, k) => ({ frame: k.frame, x: p.x ?? 0, y: p.y ?? 0, stepped: k.stepped })));
-    if (used.s) tl.scale = merge(tl.scale, at((p, k) => ({ frame: k.frame, x: p.sx ?? 1, y: p.sy ?? 1, stepped: k.stepped })));
+    if (used.r)
+      tl.rotate = merge(
+        tl.rotate,
+        at((p, k) => ({ frame: k.frame, value: p.r ?? 0, stepped: k.stepped })),
+      );
+    if (used.t)
+      tl.translate = merge(
+        tl.translate,
+        at((p, k) => ({ frame: k.frame, x: p.x ?? 0, y: p.y ?? 0, stepped: k.stepped })),
+      );
+    if (used.s)
+      tl.scale = merge(
+        tl.scale,
+        at((p, k) => ({ frame: k.frame, x: p.sx ?? 1, y: p.sy ?? 1, stepped: k.stepped })),
+      );
   }
 }
 
@@ -62,7 +74,11 @@ export function at(frames: number, fraction: number): number {
 type Keyed = { frame: number; stepped?: boolean };
 
 /** A key's values at a frame, read linearly between the keys around it (held past either end). */
-function sample<K extends Keyed>(keys: readonly K[], frame: number, blend: (a: K, b: K, t: number, frame: number) => K): K | undefined {
+function sample<K extends Keyed>(
+  keys: readonly K[],
+  frame: number,
+  blend: (a: K, b: K, t: number, frame: number) => K,
+): K | undefined {
   const first = keys[0];
   if (!first) return undefined;
   if (frame <= first.frame) return { ...first, frame };
@@ -77,15 +93,28 @@ function sample<K extends Keyed>(keys: readonly K[], frame: number, blend: (a: K
   return { ...last, frame };
 }
 
-const blend1 = (a: Key1, b: Key1, t: number, frame: number): Key1 => ({ frame, value: a.value + (b.value - a.value) * t });
-const blend2 = (a: Key2, b: Key2, t: number, frame: number): Key2 => ({ frame, x: a.x + (b.x - a.x) * t, y: a.y + (b.y - a.y) * t });
+const blend1 = (a: Key1, b: Key1, t: number, frame: number): Key1 => ({
+  frame,
+  value: a.value + (b.value - a.value) * t,
+});
+const blend2 = (a: Key2, b: Key2, t: number, frame: number): Key2 => ({
+  frame,
+  x: a.x + (b.x - a.x) * t,
+  y: a.y + (b.y - a.y) * t,
+});
 
 /**
  * Delays keys by `lag` frames, so the part follows the body late (hair, cloth, a loose weapon).
  * A looping animation wraps the delay round its end; a one-shot holds its first pose a little
  * longer and catches up on its last key, so its length and its end pose stay as they were.
  */
-function delayed<K extends Keyed>(keys: readonly K[], lag: number, end: number, loop: boolean, blend: (a: K, b: K, t: number, frame: number) => K): K[] {
+function delayed<K extends Keyed>(
+  keys: readonly K[],
+  lag: number,
+  end: number,
+  loop: boolean,
+  blend: (a: K, b: K, t: number, frame: number) => K,
+): K[] {
   if (keys.length < 2 || lag <= 0) return [...keys];
   const frames = new Set<number>([0, end]);
   for (const k of keys) frames.add(loop ? (k.frame + lag) % end : Math.min(end, k.frame + lag));

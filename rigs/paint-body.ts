@@ -1,211 +1,28 @@
 // Painters for the body parts of the humanoid rigs, in art pixels, facing left.
 // Each returns its sprite and the anchor pixel that sits on the part's bone.
-import type { Anchor } from './builder';
-import { coolShade, mixRgb, warmLight, type Rgb } from '../tools/art/kit/color';
-import type { Raster } from '../tools/art/kit/raster';
-import { canvas, type Pen } from './pen';
-import type { RigPalette } from './palette';
+import type { Anchor } from "./builder";
+import { coolShade, warmLight, type Rgb } from "../tools/art/kit/color";
+import type { Raster } from "../tools/art/kit/raster";
+import { canvas, type Pen } from "./pen";
+import type { RigPalette } from "./palette";
 
 export interface Drawn {
   sprite: Raster;
   anchor: Anchor;
 }
 
-export type HeadStyle = 'bare' | 'helm' | 'greathelm' | 'hood' | 'hat' | 'skull' | 'kabuto' | 'mask' | 'crown' | 'demon' | 'cowl';
-export type HairStyle = 'none' | 'short' | 'long' | 'wild' | 'topknot';
+/** Blank pixels kept around every sprite, so outlines and rims never touch its edge. */
+export const spriteMargin = 1;
+const margin = spriteMargin;
 
-export interface HeadLook {
-  style: HeadStyle;
-  hair?: HairStyle;
-  beard?: boolean;
-  horns?: boolean;
-  /** Glowing eyes (enemies) instead of a plain dark eye. */
-  glow?: boolean;
-  /** Paint marks across the face (war paint). */
-  paint?: boolean;
-  /** Head colour for helms and hoods; defaults to the body colour. */
-  cover?: Rgb;
-  /** A fin of plume or blades along the top of the head. */
-  crest?: boolean;
-  /** A scarf or hood tail trailing this many pixels behind the head. */
-  scarf?: number;
-}
-
-const margin = 1;
-
-/** Head of w x h pixels (face to the left); anchor at the bottom centre (the neck). */
-export function paintHead(pal: RigPalette, look: HeadLook, w: number, h: number): Drawn {
-  const extraTop = look.style === 'hat' ? Math.round(h * 0.9) : look.horns || look.crest || look.style === 'kabuto' || look.style === 'crown' ? Math.round(h * 0.45) : 0;
-  const extraSide = look.horns ? 3 : look.hair === 'long' || look.hair === 'wild' ? 2 : 0;
-  const scarf = look.scarf ?? 0;
-  const s = canvas(w + extraSide * 2 + scarf, h + extraTop + Math.round(scarf * 0.4));
-  const ox = margin + extraSide;
-  const oy = margin + extraTop;
-  const cover = look.cover ?? pal.body;
-  const skin = look.style === 'skull' ? 0xd8d4bc : pal.skin;
-  const cx = ox + w / 2;
-  const cy = oy + h / 2;
-  const eyeX = ox + Math.round(w * 0.22);
-  const eyeY = oy + Math.round(h * 0.5);
-  const eyeColor = look.glow ? pal.eye : 0x1a1414;
-  // Big heads (the bosses) get their features at twice the size.
-  const k = h >= 18 ? 2 : 1;
-  if (scarf > 0) {
-    // The tail streams back and droops, ragged at its end: it widens the figure behind the head.
-    const tail = coolShade(pal.accent, 0.35);
-    const x0 = ox + w * 0.7;
-    const y0 = oy + h * 0.55;
-    s.poly([[x0, y0 - 2], [x0 + scarf * 0.55, y0 - 1], [x0 + scarf, y0 + scarf * 0.3], [x0 + scarf - 3, y0 + scarf * 0.4 + 1], [x0 + scarf * 0.5, y0 + 3], [x0, y0 + 3]], tail);
-    s.rect(x0, y0 - 1, scarf * 0.5, 1, pal.accent);
-  }
-  // Back hair behind the head.
-  if (look.hair === 'long') s.rect(ox + w * 0.45, oy + h * 0.2, w * 0.62, h * 0.95, pal.hair);
-  if (look.hair === 'wild') {
-    for (let i = 0; i < 5; i++) s.poly([[ox + w * 0.3 + i * w * 0.14, oy], [ox + w * 0.55 + i * w * 0.16, oy - 3 + (i % 2)], [ox + w * 0.62 + i * w * 0.14, oy + h * 0.6]], pal.hair);
-    s.rect(ox + w * 0.5, oy + h * 0.1, w * 0.6, h * 0.8, pal.hair);
-  }
-  if (look.hair === 'topknot') s.ellipse(ox + w * 0.62, oy - 1, 2.2, 2.2, pal.hair);
-  // Skull.
-  s.ellipse(cx, cy, w / 2, h / 2, skin);
-  s.rect(ox + 1, cy, w - 2, h / 2, skin);
-  // Nose and chin on the facing side.
-  s.rect(ox - 1, eyeY + 1, 1, 2, skin);
-  const face = () => {
-    s.rect(eyeX, eyeY, k, 2 * k, eyeColor);
-    if (look.glow) s.rect(eyeX - k, eyeY, k, k, warmLight(eyeColor, 0.5));
-    s.rect(eyeX - k, eyeY - k, 3 * k, k, coolShade(skin, 0.35)); // brow
-    s.rect(ox + w * 0.55, eyeY + 1, 2 * k, 2 * k, coolShade(skin, 0.2)); // ear
-  };
-  switch (look.style) {
-    case 'bare':
-    case 'demon': {
-      face();
-      if (look.hair !== 'none') {
-        s.rect(ox + w * 0.2, oy, w * 0.8, h * 0.3, pal.hair);
-        s.rect(ox + w * 0.6, oy, w * 0.42, h * 0.62, pal.hair);
-      }
-      if (look.style === 'demon') {
-        s.rect(eyeX - k, eyeY - 2 * k, 5 * k, k, coolShade(skin, 0.5));
-        const mouthY = oy + h * 0.76;
-        s.rect(ox - 1, mouthY, w * 0.5, 2 * k, 0x2a0a0a);
-        for (let i = 0; i < 3; i++) s.rect(ox + i * 3 * k, mouthY, k, k + 1, 0xf0ead8);
-        s.rect(ox + w * 0.2, mouthY - 3 * k, k, 2 * k, coolShade(skin, 0.3)); // nostril line
-      }
-      break;
-    }
-    case 'helm': {
-      s.ellipse(cx, cy - h * 0.08, w / 2 + 0.5, h / 2, cover);
-      s.rect(ox + w * 0.45, oy + h * 0.3, w * 0.58, h * 0.72, cover);
-      // Face opening with a nose guard.
-      s.rect(ox, eyeY - 1, w * 0.45, h * 0.5, skin);
-      s.rect(ox + w * 0.2, oy + h * 0.25, 2, h * 0.45, cover);
-      s.rect(eyeX + 2, eyeY, 1, 2, eyeColor);
-      s.rect(ox + w * 0.45, oy + 1, w * 0.12, h * 0.75, pal.trim);
-      break;
-    }
-    case 'greathelm': {
-      s.rect(ox, oy + h * 0.08, w, h * 0.92, cover);
-      s.ellipse(cx, oy + h * 0.25, w / 2, h * 0.25, cover);
-      s.rect(ox, eyeY - 1, w * 0.55, 2, 0x101014);
-      s.rect(eyeX, eyeY - 1, 2, 1, look.glow ? pal.eye : 0x505060);
-      s.rect(ox + w * 0.1, eyeY + 3, 1, 1, coolShade(cover, 0.5));
-      s.rect(ox + w * 0.1, eyeY + 5, 1, 1, coolShade(cover, 0.5));
-      s.rect(ox, oy + h * 0.08, w, 1, pal.trim);
-      break;
-    }
-    case 'hood':
-    case 'cowl': {
-      s.ellipse(cx + 0.5, cy - 0.5, w / 2 + 1, h / 2 + 0.5, cover);
-      s.rect(ox + w * 0.35, cy, w * 0.7, h / 2 + 1, cover);
-      // Shadowed face.
-      const shade = look.style === 'cowl' ? mixRgb(cover, 0x000000, 0.65) : mixRgb(skin, 0x000000, 0.12);
-      s.ellipse(ox + w * 0.3, eyeY + 1, w * 0.36, h * 0.36, coolShade(cover, 0.35));
-      s.ellipse(ox + w * 0.28, eyeY + 1.5, w * 0.3, h * 0.3, shade);
-      s.rect(eyeX, eyeY, look.glow ? 2 : 1, look.glow ? 1 : 2, eyeColor);
-      if (look.style === 'hood' && !look.glow) s.rect(eyeX - 1, eyeY - 1, 3, 1, coolShade(skin, 0.4));
-      if (look.style === 'cowl') s.rect(ox - 0.5, eyeY + 2, w * 0.5, h * 0.28, pal.body);
-      s.poly([[ox + w * 0.5, oy - 1], [ox + w * 1.05, oy + h * 0.1], [ox + w * 0.8, oy + h * 0.3]], cover);
-      break;
-    }
-    case 'hat': {
-      face();
-      s.rect(ox + w * 0.55, oy + h * 0.2, w * 0.45, h * 0.7, pal.hair);
-      if (look.beard) s.poly([[ox - 1, eyeY + 2], [ox + w * 0.55, eyeY + 2], [ox + w * 0.3, oy + h + extraTop * 0.1 + 2]], pal.hair);
-      const brimY = oy + h * 0.22;
-      s.poly([[ox - 2, brimY + 1], [ox + w + 2, brimY + 1], [ox + w + 1, brimY - 1], [ox - 1, brimY - 1]], pal.body);
-      s.poly([[ox + w * 0.1, brimY - 1], [ox + w * 0.9, brimY - 1], [ox + w * 1.15, oy - extraTop + 1], [ox + w * 0.55, oy - extraTop * 0.45]], pal.body);
-      s.rect(ox + w * 0.12, brimY - 2, w * 0.78, 1, pal.trim);
-      break;
-    }
-    case 'skull': {
-      s.rect(ox + w * 0.05, eyeY - 1, w * 0.38, 3, 0x241c28);
-      s.set(eyeX + 1, eyeY, pal.eye);
-      s.rect(ox, oy + h * 0.78, w * 0.5, 1, 0x3a3430);
-      for (let i = 0; i < 3; i++) s.set(ox + 1 + i * 2, oy + h * 0.78, 0xe8e4d0);
-      s.rect(ox + w * 0.5, oy + h * 0.15, w * 0.55, h * 0.32, pal.body); // rag
-      break;
-    }
-    case 'kabuto': {
-      face();
-      s.rect(ox, eyeY + 2, w * 0.55, h * 0.35, 0x20242c); // face guard
-      s.ellipse(cx, cy - h * 0.15, w / 2 + 1, h * 0.42, cover);
-      s.rect(ox + w * 0.5, cy - 1, w * 0.62, h * 0.55, cover);
-      s.rect(ox - 1, oy + h * 0.3, w + 2, 1, pal.trim);
-      s.poly([[cx - 1, oy + 1], [ox - 2, oy - extraTop + 1], [cx - 2, oy - 1]], pal.trim);
-      s.poly([[cx + 1, oy + 1], [ox + w + 2, oy - extraTop + 1], [cx + 1, oy - 1]], pal.trim);
-      break;
-    }
-    case 'mask': {
-      if (look.hair !== 'none') s.rect(ox + w * 0.3, oy, w * 0.75, h * 0.7, pal.hair);
-      s.ellipse(ox + w * 0.35, cy + 1, w * 0.36, h * 0.45, pal.trim);
-      s.rect(eyeX - 1, eyeY, 3, 1, 0x201410);
-      s.set(eyeX, eyeY, pal.eye);
-      s.rect(ox + w * 0.08, eyeY + 3, w * 0.3, 1, pal.accent);
-      for (let i = 0; i < 3; i++) s.line(ox + w * 0.7 + i * 1.2, oy + 1, ox + w + 1 + i, oy - 4 - i * 2, i === 1 ? pal.accent : pal.trim, 1);
-      break;
-    }
-    case 'crown': {
-      s.ellipse(cx + 0.5, cy, w / 2 + 1, h / 2 + 0.5, cover);
-      s.rect(ox + w * 0.3, cy, w * 0.75, h / 2 + 1, cover);
-      s.ellipse(ox + w * 0.3, eyeY + 1, w * 0.26, h * 0.3, 0x06040a);
-      s.rect(eyeX - 1, eyeY, 2, 1, pal.eye);
-      s.rect(eyeX + 2, eyeY, 1, 1, pal.eye);
-      const top = oy + 1;
-      s.rect(ox + w * 0.1, top, w * 0.8, 2, pal.trim);
-      for (let i = 0; i < 4; i++) s.poly([[ox + w * 0.1 + i * w * 0.22, top], [ox + w * 0.2 + i * w * 0.22, top - extraTop + 1], [ox + w * 0.3 + i * w * 0.22, top]], pal.trim);
-      break;
-    }
-  }
-  if (look.crest) {
-    // A fin from the brow back over the crown, in the signature colour.
-    s.poly([[ox + w * 0.25, oy + 2], [ox + w * 0.45, oy - extraTop + 1], [ox + w * 1.05, oy - extraTop * 0.4], [ox + w * 0.85, oy + 2]], pal.accent);
-    s.rect(ox + w * 0.4, oy - extraTop + 2, w * 0.45, 1, warmLight(pal.accent, 0.3));
-  }
-  if (look.beard && look.style !== 'hat') {
-    s.poly([[ox - 1, eyeY + 2], [ox + w * 0.62, eyeY + 1], [ox + w * 0.55, oy + h + 1], [ox + w * 0.15, oy + h + 2]], pal.hair);
-    s.rect(ox - 1, eyeY + 3, 2, 1, coolShade(pal.hair, 0.4)); // mouth
-  }
-  if (look.paint) {
-    s.rect(ox, eyeY - 1, w * 0.45, 1, pal.accent);
-    s.rect(ox + 1, eyeY + 3, w * 0.3, 1, pal.accent);
-  }
-  if (look.horns) {
-    const hc = pal.hair === pal.skin ? 0xe8dcc0 : look.style === 'demon' ? pal.hair : 0xe8dcc0;
-    s.poly([[ox + w * 0.3, oy + 3], [ox + w * 0.15 - 2, oy - extraTop + 1], [ox + w * 0.5, oy + 1]], hc);
-    s.poly([[ox + w * 0.75, oy + 3], [ox + w + 2, oy - extraTop + 2], [ox + w * 0.95, oy + 3]], coolShade(hc, 0.2));
-  }
-  s.finish(pal);
-  return { sprite: s.raster, anchor: { ax: ox + w / 2, ay: oy + h } };
-}
-
-export type TorsoStyle = 'plate' | 'leather' | 'robe' | 'fur' | 'cloth' | 'rags' | 'chain';
+export type TorsoStyle = "plate" | "leather" | "robe" | "fur" | "cloth" | "rags" | "chain";
 
 export interface TorsoLook {
   style: TorsoStyle;
   /** A tabard or sash in the accent colour. */
   tabard?: boolean;
   /** An emblem on the chest. */
-  emblem?: 'cross' | 'bolt' | 'star' | 'rune';
+  emblem?: "cross" | "bolt" | "star" | "rune";
   /** A robe that goes below the hip by this many pixels. */
   skirt?: number;
   /** A shoulder mantle over the top of the torso. */
@@ -232,39 +49,74 @@ export function paintTorso(pal: RigPalette, look: TorsoLook, w: number, h: numbe
   const s = canvas(w + 2 + (flare + wide) * 2, h + skirt + spikeH);
   const ox = margin + 1 + flare + wide;
   const oy = margin + spikeH;
-  const main = look.style === 'fur' ? pal.skin : pal.body;
+  const main = look.style === "fur" ? pal.skin : pal.body;
   // Chest wider than the waist.
-  s.poly([[ox - flare, oy + 2], [ox + w + flare, oy + 2], [ox + w, oy + h], [ox + 1, oy + h]], main);
+  s.poly(
+    [
+      [ox - flare, oy + 2],
+      [ox + w + flare, oy + 2],
+      [ox + w, oy + h],
+      [ox + 1, oy + h],
+    ],
+    main,
+  );
   s.ellipse(ox + w / 2, oy + 3, w / 2 + flare, 3, main);
   if ((look.shoulders ?? 0) > 0) {
     // Square shoulders over a chest that narrows to the waist.
-    s.poly([[ox - flare - wide, oy + 1], [ox + w + flare + wide, oy + 1], [ox + w + flare, oy + h * 0.4], [ox - flare, oy + h * 0.4]], main);
+    s.poly(
+      [
+        [ox - flare - wide, oy + 1],
+        [ox + w + flare + wide, oy + 1],
+        [ox + w + flare, oy + h * 0.4],
+        [ox - flare, oy + h * 0.4],
+      ],
+      main,
+    );
     s.rect(ox - flare - wide, oy + h * 0.3, w + (flare + wide) * 2, 1, coolShade(main, 0.3));
   }
-  if (skirt > 0) s.poly([[ox, oy + h - 1], [ox + w, oy + h - 1], [ox + w + hem, oy + h + skirt], [ox - hem, oy + h + skirt]], look.style === 'robe' ? pal.body : coolShade(pal.body, 0.15));
+  if (skirt > 0)
+    s.poly(
+      [
+        [ox, oy + h - 1],
+        [ox + w, oy + h - 1],
+        [ox + w + hem, oy + h + skirt],
+        [ox - hem, oy + h + skirt],
+      ],
+      look.style === "robe" ? pal.body : coolShade(pal.body, 0.15),
+    );
   switch (look.style) {
-    case 'plate': {
+    case "plate": {
       const k = h >= 30 ? 2 : 1;
       s.rect(ox + 1, oy + h * 0.45, w - 2, k, coolShade(main, 0.25));
       s.rect(ox, oy + 2, 2 * k, h * 0.5, warmLight(main, 0.35));
       // Lames of the belly plate, and rivets along the chest.
-      for (let y = oy + h * 0.55 + 3 * k; y < oy + h - 4; y += 3 * k) s.rect(ox + 2, y, w - 4, 1, coolShade(main, 0.18));
+      for (let y = oy + h * 0.55 + 3 * k; y < oy + h - 4; y += 3 * k)
+        s.rect(ox + 2, y, w - 4, 1, coolShade(main, 0.18));
       for (let x = ox + 3; x < ox + w - 2; x += 4 * k) s.rect(x, oy + 3 * k, k, k, warmLight(main, 0.4));
       break;
     }
-    case 'chain':
-      for (let y = oy + 4; y < oy + h - 2; y += 2) for (let x = ox + 1 + (y % 4 === 0 ? 1 : 0); x < ox + w; x += 2) s.set(x, y, coolShade(main, 0.2));
+    case "chain":
+      for (let y = oy + 4; y < oy + h - 2; y += 2)
+        for (let x = ox + 1 + (y % 4 === 0 ? 1 : 0); x < ox + w; x += 2) s.set(x, y, coolShade(main, 0.2));
       break;
-    case 'leather':
+    case "leather":
       s.line(ox + 1, oy + 2, ox + w - 1, oy + h - 3, pal.trim, 2);
       break;
-    case 'robe':
-      for (let i = 1; i <= 2; i++) s.rect(ox + (w * i) / 3, oy + h * 0.6, 1, h * 0.4 + skirt - 1, coolShade(pal.body, 0.25));
+    case "robe":
+      for (let i = 1; i <= 2; i++)
+        s.rect(ox + (w * i) / 3, oy + h * 0.6, 1, h * 0.4 + skirt - 1, coolShade(pal.body, 0.25));
       s.rect(ox - 2, oy + h + skirt - 2, w + 4, 1, pal.trim);
       s.rect(ox - 1, oy + 2, 2, h + skirt - 2, pal.trim);
-      s.poly([[ox + w * 0.2, oy + 1], [ox + w * 0.7, oy + 1], [ox + w * 0.45, oy + h * 0.35]], warmLight(pal.body, 0.25));
+      s.poly(
+        [
+          [ox + w * 0.2, oy + 1],
+          [ox + w * 0.7, oy + 1],
+          [ox + w * 0.45, oy + h * 0.35],
+        ],
+        warmLight(pal.body, 0.25),
+      );
       break;
-    case 'fur': {
+    case "fur": {
       const k = h >= 30 ? 2 : 1;
       s.ellipse(ox + w * 0.55, oy + 3 * k, w / 2 + 2, 4 * k, pal.body);
       for (let i = 0; i < w; i += 2) s.rect(ox + i, oy + 7 * k, k, k, pal.body);
@@ -274,11 +126,12 @@ export function paintTorso(pal: RigPalette, look: TorsoLook, w: number, h: numbe
       s.rect(ox + 4 * k + 1, oy + h * 0.52, k, h * 0.36, coolShade(main, 0.18));
       break;
     }
-    case 'cloth':
+    case "cloth":
       s.rect(ox + w * 0.3, oy + 2, w * 0.3, h - 4, coolShade(main, 0.2));
       break;
-    case 'rags':
-      for (let i = 0; i < 4; i++) s.rect(ox + 1 + i * (w / 4), oy + h * 0.3 + (i % 2) * 3, 1, h * 0.4, coolShade(main, 0.3));
+    case "rags":
+      for (let i = 0; i < 4; i++)
+        s.rect(ox + 1 + i * (w / 4), oy + h * 0.3 + (i % 2) * 3, 1, h * 0.4, coolShade(main, 0.3));
       s.rect(ox + w * 0.2, oy + h * 0.55, w * 0.5, 1, 0xd8d4bc);
       s.rect(ox + w * 0.2, oy + h * 0.7, w * 0.5, 1, 0xd8d4bc);
       break;
@@ -286,16 +139,29 @@ export function paintTorso(pal: RigPalette, look: TorsoLook, w: number, h: numbe
   if (look.tabard) s.rect(ox - 1, oy + 3, Math.max(3, w * 0.32), h - 3 + skirt, pal.accent);
   if (look.ragged && skirt > 0) {
     // Torn into strips: notches of uneven depth along the hem.
-    for (let i = 0; i < w + 4; i += 3) for (let d = 0; d < 1 + (i % 2) * 2 + (i % 5 === 0 ? 1 : 0); d++) s.clear(ox - 2 + i, oy + h + skirt - 1 - d);
+    for (let i = 0; i < w + 4; i += 3)
+      for (let d = 0; d < 1 + (i % 2) * 2 + (i % 5 === 0 ? 1 : 0); d++) s.clear(ox - 2 + i, oy + h + skirt - 1 - d);
   }
   if (look.mantle !== undefined) {
     s.ellipse(ox + w / 2, oy + 2, w / 2 + flare + 1, h * 0.3, look.mantle);
     s.rect(ox - flare - 1, oy + 2, w + flare * 2 + 2, h * 0.12, look.mantle);
     if (look.spikes) {
       const bone = 0xe8dcc0;
-      for (const [fx, tall] of [[0.02, 1], [0.22, 0.7], [0.78, 0.7], [0.98, 1]] as const) {
+      for (const [fx, tall] of [
+        [0.02, 1],
+        [0.22, 0.7],
+        [0.78, 0.7],
+        [0.98, 1],
+      ] as const) {
         const x = ox - flare + (w + flare * 2) * fx;
-        s.poly([[x - 2, oy + 3], [x + (fx < 0.5 ? -1 : 1), oy + 2 - spikeH * tall], [x + 2, oy + 3]], bone);
+        s.poly(
+          [
+            [x - 2, oy + 3],
+            [x + (fx < 0.5 ? -1 : 1), oy + 2 - spikeH * tall],
+            [x + 2, oy + 3],
+          ],
+          bone,
+        );
       }
     }
   }
@@ -303,19 +169,29 @@ export function paintTorso(pal: RigPalette, look: TorsoLook, w: number, h: numbe
   const ey = Math.round(oy + h * 0.35);
   const k = h >= 30 ? 2 : 1;
   switch (look.emblem) {
-    case 'cross':
+    case "cross":
       s.rect(ex - k, ey - 2 * k, 2 * k, 5 * k, pal.trim);
       s.rect(ex - 2 * k, ey - k, 5 * k, 2 * k, pal.trim);
       break;
-    case 'bolt':
-      s.poly([[ex + 1, ey - 3], [ex - 2, ey + 1], [ex, ey + 1], [ex - 1, ey + 4], [ex + 2, ey], [ex, ey]], pal.weapon);
+    case "bolt":
+      s.poly(
+        [
+          [ex + 1, ey - 3],
+          [ex - 2, ey + 1],
+          [ex, ey + 1],
+          [ex - 1, ey + 4],
+          [ex + 2, ey],
+          [ex, ey],
+        ],
+        pal.weapon,
+      );
       break;
-    case 'star':
+    case "star":
       s.rect(ex - k / 2, ey - 2 * k, k, 5 * k, pal.accent);
       s.rect(ex - 2 * k, ey - k / 2, 5 * k, k, pal.accent);
       s.set(ex, ey, 0xffffff);
       break;
-    case 'rune':
+    case "rune":
       s.rect(ex - 2 * k, ey - 2 * k, 4 * k, k, pal.accent);
       s.rect(ex - k / 2, ey - 2 * k, k, 5 * k, pal.accent);
       s.rect(ex - 2 * k, ey + 2 * k, 4 * k, k, pal.accent);
@@ -331,10 +207,19 @@ export function paintTorso(pal: RigPalette, look: TorsoLook, w: number, h: numbe
 }
 
 /** Glowing marks: scars clawed across a bare chest, or a column of runes down a robe's front. */
-function paintGlyphs(s: Pen, look: TorsoLook, ox: number, oy: number, w: number, h: number, skirt: number, glow: Rgb): void {
+function paintGlyphs(
+  s: Pen,
+  look: TorsoLook,
+  ox: number,
+  oy: number,
+  w: number,
+  h: number,
+  skirt: number,
+  glow: Rgb,
+): void {
   const k = h >= 30 ? 2 : 1;
   const hot = warmLight(glow, 0.55);
-  if (look.style === 'fur') {
+  if (look.style === "fur") {
     for (let i = 0; i < 3; i++) {
       const x = ox + w * (0.3 + i * 0.16);
       s.line(x, oy + h * 0.2, x - w * 0.14, oy + h * 0.46, glow, k);
@@ -376,7 +261,15 @@ export function paintLimb(pal: RigPalette, look: LimbLook, w: number, len: numbe
   const oy = margin;
   // Slightly narrower towards the end.
   const taper = w >= 6 ? 1 : 0;
-  s.poly([[ox, oy], [ox + w, oy], [ox + w - taper, oy + len], [ox + taper, oy + len]], look.color);
+  s.poly(
+    [
+      [ox, oy],
+      [ox + w, oy],
+      [ox + w - taper, oy + len],
+      [ox + taper, oy + len],
+    ],
+    look.color,
+  );
   s.ellipse(ox + w / 2, oy + 1, w / 2, 1.5, look.color);
   if (look.joint) {
     const jy = Math.round(oy + len * 0.48);
@@ -415,7 +308,17 @@ export function paintShadow(w: number): Drawn {
 /** Ice block over the whole figure (frozen status), anchor at the bottom centre. */
 export function paintIce(w: number, h: number): Drawn {
   const s = canvas(w, h);
-  s.poly([[margin + 2, margin + h], [margin, margin + h * 0.3], [margin + w * 0.4, margin], [margin + w, margin + h * 0.2], [margin + w - 1, margin + h]], 0x9ee8ff, 150);
+  s.poly(
+    [
+      [margin + 2, margin + h],
+      [margin, margin + h * 0.3],
+      [margin + w * 0.4, margin],
+      [margin + w, margin + h * 0.2],
+      [margin + w - 1, margin + h],
+    ],
+    0x9ee8ff,
+    150,
+  );
   s.line(margin + w * 0.25, margin + h * 0.2, margin + w * 0.1, margin + h * 0.6, 0xffffff, 1);
   s.line(margin + w * 0.7, margin + h * 0.3, margin + w * 0.6, margin + h * 0.5, 0xffffff, 1);
   return { sprite: s.raster, anchor: { ax: margin + w / 2, ay: margin + h } };
@@ -424,7 +327,13 @@ export function paintIce(w: number, h: number): Drawn {
 /** Poison bubbles around the figure (poisoned status), anchor at the bottom centre. */
 export function paintPoison(w: number, h: number): Drawn {
   const s = canvas(w, h);
-  const spots: Array<[number, number, number]> = [[0.2, 0.3, 2], [0.7, 0.15, 1.5], [0.85, 0.55, 2], [0.3, 0.7, 1.5], [0.55, 0.4, 1]];
+  const spots: Array<[number, number, number]> = [
+    [0.2, 0.3, 2],
+    [0.7, 0.15, 1.5],
+    [0.85, 0.55, 2],
+    [0.3, 0.7, 1.5],
+    [0.55, 0.4, 1],
+  ];
   for (const [fx, fy, r] of spots) {
     s.ellipse(margin + w * fx, margin + h * fy, r + 0.6, r + 0.6, 0x2a6a1a);
     s.ellipse(margin + w * fx, margin + h * fy, r, r, 0x7ae04a);
@@ -436,7 +345,15 @@ export function paintPoison(w: number, h: number): Drawn {
 /** A hanging cloth strip (cape, tassel, hair tail), anchor at the top centre. */
 export function paintStrip(pal: RigPalette, color: Rgb, w: number, len: number, ragged = false): Drawn {
   const s = canvas(w, len);
-  s.poly([[margin, margin], [margin + w, margin], [margin + w + (ragged ? 0 : 0.5), margin + len], [margin - 0.5, margin + len]], color);
+  s.poly(
+    [
+      [margin, margin],
+      [margin + w, margin],
+      [margin + w + (ragged ? 0 : 0.5), margin + len],
+      [margin - 0.5, margin + len],
+    ],
+    color,
+  );
   if (ragged) for (let i = 0; i < w; i += 2) s.clear(margin + i, margin + len - 1);
   s.rect(margin + w - 2, margin, 1, len - 1, coolShade(color, 0.2));
   s.finish(pal);
@@ -449,7 +366,16 @@ export function paintPauldron(pal: RigPalette, color: Rgb, w: number, h: number,
   const s = canvas(w, h + top);
   s.ellipse(margin + w / 2, margin + top + h / 2, w / 2, h / 2, color);
   s.rect(margin, margin + top + h * 0.6, w, 1, pal.trim);
-  if (spikes) for (let i = 0; i < 2; i++) s.poly([[margin + w * 0.2 + i * w * 0.4, margin + top + 1], [margin + w * 0.3 + i * w * 0.4, margin], [margin + w * 0.45 + i * w * 0.4, margin + top + 1]], 0xe0dcd0);
+  if (spikes)
+    for (let i = 0; i < 2; i++)
+      s.poly(
+        [
+          [margin + w * 0.2 + i * w * 0.4, margin + top + 1],
+          [margin + w * 0.3 + i * w * 0.4, margin],
+          [margin + w * 0.45 + i * w * 0.4, margin + top + 1],
+        ],
+        0xe0dcd0,
+      );
   s.finish(pal);
   return { sprite: s.raster, anchor: { ax: margin + w / 2, ay: margin + top + h / 2 } };
 }

@@ -1,7 +1,7 @@
 // The rig painter's brush over one of the art kit's rasters: shapes are filled by pixel centres and
 // replace what lies below (no blending), in 0xRRGGBB colours with the alpha given apart.
-import { coolShade, mixRgb, rgb, rgbParts, warmLight, type Rgb } from '../tools/art/kit/color';
-import { Raster } from '../tools/art/kit/raster';
+import { coolShade, mixRgb, rgb, rgbParts, warmLight, type Rgb } from "../tools/art/kit/color";
+import { Raster } from "../tools/art/kit/raster";
 
 export class Pen {
   constructor(readonly raster: Raster) {}
@@ -106,7 +106,8 @@ export class Pen {
           if (!solid(x, y - 1) || !solid(x - 1, y)) this.set(x, y, mixRgb(c, rim, 0.22 + 0.58 * darkness(c)));
           else if (!solid(x, y + 1) || !solid(x + 1, y)) this.set(x, y, coolShade(c, 0.3));
           else if (!solid(x + 2, y) || !solid(x + 3, y)) this.set(x, y, coolShade(c, 0.14));
-          else if (!solid(x - 2, y) || !solid(x, y - 2)) this.set(x, y, mixRgb(warmLight(c, 0.12), rim, 0.3 * darkness(c)));
+          else if (!solid(x - 2, y) || !solid(x, y - 2))
+            this.set(x, y, mixRgb(warmLight(c, 0.12), rim, 0.3 * darkness(c)));
         }
       }
     }
@@ -114,7 +115,12 @@ export class Pen {
     for (let y = 0; y < h; y++) {
       for (let x = 0; x < w; x++) {
         if (solid(x, y)) continue;
-        const around: Array<[number, number]> = [[x - 1, y], [x + 1, y], [x, y - 1], [x, y + 1]];
+        const around: Array<[number, number]> = [
+          [x - 1, y],
+          [x + 1, y],
+          [x, y - 1],
+          [x, y + 1],
+        ];
         const touching = around.find(([i, j]) => solid(i, j) && this.alphaAt(i, j) === 255);
         if (touching) ring.push([x, y, mixRgb(colorOf(touching[0], touching[1]), look.outline, 0.86)]);
       }

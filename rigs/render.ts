@@ -1,9 +1,9 @@
 // A small software renderer for looking at rigs outside the game: poses a skeleton with the runtime
 // core and draws its region attachments with nearest sampling into a raster (y down).
-import { AnimationState, AnimationStateData, Physics, RegionAttachment, Skeleton } from '@esotericsoftware/spine-core';
-import { PNG } from 'pngjs';
-import type { LoadedRig } from './load';
-import type { Raster } from '../tools/art/kit/raster';
+import { AnimationState, AnimationStateData, Physics, RegionAttachment, Skeleton } from "@esotericsoftware/spine-core";
+import { PNG } from "pngjs";
+import type { LoadedRig } from "./load";
+import type { Raster } from "../tools/art/kit/raster";
 
 export interface Page {
   width: number;
@@ -33,7 +33,15 @@ export function posed(rig: LoadedRig, animation: string | null, time: number): S
 /**
  * Draws the skeleton with its origin at (ox, oy) of the target, at the given scale; mirror flips x.
  */
-export function drawSkeleton(target: Raster, skeleton: Skeleton, page: Page, ox: number, oy: number, scale: number, mirror = false): void {
+export function drawSkeleton(
+  target: Raster,
+  skeleton: Skeleton,
+  page: Page,
+  ox: number,
+  oy: number,
+  scale: number,
+  mirror = false,
+): void {
   const verts = new Array<number>(8).fill(0);
   for (const slot of skeleton.drawOrder.appliedPose) {
     const attachment = slot.appliedPose.attachment;
@@ -63,7 +71,14 @@ interface Vertex {
   v: number;
 }
 
-function triangle(t: Raster, page: Page, a: Vertex, b: Vertex, c: Vertex, tint: { r: number; g: number; b: number; a: number }): void {
+function triangle(
+  t: Raster,
+  page: Page,
+  a: Vertex,
+  b: Vertex,
+  c: Vertex,
+  tint: { r: number; g: number; b: number; a: number },
+): void {
   const area = (b.x - a.x) * (c.y - a.y) - (c.x - a.x) * (b.y - a.y);
   if (Math.abs(area) < 1e-9) return;
   const minX = Math.max(0, Math.floor(Math.min(a.x, b.x, c.x)));

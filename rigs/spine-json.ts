@@ -1,7 +1,7 @@
 // Writes a RigDef as Spine 4.3 skeleton JSON: the five sections in order, defaults left out,
 // keys on the 1/30 s grid, linear or stepped only.
-import { createHash } from 'node:crypto';
-import { FPS, type AnimationDef, type ColorKey, type Key1, type Key2, type RigDef } from './model';
+import { createHash } from "node:crypto";
+import { FPS, type AnimationDef, type ColorKey, type Key1, type Key2, type RigDef } from "./model";
 
 type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
 
@@ -14,7 +14,7 @@ const round = (v: number, digits = 2) => {
 const time = (frame: number) => round(frame / FPS, 4);
 
 function withTime(frame: number, rest: Record<string, Json>, stepped?: boolean): Record<string, Json> {
-  return { ...(frame ? { time: time(frame) } : {}), ...rest, ...(stepped ? { curve: 'stepped' } : {}) };
+  return { ...(frame ? { time: time(frame) } : {}), ...rest, ...(stepped ? { curve: "stepped" } : {}) };
 }
 
 function keys1(keys: Key1[]): Json[] {
@@ -23,7 +23,11 @@ function keys1(keys: Key1[]): Json[] {
 
 function keys2(keys: Key2[], base: number): Json[] {
   return keys.map((k) =>
-    withTime(k.frame, { ...(k.x !== base ? { x: round(k.x, 3) } : {}), ...(k.y !== base ? { y: round(k.y, 3) } : {}) }, k.stepped),
+    withTime(
+      k.frame,
+      { ...(k.x !== base ? { x: round(k.x, 3) } : {}), ...(k.y !== base ? { y: round(k.y, 3) } : {}) },
+      k.stepped,
+    ),
   );
 }
 
@@ -78,9 +82,18 @@ export function skeletonJson(rig: RigDef): string {
   }
   const animations: Record<string, Json> = {};
   for (const a of rig.animations) animations[a.name] = animationJson(a);
-  const body = { bones, slots, skins: [{ name: 'default', attachments }], animations };
-  const hash = createHash('sha1').update(JSON.stringify(body)).digest('base64').slice(0, 11);
+  const body = { bones, slots, skins: [{ name: "default", attachments }], animations };
+  const hash = createHash("sha1").update(JSON.stringify(body)).digest("base64").slice(0, 11);
   const f = rig.frame;
-  const skeleton = { hash, spine: '4.3.0', x: round(f.x, 4), y: round(f.y, 4), width: f.width, height: f.height, images: './Images/', audio: '' };
+  const skeleton = {
+    hash,
+    spine: "4.3.0",
+    x: round(f.x, 4),
+    y: round(f.y, 4),
+    width: f.width,
+    height: f.height,
+    images: "./Images/",
+    audio: "",
+  };
   return JSON.stringify({ skeleton, ...body });
 }

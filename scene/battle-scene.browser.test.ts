@@ -26,7 +26,10 @@ afterAll(async () => {
   await harness?.close();
 });
 
-async function openBattle(query = "", prepare?: (page: Page) => Promise<void>): Promise<{ page: Page; errors: string[] }> {
+async function openBattle(
+  query = "",
+  prepare?: (page: Page) => Promise<void>,
+): Promise<{ page: Page; errors: string[] }> {
   const page = await harness.openPage();
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
@@ -58,12 +61,15 @@ function sceneState() {
   };
 }
 
-
 describe("BattleScene in Chromium", () => {
   it("loads the theme, draws the fighters and follows them with the camera", async () => {
     const { page, errors } = await openBattle();
     await page.waitForFunction(inBattle, undefined, { timeout: 15_000 });
-    await page.waitForFunction(() => (window.battleTest?.game.scene.getScene("battle") as BattleScene).cameraX > 20, undefined, { timeout: 10_000 });
+    await page.waitForFunction(
+      () => (window.battleTest?.game.scene.getScene("battle") as BattleScene).cameraX > 20,
+      undefined,
+      { timeout: 10_000 },
+    );
     const state = await page.evaluate(sceneState);
     expect(state).toMatchObject({ renderer: 2, fatal: [], theme: 0, layers: 4, loadingProgress: 1 });
     expect(state.views).toBeGreaterThan(1);
@@ -74,14 +80,27 @@ describe("BattleScene in Chromium", () => {
     const config = await page.evaluate(() => {
       const { config, canvas } = window.battleTest!.game;
       return {
-        pixelArt: config.pixelArt, antialias: config.antialias, antialiasGL: config.antialiasGL, roundPixels: config.roundPixels,
-        noAudio: config.audio.noAudio, downloads: config.loaderMaxParallelDownloads, scaleMode: config.scaleMode,
-        size: [canvas.width, canvas.height], background: config.backgroundColor.rgba,
+        pixelArt: config.pixelArt,
+        antialias: config.antialias,
+        antialiasGL: config.antialiasGL,
+        roundPixels: config.roundPixels,
+        noAudio: config.audio.noAudio,
+        downloads: config.loaderMaxParallelDownloads,
+        scaleMode: config.scaleMode,
+        size: [canvas.width, canvas.height],
+        background: config.backgroundColor.rgba,
       };
     });
     expect(config).toEqual({
-      pixelArt: true, antialias: false, antialiasGL: false, roundPixels: true, noAudio: true, downloads: 8, scaleMode: 0,
-      size: [750, 600], background: "rgba(17,19,26,1)",
+      pixelArt: true,
+      antialias: false,
+      antialiasGL: false,
+      roundPixels: true,
+      noAudio: true,
+      downloads: 8,
+      scaleMode: 0,
+      size: [750, 600],
+      background: "rgba(17,19,26,1)",
     });
 
     // An open panel pauses the battle: 8 frames per second after 300 ms, 30 again at once after.
@@ -102,7 +121,12 @@ describe("BattleScene in Chromium", () => {
       };
     });
     const scale = 700 / 596;
-    const bands: [number, number][] = [[382, 215], [288, 175], [58, 405], [0, 463]];
+    const bands: [number, number][] = [
+      [382, 215],
+      [288, 175],
+      [58, 405],
+      [0, 463],
+    ];
     // The engine keeps a tiling sprite's size in whole pixels.
     expect(resized.layers).toHaveLength(bands.length);
     resized.layers.forEach(([y, height], i) => {
@@ -150,7 +174,10 @@ describe("BattleScene in Chromium", () => {
       if (message.type() === "error") logged.push(message.text());
     });
     await page.waitForFunction(inBattle, undefined, { timeout: 15_000 });
-    const frameAfter = (): Promise<number> => page.evaluate(() => new Promise<number>((resolve) => setTimeout(() => resolve(window.battleTest!.game.loop.frame), 300)));
+    const frameAfter = (): Promise<number> =>
+      page.evaluate(
+        () => new Promise<number>((resolve) => setTimeout(() => resolve(window.battleTest!.game.loop.frame), 300)),
+      );
     // Once in the scene's own step, then in every tween update of a few frames.
     await page.evaluate(() => {
       const { game, battleEngine } = window.battleTest!;
@@ -159,7 +186,14 @@ describe("BattleScene in Chromium", () => {
         battleEngine.update = update;
         throw new Error("engine step");
       };
-      game.scene.getScene("battle")!.tweens.add({ targets: { v: 0 }, v: 1, duration: 100, onUpdate: () => { throw new Error("tween step"); } });
+      game.scene.getScene("battle")!.tweens.add({
+        targets: { v: 0 },
+        v: 1,
+        duration: 100,
+        onUpdate: () => {
+          throw new Error("tween step");
+        },
+      });
     });
     const first = await frameAfter();
     expect(await frameAfter()).toBeGreaterThan(first + 3);

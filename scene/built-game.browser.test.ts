@@ -99,7 +99,9 @@ describe("the battle on the built page", () => {
       },
     });
     await page.waitForSelector("#load-error:not([hidden])", { timeout: 20_000 });
-    expect(await page.textContent("#load-error .load-error-text")).toBe("资源加载失败：./assets/spine/char14/skeleton.json");
+    expect(await page.textContent("#load-error .load-error-text")).toBe(
+      "资源加载失败：./assets/spine/char14/skeleton.json",
+    );
     expect((await loopRate(page)).frames).toBeGreaterThan(10);
 
     await page.unroute(atlas);

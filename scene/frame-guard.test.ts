@@ -6,7 +6,12 @@ describe("FrameErrorLog", () => {
     const lines: unknown[][] = [];
     const log = new FrameErrorLog({ error: (...values) => lines.push(values) });
     const region = new Error("Region not found in atlas: head");
-    for (const error of [region, new Error("Region not found in atlas: head"), "lost", "lost", region]) log.report(error);
-    expect(lines).toEqual([[frameErrorLogLine, region], [frameErrorLogLine, "lost"], [frameErrorLogLine, region]]);
+    for (const error of [region, new Error("Region not found in atlas: head"), "lost", "lost", region])
+      log.report(error);
+    expect(lines).toEqual([
+      [frameErrorLogLine, region],
+      [frameErrorLogLine, "lost"],
+      [frameErrorLogLine, region],
+    ]);
   });
 });

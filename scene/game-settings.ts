@@ -9,7 +9,10 @@ export const pixelFontFamily = "Game Pixel";
 export const frameRateLimit = 30;
 export const idleFrameRateLimit = 8;
 /** How long the battle must stand still, per mode, before the frame rate drops. */
-export const idleThrottleDelays: Readonly<Record<"paused" | "failed", number>> = Object.freeze({ paused: 300, failed: 1500 });
+export const idleThrottleDelays: Readonly<Record<"paused" | "failed", number>> = Object.freeze({
+  paused: 300,
+  failed: 1500,
+});
 export const gameBackgroundColor = "#11131a";
 export const cameraBackgroundColor = "#15171d";
 export const maxParallelDownloads = 8;

@@ -10,10 +10,13 @@ import { SkillPresentation } from "./skill-fx/skill-presentation";
 export function buildSceneParts(host: PartsHost): SceneParts {
   const { scene } = host;
   const { fighters, rings, numbers, projectiles } = createFighterParts(scene, host);
-  const skillFx = new SkillEffects(createFxDisplay(scene, (min, max) => host.randomInt(min, max)), {
-    spineOf: (id) => fighters.spineOf(id),
-    screenY: (y) => host.screenY(y),
-  });
+  const skillFx = new SkillEffects(
+    createFxDisplay(scene, (min, max) => host.randomInt(min, max)),
+    {
+      spineOf: (id) => fighters.spineOf(id),
+      screenY: (y) => host.screenY(y),
+    },
+  );
   const presentation = new SkillPresentation(createBannerDisplay(scene), {
     views: fighters.views,
     battleSpeed: () => host.battleSpeed(),

@@ -12,7 +12,13 @@ describe("simulation", () => {
       [2, "normal", "clear"],
       [3, "normal", "clear"],
     ]);
-    expect(entry(report.stages, 0)).toMatchObject({ gold: "1088", stones: "119", goldGained: 88, stonesGained: 19, levels: [["14", 1]] });
+    expect(entry(report.stages, 0)).toMatchObject({
+      gold: "1088",
+      stones: "119",
+      goldGained: 88,
+      stonesGained: 19,
+      levels: [["14", 1]],
+    });
     expect(entry(report.stages, 0).drops.common).toBeGreaterThanOrEqual(1);
     expect(lines).toHaveLength(4);
     expect(lines[0]).toBe(formatStageReport(entry(report.stages, 0)));
@@ -46,7 +52,10 @@ describe("simulation", () => {
     expect(report.stages.map((stage) => [stage.stage, stage.result])).toEqual([[12, "clear"]]);
   });
 
-  it.each([[["--stages", "0"]], [["--speed", "3"]], [["--frame", "x"]], [["--save"]], [["--fast"]]])("refuses %j", (args) => {
-    expect(() => parseSimulationArgs(args)).toThrow(/unknown or bad option/);
-  });
+  it.each([[["--stages", "0"]], [["--speed", "3"]], [["--frame", "x"]], [["--save"]], [["--fast"]]])(
+    "refuses %j",
+    (args) => {
+      expect(() => parseSimulationArgs(args)).toThrow(/unknown or bad option/);
+    },
+  );
 });

@@ -113,7 +113,10 @@ class StageTally {
   }
 }
 
-export function runSimulation(options: Partial<SimulationOptions> = {}, print: (line: string) => void = () => {}): SimulationReport {
+export function runSimulation(
+  options: Partial<SimulationOptions> = {},
+  print: (line: string) => void = () => {},
+): SimulationReport {
   const settings = { ...defaultSimulationOptions, ...options };
   const storePorts = createFakeStorePorts();
   storePorts.storage.setItem(saveKey, settings.saveText ?? newSaveText(settings.seed));
@@ -180,7 +183,11 @@ export function runSimulation(options: Partial<SimulationOptions> = {}, print: (
   return report;
 }
 
-const resultLabels: Readonly<Record<StageResult, string>> = Object.freeze({ clear: "通关", failed: "失败", stuck: "超时" });
+const resultLabels: Readonly<Record<StageResult, string>> = Object.freeze({
+  clear: "通关",
+  failed: "失败",
+  stuck: "超时",
+});
 
 export function formatStageReport(report: StageReport): string {
   const levels = report.levels.map(([id, level]) => `${id}:Lv${level}`).join(" ");
@@ -212,7 +219,10 @@ export function formatSummary(report: SimulationReport): string {
 }
 
 /** Reads `--stages N --seed S --speed 1|2 --frame T --save path`; throws on anything else. */
-export function parseSimulationArgs(args: readonly string[], readText: (path: string) => string = readUtf8): Partial<SimulationOptions> {
+export function parseSimulationArgs(
+  args: readonly string[],
+  readText: (path: string) => string = readUtf8,
+): Partial<SimulationOptions> {
   const options: Partial<SimulationOptions> = {};
   for (let i = 0; i < args.length; i += 2) {
     const name = args[i];

@@ -1,7 +1,14 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { testItem } from "../rules/save/fixtures/saves";
-import { bootGame, missingAppMessage, missingCanvasMessage, resizeBattleCanvas, type BootDeps, type EngineGame } from "./boot";
+import {
+  bootGame,
+  missingAppMessage,
+  missingCanvasMessage,
+  resizeBattleCanvas,
+  type BootDeps,
+  type EngineGame,
+} from "./boot";
 import { FakePhoneBridge } from "./bridge/fake-bridge";
 import { createTestUi } from "./shell/test-ui";
 

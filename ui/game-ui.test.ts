@@ -39,7 +39,18 @@ function countingPanels(): { panels: PanelRenderers; renders: Record<string, num
     renders[name] = (renders[name] ?? 0) + 1;
     return { title: name, body: `<p>${name} ${renders[name]}</p>` };
   };
-  const names = ["shop", "inventory", "detail", "reroll", "settings", "hero", "resources", "help", "failure", "tutorial"];
+  const names = [
+    "shop",
+    "inventory",
+    "detail",
+    "reroll",
+    "settings",
+    "hero",
+    "resources",
+    "help",
+    "failure",
+    "tutorial",
+  ];
   return { panels: Object.fromEntries(names.map((n) => [n, renderer(n)])) as unknown as PanelRenderers, renders };
 }
 
@@ -240,10 +251,26 @@ describe("notices and events", () => {
     const t = createTestUi({ flights: () => flights });
     const summary = t.ui.el("loot-summary");
     expect(summary.hidden).toBe(true);
-    t.ui.onGameEvent({ type: "reward", reward: "gold", amount: 12, reason: "kill", sourceId: "enemy-1-1-0", sourceX: 400, sourceY: 464 });
+    t.ui.onGameEvent({
+      type: "reward",
+      reward: "gold",
+      amount: 12,
+      reason: "kill",
+      sourceId: "enemy-1-1-0",
+      sourceX: 400,
+      sourceY: 464,
+    });
     expect(flights.playRewardFlight).toHaveBeenCalledWith("gold", 12, "enemy-1-1-0", 400, 464);
     const item = testItem("x", "ring", { rarity: "rare" });
-    t.ui.onGameEvent({ type: "drop", sourceId: "e", sourceX: 1, sourceY: 2, item: null, displayItem: item, convertedGold: 5 });
+    t.ui.onGameEvent({
+      type: "drop",
+      sourceId: "e",
+      sourceX: 1,
+      sourceY: 2,
+      item: null,
+      displayItem: item,
+      convertedGold: 5,
+    });
     expect(flights.playLootFlight).toHaveBeenCalledWith(item, "e", 1, 2, 5);
     expect(t.ui.lootStats).toMatchObject({ gold: 17, equipment: 1, converted: 1 });
     expect(summary.hidden).toBe(false);
@@ -257,11 +284,27 @@ describe("notices and events", () => {
 
   it("keeps the tally's elements through snapshots that leave it unchanged", () => {
     const t = createTestUi();
-    t.ui.onGameEvent({ type: "reward", reward: "gold", amount: 12, reason: "kill", sourceId: "e", sourceX: 0, sourceY: 0 });
+    t.ui.onGameEvent({
+      type: "reward",
+      reward: "gold",
+      amount: 12,
+      reason: "kill",
+      sourceId: "e",
+      sourceX: 0,
+      sourceY: 0,
+    });
     const label = t.ui.el("loot-summary").firstElementChild;
     withSnapshot(t, {});
     expect(t.ui.el("loot-summary").firstElementChild).toBe(label);
-    t.ui.onGameEvent({ type: "reward", reward: "gold", amount: 3, reason: "kill", sourceId: "e", sourceX: 0, sourceY: 0 });
+    t.ui.onGameEvent({
+      type: "reward",
+      reward: "gold",
+      amount: 3,
+      reason: "kill",
+      sourceId: "e",
+      sourceX: 0,
+      sourceY: 0,
+    });
     expect(t.ui.el("loot-summary").textContent).toContain("15");
   });
 
@@ -276,7 +319,15 @@ describe("notices and events", () => {
 
     const u = createTestUi();
     const common = testItem("c", "ring");
-    u.ui.onGameEvent({ type: "drop", sourceId: "e", sourceX: 0, sourceY: 0, item: null, displayItem: common, convertedGold: 3 });
+    u.ui.onGameEvent({
+      type: "drop",
+      sourceId: "e",
+      sourceX: 0,
+      sourceY: 0,
+      item: null,
+      displayItem: common,
+      convertedGold: 3,
+    });
     u.time.advance(1180);
     expect(u.root.querySelector(".toast.normal")?.textContent).toMatch(/^.+ 自动分解 · 金币 \+3$/);
   });

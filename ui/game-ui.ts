@@ -201,7 +201,9 @@ export class GameUi {
       }
     });
     this.window.addEventListener("game-fatal", (event) => this.onGameFatal(this.detailText(event, assetFailureText)));
-    this.window.addEventListener("save-error", (event) => this.notify(this.detailText(event, saveFailureText), "danger"));
+    this.window.addEventListener("save-error", (event) =>
+      this.notify(this.detailText(event, saveFailureText), "danger"),
+    );
   }
 
   private onClick(event: Event): void {

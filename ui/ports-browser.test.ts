@@ -37,7 +37,9 @@ describe("browser ports", () => {
     try {
       const other = JSON.stringify({ id: "tab-other", at: Date.now() });
       window.localStorage.setItem(activeTabKey, other);
-      window.dispatchEvent(new StorageEvent("storage", { key: activeTabKey, newValue: other, storageArea: window.localStorage }));
+      window.dispatchEvent(
+        new StorageEvent("storage", { key: activeTabKey, newValue: other, storageArea: window.localStorage }),
+      );
       expect(store.isPassive()).toBe(true);
       expect(document.documentElement.classList.contains("passive-tab")).toBe(true);
     } finally {

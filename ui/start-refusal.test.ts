@@ -13,7 +13,10 @@ function page(stored: Record<string, string>) {
     refusal: {
       document,
       console: { error: (error: unknown) => void logged.push(error) },
-      ports: { clock: { now: () => Date.UTC(2026, 0, 31) }, download: (fileName: string, text: string) => void downloads.push({ fileName, text }) },
+      ports: {
+        clock: { now: () => Date.UTC(2026, 0, 31) },
+        download: (fileName: string, text: string) => void downloads.push({ fileName, text }),
+      },
       readStored: (key: string) => stored[key] ?? null,
     },
   };
@@ -21,9 +24,24 @@ function page(stored: Record<string, string>) {
 
 describe("showStartRefusal", () => {
   it.each([
-    ["storage access denied (Chromium)", new DOMException("Failed to read the 'localStorage' property from 'Window': Access is denied for this document.", "SecurityError"), storageDeniedText],
-    ["storage access denied (Firefox)", new DOMException("The operation is insecure.", "SecurityError"), storageDeniedText],
-    ["no room for the first save", new DOMException("Setting the value of 'starsand-chronicle-save' exceeded the quota.", "QuotaExceededError"), storageFullText],
+    [
+      "storage access denied (Chromium)",
+      new DOMException(
+        "Failed to read the 'localStorage' property from 'Window': Access is denied for this document.",
+        "SecurityError",
+      ),
+      storageDeniedText,
+    ],
+    [
+      "storage access denied (Firefox)",
+      new DOMException("The operation is insecure.", "SecurityError"),
+      storageDeniedText,
+    ],
+    [
+      "no room for the first save",
+      new DOMException("Setting the value of 'starsand-chronicle-save' exceeded the quota.", "QuotaExceededError"),
+      storageFullText,
+    ],
     ["the store's own refusal", new Error("另一个标签页正在运行本游戏"), "另一个标签页正在运行本游戏"],
   ])("%s: a Chinese refusal, the raw error in the console", (_name, error, text) => {
     const p = page({});

@@ -15,7 +15,8 @@ export const rawSavesButtonText = "下载原始存档";
 export function startRefusalText(error: unknown): string {
   const sentence = gameSentence(error);
   if (sentence !== null) return sentence;
-  const name = error instanceof Error || (typeof DOMException !== "undefined" && error instanceof DOMException) ? error.name : "";
+  const name =
+    error instanceof Error || (typeof DOMException !== "undefined" && error instanceof DOMException) ? error.name : "";
   return name === "QuotaExceededError" ? storageFullText : storageDeniedText;
 }
 

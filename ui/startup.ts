@@ -77,9 +77,19 @@ export function browserStartUpSteps(program: Program, win: PageWindow): StartUpS
         store,
         console: win.console,
         createUi: (app) =>
-          new GameUi(app, { store, battleEngine, audio, window: win, ports: browserUiPorts(win), flights: createLootFlights }),
+          new GameUi(app, {
+            store,
+            battleEngine,
+            audio,
+            window: win,
+            ports: browserUiPorts(win),
+            flights: createLootFlights,
+          }),
         fitViewport: (onFit) =>
-          fitViewport(onFit, browserViewport(win, requireElement(doc, "viewport-stage"), requireElement(doc, "game-shell"))),
+          fitViewport(
+            onFit,
+            browserViewport(win, requireElement(doc, "viewport-stage"), requireElement(doc, "game-shell")),
+          ),
         createGame: (parent, width, height) =>
           createBattleGame(parent, { battleEngine, audio, width, height, ports: browserScenePorts(win) }),
         requestFrame: (callback) => void win.requestAnimationFrame(() => callback()),

@@ -1,6 +1,13 @@
 // The fitting's view of the real page: client sizes, the visual viewport, the stage's computed
 // paddings, animation frames and the notices that ask for a refit.
-import { logicalWidth, readLength, type FitInput, type FitNotice, type ShellFit, type ViewportPlatform } from "./viewport";
+import {
+  logicalWidth,
+  readLength,
+  type FitInput,
+  type FitNotice,
+  type ShellFit,
+  type ViewportPlatform,
+} from "./viewport";
 
 export function browserViewport(win: Window, stage: HTMLElement, shell: HTMLElement): ViewportPlatform {
   const root = win.document.documentElement;

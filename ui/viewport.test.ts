@@ -1,7 +1,20 @@
 import { describe, expect, it } from "vitest";
-import { computeFit, fitViewport, readLength, type FitInput, type FitNotice, type ShellFit, type ViewportPlatform } from "./viewport";
+import {
+  computeFit,
+  fitViewport,
+  readLength,
+  type FitInput,
+  type FitNotice,
+  type ShellFit,
+  type ViewportPlatform,
+} from "./viewport";
 
-function input(width: number, height: number, padding: Partial<FitInput["padding"]> = {}, extra: Partial<FitInput> = {}): FitInput {
+function input(
+  width: number,
+  height: number,
+  padding: Partial<FitInput["padding"]> = {},
+  extra: Partial<FitInput> = {},
+): FitInput {
   return {
     widths: [width, width, width, width],
     heights: [height, height, height, height],
@@ -16,9 +29,17 @@ function input(width: number, height: number, padding: Partial<FitInput["padding
 describe("computeFit", () => {
   it.each([
     ["phone without insets", input(1080, 2400), { logicalHeight: 1666.67, scale: 1.44, left: 0, top: 0 }],
-    ["phone with notch and home bar", input(390, 844, { top: 44, bottom: 34 }), { logicalHeight: 1473.08, scale: 0.52, left: 0, top: 44 }],
+    [
+      "phone with notch and home bar",
+      input(390, 844, { top: 44, bottom: 34 }),
+      { logicalHeight: 1473.08, scale: 0.52, left: 0, top: 44 },
+    ],
     ["taller than the tallest stage", input(1080, 2640), { logicalHeight: 1680, scale: 1.44, left: 0, top: 110.4 }],
-    ["landscape", input(1920, 1080, {}, { platformTopInset: 30 }), { logicalHeight: 1334, scale: 0.8096, left: 656.4, top: 0 }],
+    [
+      "landscape",
+      input(1920, 1080, {}, { platformTopInset: 30 }),
+      { logicalHeight: 1334, scale: 0.8096, left: 656.4, top: 0 },
+    ],
   ])("%s", (_name, fitInput, expected) => {
     const fit = computeFit(fitInput);
     expect(fit).not.toBeNull();

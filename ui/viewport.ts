@@ -79,12 +79,7 @@ export function computeFit(input: FitInput): ShellFit | null {
 
 /** Notices that ask for a fit. */
 export type FitNotice =
-  | "resize"
-  | "orientationchange"
-  | "pageshow"
-  | "viewport-resize"
-  | "viewport-scroll"
-  | "stage-size";
+  "resize" | "orientationchange" | "pageshow" | "viewport-resize" | "viewport-scroll" | "stage-size";
 
 /** The page as the fitting sees it. */
 export interface ViewportPlatform {

@@ -31,24 +31,75 @@ function setup(settings: Partial<SaveSettings> = {}) {
 const flush = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 const hit = (critical = false): BattleEvent => ({
-  type: "hit", sourceId: "ally-14", targetId: "enemy-1-1-0", amount: 5, critical, skill: false,
+  type: "hit",
+  sourceId: "ally-14",
+  targetId: "enemy-1-1-0",
+  amount: 5,
+  critical,
+  skill: false,
 });
 
 const item = (rarity: ItemRecord["rarity"]) => ({ rarity }) as ItemRecord;
 
 describe("AudioManager burst gaps", () => {
   it.each([
-    { name: "plain hits 0.05 s apart (hit gap)", hits: [[0, false], [0.05, false]], sounds: 1 },
-    { name: "plain hits 0.06 s apart (impact gap)", hits: [[0, false], [0.06, false]], sounds: 1 },
-    { name: "plain hits 0.1 s apart", hits: [[0, false], [0.1, false]], sounds: 2 },
-    { name: "a gap of exactly 0.1 s despite rounding", hits: [[0.6, false], [0.7, false]], sounds: 2 },
     {
-      name: "a critical silenced by its gap still holds back the next plain hit",
-      hits: [[0, true], [0.1, true], [0.13, false]],
+      name: "plain hits 0.05 s apart (hit gap)",
+      hits: [
+        [0, false],
+        [0.05, false],
+      ],
       sounds: 1,
     },
-    { name: "criticals 0.2 s apart", hits: [[0, true], [0.2, true]], sounds: 2 },
-    { name: "a plain hit after a critical uses the impact gap only", hits: [[0, true], [0.06, false]], sounds: 2 },
+    {
+      name: "plain hits 0.06 s apart (impact gap)",
+      hits: [
+        [0, false],
+        [0.06, false],
+      ],
+      sounds: 1,
+    },
+    {
+      name: "plain hits 0.1 s apart",
+      hits: [
+        [0, false],
+        [0.1, false],
+      ],
+      sounds: 2,
+    },
+    {
+      name: "a gap of exactly 0.1 s despite rounding",
+      hits: [
+        [0.6, false],
+        [0.7, false],
+      ],
+      sounds: 2,
+    },
+    {
+      name: "a critical silenced by its gap still holds back the next plain hit",
+      hits: [
+        [0, true],
+        [0.1, true],
+        [0.13, false],
+      ],
+      sounds: 1,
+    },
+    {
+      name: "criticals 0.2 s apart",
+      hits: [
+        [0, true],
+        [0.2, true],
+      ],
+      sounds: 2,
+    },
+    {
+      name: "a plain hit after a critical uses the impact gap only",
+      hits: [
+        [0, true],
+        [0.06, false],
+      ],
+      sounds: 2,
+    },
   ] as const)("$name", async ({ hits, sounds }) => {
     const { audio, ports, mixer } = setup();
     ports.press();
@@ -64,7 +115,11 @@ describe("AudioManager burst gaps", () => {
     const { audio, ports, mixer } = setup();
     ports.press();
     audio.handle(hit(true));
-    for (const [time, target] of [[0.2, "a"], [0.25, "b"], [0.3, "c"]] as const) {
+    for (const [time, target] of [
+      [0.2, "a"],
+      [0.25, "b"],
+      [0.3, "c"],
+    ] as const) {
       mixer.currentTime = time;
       if (target === "a") audio.handle(hit());
       else audio.handle({ type: "death", targetId: target });
@@ -106,16 +161,18 @@ describe("AudioManager event sounds", () => {
     await flush();
     // Clips play as their decodings finish, so only the set of plays is fixed.
     const byPath = (a: PlayedClip, b: PlayedClip) => a.path.localeCompare(b.path) || a.gain - b.gain;
-    expect([...mixer.played].sort(byPath)).toEqual([
-      { path: soundFiles.allyProjectile, gain: 0.15, rate: 1.04 },
-      { path: soundFiles.enemyProjectile, gain: 0.21, rate: 0.92 },
-      { path: soundFiles.gold, gain: 0.2, rate: 1.08 },
-      { path: soundFiles.gold, gain: 0.3, rate: 1 },
-      { path: soundFiles.rareDrop, gain: 0.21, rate: 0.9 },
-      { path: soundFiles.rareDrop, gain: 0.26, rate: 1 },
-      { path: soundFiles.drop, gain: 0.29, rate: 1 },
-      { path: skillSoundFile, gain: 0.31, rate: 1 },
-    ].sort(byPath));
+    expect([...mixer.played].sort(byPath)).toEqual(
+      [
+        { path: soundFiles.allyProjectile, gain: 0.15, rate: 1.04 },
+        { path: soundFiles.enemyProjectile, gain: 0.21, rate: 0.92 },
+        { path: soundFiles.gold, gain: 0.2, rate: 1.08 },
+        { path: soundFiles.gold, gain: 0.3, rate: 1 },
+        { path: soundFiles.rareDrop, gain: 0.21, rate: 0.9 },
+        { path: soundFiles.rareDrop, gain: 0.26, rate: 1 },
+        { path: soundFiles.drop, gain: 0.29, rate: 1 },
+        { path: skillSoundFile, gain: 0.31, rate: 1 },
+      ].sort(byPath),
+    );
   });
 
   it("sounds heals and level-ups as falling tones, the second level-up tone 90 ms later", () => {
@@ -199,7 +256,14 @@ describe("AudioManager files", () => {
     mixer.held = true;
     const skill: BattleEvent = { type: "skill", characterId: "14", name: "盾", fullPresentation: true, duration: 1 };
     audio.handle(skill);
-    audio.handle({ type: "drop", sourceId: "enemy-1-1-0", sourceX: 0, sourceY: 0, item: null, displayItem: item("rare") });
+    audio.handle({
+      type: "drop",
+      sourceId: "enemy-1-1-0",
+      sourceX: 0,
+      sourceY: 0,
+      item: null,
+      displayItem: item("rare"),
+    });
     await flush();
     expect(mixer.played).toEqual([]);
     mixer.held = false;

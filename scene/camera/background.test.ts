@@ -20,7 +20,11 @@ function setup(height = 596) {
     },
     removeTexture: (key) => void removed.push(key),
     addLayer: (key, place, tint) => ({
-      key, place, tint, tilePositionX: 0, destroyed: false,
+      key,
+      place,
+      tint,
+      tilePositionX: 0,
+      destroyed: false,
       destroy() {
         this.destroyed = true;
       },
@@ -34,7 +38,12 @@ describe("BackgroundLayers", () => {
     const { layers, removed } = setup();
     layers.installBackground(8);
     const first = layers.backgrounds;
-    expect(first.map((l) => [l.key, l.tint])).toEqual([["bg-9-1", null], ["bg-9-2", null], ["bg-9-3", null], ["bg-9-4", null]]);
+    expect(first.map((l) => [l.key, l.tint])).toEqual([
+      ["bg-9-1", null],
+      ["bg-9-2", null],
+      ["bg-9-3", null],
+      ["bg-9-4", null],
+    ]);
     layers.installBackground(9);
     expect(first.every((l) => l.destroyed)).toBe(true);
     expect(removed).toEqual([]);

@@ -36,7 +36,8 @@ export class BackgroundLayers<L extends LayerSprite = LayerSprite> {
     for (const sprite of this.backgrounds) sprite.destroy();
     this.backgrounds = [];
     if (this.currentBackground >= 0 && this.currentBackground !== row.background) {
-      for (let layer = 1; layer <= 4; layer++) this.display.removeTexture(backgroundLayerKey(this.currentBackground, layer));
+      for (let layer = 1; layer <= 4; layer++)
+        this.display.removeTexture(backgroundLayerKey(this.currentBackground, layer));
     }
     this.currentBackground = row.background;
     const fit = fitBackground(row.background, this.display.canvasHeight(), logicalWidth);

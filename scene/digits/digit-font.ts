@@ -89,8 +89,15 @@ export function damageDigitFontData(layout: DigitLayout): DigitFontData {
 /** The parts of a 2D drawing context the glyph drawing uses. */
 export type DigitContext = Pick<
   CanvasRenderingContext2D,
-  "font" | "textBaseline" | "lineJoin" | "lineWidth" | "imageSmoothingEnabled" | "fillStyle" | "strokeStyle" |
-  "fillText" | "strokeText"
+  | "font"
+  | "textBaseline"
+  | "lineJoin"
+  | "lineWidth"
+  | "imageSmoothingEnabled"
+  | "fillStyle"
+  | "strokeStyle"
+  | "fillText"
+  | "strokeText"
 >;
 
 export function drawDamageDigits(context: DigitContext, layout: DigitLayout): void {

@@ -3,7 +3,11 @@ import { FakeTweens } from "../fighters/display-fake";
 import { testEnemy, testHero } from "../fighters/test-fixtures";
 import type { FighterSnapshot } from "../../battle/events";
 import {
-  damageDigitCellHeight, damageDigitFontData, damageDigitGlyphs, drawDamageDigits, layoutDamageDigits,
+  damageDigitCellHeight,
+  damageDigitFontData,
+  damageDigitGlyphs,
+  drawDamageDigits,
+  layoutDamageDigits,
   type DigitContext,
 } from "./digit-font";
 import { damageStyle, type FloatText, FloatingNumbers, floatingNumberFormat } from "./floating-numbers";
@@ -25,8 +29,21 @@ describe("damage-digit font", () => {
     const data = damageDigitFontData(layout);
     expect(data).toMatchObject({ font: "damage-digits", size: 40, lineHeight: 67 });
     expect(data.chars["1".charCodeAt(0)]).toEqual({
-      x: 34, y: 0, width: 24, height: 67, centerX: 12, centerY: 33, xOffset: -7, yOffset: 0, xAdvance: 12,
-      data: {}, kerning: {}, u0: 34 / layout.textureWidth, u1: 58 / layout.textureWidth, v0: 1, v1: 0,
+      x: 34,
+      y: 0,
+      width: 24,
+      height: 67,
+      centerX: 12,
+      centerY: 33,
+      xOffset: -7,
+      yOffset: 0,
+      xAdvance: 12,
+      data: {},
+      kerning: {},
+      u0: 34 / layout.textureWidth,
+      u1: 58 / layout.textureWidth,
+      v0: 1,
+      v1: 0,
     });
     expect(Object.keys(data.chars)).toHaveLength(13);
   });
@@ -34,17 +51,33 @@ describe("damage-digit font", () => {
   it("draws shadow, outline and face of every glyph in that order", () => {
     const calls: string[] = [];
     const context = {
-      font: "", textBaseline: "top", lineJoin: "round", lineWidth: 1, imageSmoothingEnabled: true,
-      fillStyle: "", strokeStyle: "",
-      fillText(text: string, x: number, y: number) { calls.push(`fill ${text} ${x},${y} ${String(this.fillStyle)}`); },
-      strokeText(text: string, x: number, y: number) { calls.push(`stroke ${text} ${x},${y} ${String(this.strokeStyle)}`); },
+      font: "",
+      textBaseline: "top",
+      lineJoin: "round",
+      lineWidth: 1,
+      imageSmoothingEnabled: true,
+      fillStyle: "",
+      strokeStyle: "",
+      fillText(text: string, x: number, y: number) {
+        calls.push(`fill ${text} ${x},${y} ${String(this.fillStyle)}`);
+      },
+      strokeText(text: string, x: number, y: number) {
+        calls.push(`stroke ${text} ${x},${y} ${String(this.strokeStyle)}`);
+      },
     } as DigitContext;
     drawDamageDigits(context, layout);
     expect(context).toMatchObject({
-      font: '36px "Game Pixel"', textBaseline: "alphabetic", lineJoin: "miter", lineWidth: 4, imageSmoothingEnabled: false,
+      font: '36px "Game Pixel"',
+      textBaseline: "alphabetic",
+      lineJoin: "miter",
+      lineWidth: 4,
+      imageSmoothingEnabled: false,
     });
     expect(calls.slice(4, 8)).toEqual([
-      "stroke 1 41,52 rgba(0, 0, 0, 0.8)", "fill 1 41,52 rgba(0, 0, 0, 0.8)", "stroke 1 41,47 #2a120c", "fill 1 41,47 #ffffff",
+      "stroke 1 41,52 rgba(0, 0, 0, 0.8)",
+      "fill 1 41,52 rgba(0, 0, 0, 0.8)",
+      "stroke 1 41,47 #2a120c",
+      "fill 1 41,47 #ffffff",
     ]);
     expect(calls).toHaveLength(13 * 4);
   });
@@ -60,30 +93,57 @@ class FakeText implements FloatText {
   scale = 1;
   visible = false;
   active = false;
-  setText(text: string) { this.text = text; }
-  setFontSize(size: number) { this.size = size; }
-  setTint(color: number) { this.tint = color; }
-  setPosition(x: number, y: number) { this.x = x; this.y = y; }
-  setAlpha(value: number) { this.alpha = value; }
-  setScale(value: number) { this.scale = value; }
-  setActive(value: boolean) { this.active = value; }
-  setVisible(value: boolean) { this.visible = value; }
+  setText(text: string) {
+    this.text = text;
+  }
+  setFontSize(size: number) {
+    this.size = size;
+  }
+  setTint(color: number) {
+    this.tint = color;
+  }
+  setPosition(x: number, y: number) {
+    this.x = x;
+    this.y = y;
+  }
+  setAlpha(value: number) {
+    this.alpha = value;
+  }
+  setScale(value: number) {
+    this.scale = value;
+  }
+  setActive(value: boolean) {
+    this.active = value;
+  }
+  setVisible(value: boolean) {
+    this.visible = value;
+  }
 }
 
 function setup(fighters: FighterSnapshot[], numbersOn = true) {
   const tweens = new FakeTweens();
   const texts: FakeText[] = [];
   const jitter = [-18, 18, 0];
-  const numbers = new FloatingNumbers({
-    createText: () => { const text = new FakeText(); texts.push(text); return text; },
-    tweens,
-  }, {
-    findCombatant: (id) => fighters.find((f) => f.instanceId === id),
-    spineOf: (id) => { const f = fighters.find((g) => g.instanceId === id); return f && { x: f.x, y: f.y + 100 }; },
-    screenY: (y) => y + 100,
-    damageNumbersOn: () => numbersOn,
-    randomInt: (min, max) => Math.max(min, Math.min(max, jitter.shift() ?? 0)),
-  });
+  const numbers = new FloatingNumbers(
+    {
+      createText: () => {
+        const text = new FakeText();
+        texts.push(text);
+        return text;
+      },
+      tweens,
+    },
+    {
+      findCombatant: (id) => fighters.find((f) => f.instanceId === id),
+      spineOf: (id) => {
+        const f = fighters.find((g) => g.instanceId === id);
+        return f && { x: f.x, y: f.y + 100 };
+      },
+      screenY: (y) => y + 100,
+      damageNumbersOn: () => numbersOn,
+      randomInt: (min, max) => Math.max(min, Math.min(max, jitter.shift() ?? 0)),
+    },
+  );
   return { numbers, tweens, texts };
 }
 
@@ -93,12 +153,22 @@ describe("floating numbers", () => {
     ["critical hit on an enemy", "enemy", true, false, { color: 0xffd247, size: 31, endScale: 1.18 }],
     ["other hit on an enemy", "enemy", false, false, { color: 0xfff0bd, size: 25, endScale: 1.06 }],
     ["any hit on a hero", "ally", false, false, { color: 0xff6c62, size: 25, endScale: 1.06 }],
-    ["a critical on a hero keeps the side's colour", "ally", true, false, { color: 0xff6c62, size: 31, endScale: 1.18 }],
+    [
+      "a critical on a hero keeps the side's colour",
+      "ally",
+      true,
+      false,
+      { color: 0xff6c62, size: 31, endScale: 1.18 },
+    ],
   ] as const)("%s", (_name, side, critical, skill, style) => {
     expect(damageStyle(side, critical, skill)).toEqual(style);
   });
 
-  it.each([[1234567, "1,234,567"], [148, "148"], [12345, "12,345"]])("formats %d as %s", (amount, text) => {
+  it.each([
+    [1234567, "1,234,567"],
+    [148, "148"],
+    [12345, "12,345"],
+  ])("formats %d as %s", (amount, text) => {
     expect(floatingNumberFormat(amount)).toBe(text);
   });
 

@@ -71,7 +71,10 @@ export class FloatingNumbers {
   /** Idle texts (the scene's `floatTextPool`). */
   readonly pool: FloatText[] = [];
 
-  constructor(private readonly display: FloatDisplay, private readonly host: FloatHost) {}
+  constructor(
+    private readonly display: FloatDisplay,
+    private readonly host: FloatHost,
+  ) {}
 
   damageText(targetId: InstanceId | undefined, amount: number, critical: boolean, skill: boolean): void {
     if (!this.host.damageNumbersOn() || !targetId || amount === 0) return;
@@ -80,20 +83,42 @@ export class FloatingNumbers {
     const style = damageStyle(target.side, critical, skill);
     const x = target.x + this.host.randomInt(-damageJitter, damageJitter);
     const y = this.host.screenY(target.y) - damageHeight;
-    this.floatText(x, y, `-${floatingNumberFormat(amount)}`, style.color, style.size, damageRise, floatRiseMs,
-      style.endScale);
+    this.floatText(
+      x,
+      y,
+      `-${floatingNumberFormat(amount)}`,
+      style.color,
+      style.size,
+      damageRise,
+      floatRiseMs,
+      style.endScale,
+    );
   }
 
   /** Heal numbers show whatever the damage-number setting says. */
   healText(targetId: InstanceId, amount: number): void {
     const spine = this.host.spineOf(targetId);
     if (!spine) return;
-    this.floatText(spine.x, spine.y - healHeight, `+${floatingNumberFormat(amount)}`, healStyle.color, healStyle.size,
-      healRise, floatRiseMs, healStyle.endScale);
+    this.floatText(
+      spine.x,
+      spine.y - healHeight,
+      `+${floatingNumberFormat(amount)}`,
+      healStyle.color,
+      healStyle.size,
+      healRise,
+      floatRiseMs,
+      healStyle.endScale,
+    );
   }
 
   floatText(
-    x: number, y: number, text: string, color: number, size: number, rise: number, durationMs: number,
+    x: number,
+    y: number,
+    text: string,
+    color: number,
+    size: number,
+    rise: number,
+    durationMs: number,
     endScale: number,
   ): void {
     const label = this.pool.pop() ?? this.display.createText();

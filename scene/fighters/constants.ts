@@ -43,7 +43,13 @@ export const ringDepth = 60;
 
 /** Hit ring: drawn this far above the feet, growing from 10 to 25 px in 120 ms. */
 export const hitRing = Object.freeze({
-  height: 70, color: 0xfff1ca, fillAlpha: 0.82, startRadius: 10, endRadius: 25, ms: 120, ease: "Cubic.easeOut",
+  height: 70,
+  color: 0xfff1ca,
+  fillAlpha: 0.82,
+  startRadius: 10,
+  endRadius: 25,
+  ms: 120,
+  ease: "Cubic.easeOut",
 });
 /** Impact ring of a projectile or a plain cast: 8 to 34 px in 260 ms, linear. */
 export const impactRing = Object.freeze({ fillAlpha: 0.8, startRadius: 8, endRadius: 34, ms: 260, ease: "Linear" });
@@ -51,7 +57,10 @@ export const impactRing = Object.freeze({ fillAlpha: 0.8, startRadius: 8, endRad
 export const newRingRadius = 8;
 
 export const animationNames = Object.freeze({
-  idle: "Idle", walk: "Walk", attack: "Attack", death: "Death",
+  idle: "Idle",
+  walk: "Walk",
+  attack: "Attack",
+  death: "Death",
 });
 
 /** Blend modes of the engine (Phaser.BlendModes), kept here so that the logic runs without the engine. */

@@ -2,8 +2,17 @@
 
 import type { AnimationStateListener, TrackEntry } from "@esotericsoftware/spine-core";
 import type {
-  AnimationStateLike, BarShape, CircleShape, FighterDisplay, NameLabel, RectSpec, RingDisplay, SkeletonObject,
-  TrackEntryLike, TweenRunner, TweenSpec,
+  AnimationStateLike,
+  BarShape,
+  CircleShape,
+  FighterDisplay,
+  NameLabel,
+  RectSpec,
+  RingDisplay,
+  SkeletonObject,
+  TrackEntryLike,
+  TweenRunner,
+  TweenSpec,
 } from "./display";
 
 export class FakeTweens implements TweenRunner {
@@ -35,7 +44,11 @@ export class FakeTweens implements TweenRunner {
 export class FakeEntry implements TrackEntryLike {
   timeScale = 1;
   listener: AnimationStateListener | null = null;
-  constructor(readonly name: string, readonly loop: boolean, readonly animationEnd: number) {}
+  constructor(
+    readonly name: string,
+    readonly loop: boolean,
+    readonly animationEnd: number,
+  ) {}
 
   complete(): void {
     this.listener?.complete?.(this as unknown as TrackEntry);
@@ -117,7 +130,10 @@ export class FakeSkeleton extends FakeShape implements SkeletonObject {
     color: { set: (r: number, g: number, b: number, a: number) => Object.assign(this.color, { r, g, b, a }) },
   };
   readonly animationState: FakeAnimationState;
-  constructor(readonly resourceId: string, animations: Record<string, number>) {
+  constructor(
+    readonly resourceId: string,
+    animations: Record<string, number>,
+  ) {
     super();
     this.animationState = new FakeAnimationState(animations);
   }

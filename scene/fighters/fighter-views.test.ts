@@ -15,12 +15,16 @@ function setup() {
   display.loaded.add("14").add("08");
   const rings = new FakeRingDisplay();
   const state = { snapshot: undefined as BattleSnapshot | undefined, speed: 1, released: [] as string[] };
-  const views = new FighterViews(display, {
-    snapshot: () => state.snapshot,
-    screenY: (y) => y + screenOffset,
-    battleSpeed: () => state.speed,
-    releaseSpineSourceTexture: (id) => state.released.push(id),
-  }, new ImpactRings(rings));
+  const views = new FighterViews(
+    display,
+    {
+      snapshot: () => state.snapshot,
+      screenY: (y) => y + screenOffset,
+      battleSpeed: () => state.speed,
+      releaseSpineSourceTexture: (id) => state.released.push(id),
+    },
+    new ImpactRings(rings),
+  );
   const render = (allies: FighterSnapshot[], enemies: FighterSnapshot[] = [], extra: Partial<BattleSnapshot> = {}) => {
     state.snapshot = testSnapshot(allies, enemies, extra);
     views.renderSnapshot(state.snapshot);
@@ -28,7 +32,13 @@ function setup() {
   const view = (id = "ally-14") => {
     const found = views.views.get(id);
     if (!found) throw new Error(`no view ${id}`);
-    return found as typeof found & { spine: FakeSkeleton; barBg: FakeRect; health: FakeRect; energy: FakeRect; name: FakeName };
+    return found as typeof found & {
+      spine: FakeSkeleton;
+      barBg: FakeRect;
+      health: FakeRect;
+      energy: FakeRect;
+      name: FakeName;
+    };
   };
   return { display, rings, state, views, render, view };
 }
@@ -99,8 +109,12 @@ describe("rendering", () => {
     t.render([testHero(change)]);
     const hero = t.view();
     expect(hero.health.scaleX).toBe(healthScale);
-    expect([hero.barBg.visible, hero.health.visible, hero.energy.visible, hero.name.visible])
-      .toEqual([shown, shown, shown, shown]);
+    expect([hero.barBg.visible, hero.health.visible, hero.energy.visible, hero.name.visible]).toEqual([
+      shown,
+      shown,
+      shown,
+      shown,
+    ]);
   });
 
   it("mirrors a retreating hero and enlarges and reddens an enraged one, flash on top", () => {
@@ -215,7 +229,11 @@ describe("death", () => {
     const deathEntry = hero.spine.animationState.current;
     t.render([testHero({ alive: false, state: "dead" })]);
     t.render([testHero()]);
-    expect([hero.lastState, hero.animationLockUntil, hero.spine.animationState.current?.name]).toEqual(["idle", 0, "Idle"]);
+    expect([hero.lastState, hero.animationLockUntil, hero.spine.animationState.current?.name]).toEqual([
+      "idle",
+      0,
+      "Idle",
+    ]);
     deathEntry?.complete();
     expect(t.display.tweens.of(hero.spine)).toHaveLength(0);
     expect([hero.spine.visible, hero.spine.alpha]).toEqual([true, 1]);
@@ -225,7 +243,12 @@ describe("death", () => {
     const t = setup();
     t.render([testHero({ alive: false, state: "dead" })]);
     const hero = t.view();
-    expect([hero.spine.visible, hero.spine.active, hero.lastState, hero.deathFinished]).toEqual([false, false, "dead", true]);
+    expect([hero.spine.visible, hero.spine.active, hero.lastState, hero.deathFinished]).toEqual([
+      false,
+      false,
+      "dead",
+      true,
+    ]);
     t.render([testHero()]);
     expect([hero.spine.visible, hero.spine.active, hero.lastState]).toEqual([true, true, "idle"]);
   });

@@ -37,7 +37,10 @@ function scaleSkeleton(spine: SpineGameObject, x: number, y: number): void {
 interface SkeletonBackend {
   toPhaserBlendMode?: (slotBlendMode: number) => number;
   renderCanvas?: (
-    renderer: { currentContext: CanvasRenderingContext2D }, src: unknown, camera: { alpha: number }, ...rest: unknown[]
+    renderer: { currentContext: CanvasRenderingContext2D },
+    src: unknown,
+    camera: { alpha: number },
+    ...rest: unknown[]
   ) => void;
 }
 

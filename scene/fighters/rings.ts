@@ -12,18 +12,41 @@ export class ImpactRings {
 
   /** The flash ring over a struck fighter, whose feet are at (x, y). */
   hitRing(x: number, y: number): void {
-    this.ring(x, y - hitRing.height, hitRing.color, hitRing.fillAlpha, hitRing.startRadius, hitRing.endRadius,
-      hitRing.ms, hitRing.ease);
+    this.ring(
+      x,
+      y - hitRing.height,
+      hitRing.color,
+      hitRing.fillAlpha,
+      hitRing.startRadius,
+      hitRing.endRadius,
+      hitRing.ms,
+      hitRing.ease,
+    );
   }
 
   /** The ring where a projectile lands or a plain cast shows. */
   impact(x: number, y: number, color: number): void {
-    this.ring(x, y, color, impactRing.fillAlpha, impactRing.startRadius, impactRing.endRadius, impactRing.ms,
-      impactRing.ease);
+    this.ring(
+      x,
+      y,
+      color,
+      impactRing.fillAlpha,
+      impactRing.startRadius,
+      impactRing.endRadius,
+      impactRing.ms,
+      impactRing.ease,
+    );
   }
 
   private ring(
-    x: number, y: number, color: number, fillAlpha: number, from: number, to: number, ms: number, ease: string,
+    x: number,
+    y: number,
+    color: number,
+    fillAlpha: number,
+    from: number,
+    to: number,
+    ms: number,
+    ease: string,
   ): void {
     const circle = this.pool.pop() ?? this.display.createCircle(x, y, newRingRadius, ringDepth);
     circle.setPosition(x, y);

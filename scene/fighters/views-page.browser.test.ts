@@ -33,7 +33,9 @@ async function openViews(renderer: "webgl" | "canvas"): Promise<{ page: Page; er
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
   await page.goto(`${harness.url}scene/fighters/views-page.html${renderer === "canvas" ? "?renderer=canvas" : ""}`);
-  await page.waitForFunction(() => (window as unknown as ViewsWindow).viewsTest?.state.parts?.fighters.views.size === 4);
+  await page.waitForFunction(
+    () => (window as unknown as ViewsWindow).viewsTest?.state.parts?.fighters.views.size === 4,
+  );
   await page.evaluate(() => {
     const { game, state } = (window as unknown as ViewsWindow).viewsTest;
     const camera = game.scene.getScene("views").cameras.main;
@@ -54,12 +56,17 @@ async function openViews(renderer: "webgl" | "canvas"): Promise<{ page: Page; er
 
 /** Mean channel value of a screen box (the enemy at x 520, the shield bearer at x 260). */
 async function meanOf(page: Page, clip: { x: number; y: number; width: number; height: number }): Promise<number> {
-  const pixels = await sharp(await page.screenshot({ clip })).raw().toBuffer();
+  const pixels = await sharp(await page.screenshot({ clip }))
+    .raw()
+    .toBuffer();
   return pixels.reduce((sum, value) => sum + value, 0) / pixels.length;
 }
 
 async function heroCrop(page: Page): Promise<Buffer> {
-  return sharp(await page.screenshot({ clip: { x: 210, y: 380, width: 100, height: 130 } })).removeAlpha().raw().toBuffer();
+  return sharp(await page.screenshot({ clip: { x: 210, y: 380, width: 100, height: 130 } }))
+    .removeAlpha()
+    .raw()
+    .toBuffer();
 }
 
 const enemyBox = { x: 480, y: 360, width: 80, height: 110 };
@@ -88,20 +95,27 @@ describe.each(["webgl", "canvas"] as const)("fighters in the %s renderer", (rend
     });
     // Polled, not timed: a loaded machine draws fewer frames, and every one of these runs on engine time.
     // The number's 900 ms rise is the longest of arrow, rings and number.
-    await page.waitForFunction(() => {
-      const parts = (window as unknown as ViewsWindow).viewsTest.state.parts as FighterParts;
-      return parts.numbers.pool.length > 0 && parts.projectiles.byTarget.size === 0;
-    }, undefined, { timeout: 10_000 });
+    await page.waitForFunction(
+      () => {
+        const parts = (window as unknown as ViewsWindow).viewsTest.state.parts as FighterParts;
+        return parts.numbers.pool.length > 0 && parts.projectiles.byTarget.size === 0;
+      },
+      undefined,
+      { timeout: 10_000 },
+    );
     const landed = await page.evaluate(() => {
       const parts = (window as unknown as ViewsWindow).viewsTest.state.parts as FighterParts;
       return {
-        landed: parts.projectiles.byTarget.size, arrows: parts.projectiles.pools.get("arrow")?.length,
-        rings: parts.rings.pool.length, texts: parts.numbers.pool.length,
+        landed: parts.projectiles.byTarget.size,
+        arrows: parts.projectiles.pools.get("arrow")?.length,
+        rings: parts.rings.pool.length,
+        texts: parts.numbers.pool.length,
       };
     });
     await page.waitForFunction(
       () => (window as unknown as ViewsWindow).viewsTest.state.parts?.fighters.views.get("enemy-1-1-1")?.deathFinished,
-      undefined, { timeout: 10_000 },
+      undefined,
+      { timeout: 10_000 },
     );
     const bossGone = await page.evaluate(() => {
       const boss = (window as unknown as ViewsWindow).viewsTest.state.parts?.fighters.views.get("enemy-1-1-1");

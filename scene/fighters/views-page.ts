@@ -5,7 +5,13 @@ import * as Phaser from "phaser";
 import { SpinePlugin } from "@esotericsoftware/spine-phaser-v4";
 import type { BattleSnapshot } from "../../battle/events";
 import {
-  type CharacterId, enemyProjectileKey, enemyProjectilePath, spineAtlasKey, spineAtlasPath, spineDataKey, spineDataPath,
+  type CharacterId,
+  enemyProjectileKey,
+  enemyProjectilePath,
+  spineAtlasKey,
+  spineAtlasPath,
+  spineDataKey,
+  spineDataPath,
 } from "../assets/keys";
 import { browserScenePorts } from "../browser-ports";
 import { buildDamageDigitFont } from "../digits/digit-font";
@@ -20,11 +26,27 @@ const state: { parts?: FighterParts; snapshot: BattleSnapshot; speed: number; da
   snapshot: testSnapshot(
     [
       testHero({ x: 260, y: 464, energy: 90 }),
-      testHero({ instanceId: "ally-15", resourceId: "15", characterId: "15", name: "游侠", x: 150, y: 428, ranged: true }),
+      testHero({
+        instanceId: "ally-15",
+        resourceId: "15",
+        characterId: "15",
+        name: "游侠",
+        x: 150,
+        y: 428,
+        ranged: true,
+      }),
     ],
     [
       testEnemy({ x: 520, y: 428 }),
-      testEnemy({ instanceId: "enemy-1-1-1", resourceId: "10", name: "首领", boss: true, ranged: false, x: 640, y: 500 }),
+      testEnemy({
+        instanceId: "enemy-1-1-1",
+        resourceId: "10",
+        name: "首领",
+        boss: true,
+        ranged: false,
+        x: 640,
+        y: 500,
+      }),
     ],
   ),
   speed: 1,

@@ -11,17 +11,35 @@ class FakeImage implements ProjectileImage {
   scale = 1;
   active = true;
   visible = true;
-  constructor(readonly texture: string, x: number, y: number, readonly additive: boolean) {
+  constructor(
+    readonly texture: string,
+    x: number,
+    y: number,
+    readonly additive: boolean,
+  ) {
     this.x = x;
     this.y = y;
   }
-  setPosition(x: number, y: number) { this.x = x; this.y = y; }
-  setAngle(degrees: number) { this.angle = degrees; }
-  setAlpha(value: number) { this.alpha = value; }
-  setScale(value: number) { this.scale = value; }
+  setPosition(x: number, y: number) {
+    this.x = x;
+    this.y = y;
+  }
+  setAngle(degrees: number) {
+    this.angle = degrees;
+  }
+  setAlpha(value: number) {
+    this.alpha = value;
+  }
+  setScale(value: number) {
+    this.scale = value;
+  }
   clearTint() {}
-  setActive(value: boolean) { this.active = value; }
-  setVisible(value: boolean) { this.visible = value; }
+  setActive(value: boolean) {
+    this.active = value;
+  }
+  setVisible(value: boolean) {
+    this.visible = value;
+  }
 }
 
 function setup() {
@@ -33,17 +51,30 @@ function setup() {
     ["enemy-a", { resourceId: "08", spine: { x: 600, y: 530 } }],
     ["enemy-b", { resourceId: "02", spine: { x: 100, y: 560 } }],
   ]);
-  const shots = new Projectiles({
-    createImage: (texture, x, y, additive) => { const image = new FakeImage(texture, x, y, additive); images.push(image); return image; },
-    tweens,
-  }, { views, impact: (x, y, color) => impacts.push([x, y, color]) });
+  const shots = new Projectiles(
+    {
+      createImage: (texture, x, y, additive) => {
+        const image = new FakeImage(texture, x, y, additive);
+        images.push(image);
+        return image;
+      },
+      tweens,
+    },
+    { views, impact: (x, y, color) => impacts.push([x, y, color]) },
+  );
   return { shots, tweens, images, impacts, views };
 }
 
 describe("projectile kinds", () => {
   it.each([
-    ["arrow", "15", "arrow"], ["magic", "06", "magic"], ["enemy", "08", "enemy1"], ["enemy", "09", "enemy2"],
-    ["enemy", "12", "enemy3"], ["enemy", "13", "enemy4"], ["enemy", "01", "enemy4"], ["enemy", "constructor", "enemy4"],
+    ["arrow", "15", "arrow"],
+    ["magic", "06", "magic"],
+    ["enemy", "08", "enemy1"],
+    ["enemy", "09", "enemy2"],
+    ["enemy", "12", "enemy3"],
+    ["enemy", "13", "enemy4"],
+    ["enemy", "01", "enemy4"],
+    ["enemy", "constructor", "enemy4"],
   ] as const)("%s from %s is %s", (kind, shooter, look) => {
     expect(projectileLook(kind, shooter)).toBe(look);
   });
@@ -54,7 +85,13 @@ describe("projectiles", () => {
     const t = setup();
     t.shots.projectile("ally-15", "enemy-a", "arrow");
     const [arrow] = t.images;
-    expect([arrow?.texture, arrow?.x, arrow?.y, arrow?.scale, arrow?.additive]).toEqual(["fx-skill-arrow", 322, 492, 0.68, false]);
+    expect([arrow?.texture, arrow?.x, arrow?.y, arrow?.scale, arrow?.additive]).toEqual([
+      "fx-skill-arrow",
+      322,
+      492,
+      0.68,
+      false,
+    ]);
     const flight = (Math.atan2(460 - 492, 600 - 322) * 180) / Math.PI;
     expect(arrow?.angle).toBeCloseTo(flight - 90);
     expect(t.tweens.running[0]).toMatchObject({ props: { x: 600, y: 460 }, duration: 420, ease: "Sine.easeIn" });

@@ -6,8 +6,14 @@ import type { ProjectileKind } from "../../battle/events";
 import type { InstanceId } from "../../battle/types";
 import type { TweenRunner } from "../fighters/display";
 import {
-  additiveProjectiles, type ProjectileLook, projectileAngleOffsets, projectileImpactColors, projectileLook,
-  projectileLooks, projectileScales, projectileTextures,
+  additiveProjectiles,
+  type ProjectileLook,
+  projectileAngleOffsets,
+  projectileImpactColors,
+  projectileLook,
+  projectileLooks,
+  projectileScales,
+  projectileTextures,
 } from "./projectile-kinds";
 
 export const projectileDepth = 75;
@@ -54,7 +60,10 @@ export class Projectiles {
   /** Each image's kind, so that it goes back to its own pool. */
   readonly types = new Map<ProjectileImage, ProjectileLook>();
 
-  constructor(private readonly display: ProjectileDisplay, private readonly host: ProjectileHost) {}
+  constructor(
+    private readonly display: ProjectileDisplay,
+    private readonly host: ProjectileHost,
+  ) {}
 
   projectile(sourceId: InstanceId, targetId: InstanceId, kind: ProjectileKind): void {
     const shooter = this.host.views.get(sourceId);

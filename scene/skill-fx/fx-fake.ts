@@ -1,15 +1,7 @@
 // An in-memory display for the skill effects and the banner: objects record what was set on
 // them, tweens and delayed calls wait until a test runs them.
 
-import type {
-  BannerDisplay,
-  BannerParts,
-  FxCounterSpec,
-  FxDisplay,
-  FxSlot,
-  FxSpine,
-  FxTweenSpec,
-} from "./fx-display";
+import type { BannerDisplay, BannerParts, FxCounterSpec, FxDisplay, FxSlot, FxSpine, FxTweenSpec } from "./fx-display";
 
 export class FakeFxObject {
   x = 0;
@@ -39,24 +31,74 @@ export class FakeFxObject {
   text = "";
   texture: string;
 
-  constructor(readonly kind: string, texture = "") {
+  constructor(
+    readonly kind: string,
+    texture = "",
+  ) {
     this.texture = texture;
   }
 
-  setPosition(x: number, y: number) { this.x = x; this.y = y; return this; }
-  setDepth(value: number) { this.depth = value; return this; }
-  setAlpha(value: number) { this.alpha = value; return this; }
-  setScale(x: number, y = x) { this.scaleX = x; this.scaleY = y; return this; }
-  setActive(value: boolean) { this.active = value; return this; }
-  setVisible(value: boolean) { this.visible = value; return this; }
-  setBlendMode(mode: number) { this.blendMode = mode; return this; }
-  setOrigin(x: number, y = x) { this.originX = x; this.originY = y; return this; }
-  setAngle(degrees: number) { this.angle = degrees; return this; }
-  setFlip(x: boolean, y: boolean) { this.flipX = x; this.flipY = y; return this; }
-  setTint(color: number) { this.tint = color; return this; }
-  clearTint() { this.tint = null; return this; }
-  setSize(width: number, height: number) { this.width = width; this.height = height; return this; }
-  setRadius(value: number) { this.radius = value; return this; }
+  setPosition(x: number, y: number) {
+    this.x = x;
+    this.y = y;
+    return this;
+  }
+  setDepth(value: number) {
+    this.depth = value;
+    return this;
+  }
+  setAlpha(value: number) {
+    this.alpha = value;
+    return this;
+  }
+  setScale(x: number, y = x) {
+    this.scaleX = x;
+    this.scaleY = y;
+    return this;
+  }
+  setActive(value: boolean) {
+    this.active = value;
+    return this;
+  }
+  setVisible(value: boolean) {
+    this.visible = value;
+    return this;
+  }
+  setBlendMode(mode: number) {
+    this.blendMode = mode;
+    return this;
+  }
+  setOrigin(x: number, y = x) {
+    this.originX = x;
+    this.originY = y;
+    return this;
+  }
+  setAngle(degrees: number) {
+    this.angle = degrees;
+    return this;
+  }
+  setFlip(x: boolean, y: boolean) {
+    this.flipX = x;
+    this.flipY = y;
+    return this;
+  }
+  setTint(color: number) {
+    this.tint = color;
+    return this;
+  }
+  clearTint() {
+    this.tint = null;
+    return this;
+  }
+  setSize(width: number, height: number) {
+    this.width = width;
+    this.height = height;
+    return this;
+  }
+  setRadius(value: number) {
+    this.radius = value;
+    return this;
+  }
   setFillStyle(color?: number, alpha = 1) {
     this.fill = color === undefined ? null : { color, alpha };
     return this;
@@ -65,15 +107,42 @@ export class FakeFxObject {
     this.stroke = width === undefined ? null : { width, color, alpha };
     return this;
   }
-  play(key: string) { this.playing = key; return this; }
-  stop() { this.playing = null; return this; }
-  once(_event: "animationcomplete", listener: () => void) { this.completion = listener; return this; }
-  off() { this.completion = null; return this; }
-  add(child: FakeFxObject) { this.children.push(child); return this; }
-  destroy() { this.destroyed = true; }
-  setTexture(key: string) { this.texture = key; return this; }
-  setDisplaySize(width: number, height: number) { this.width = width; this.height = height; return this; }
-  setText(value: string) { this.text = value; return this; }
+  play(key: string) {
+    this.playing = key;
+    return this;
+  }
+  stop() {
+    this.playing = null;
+    return this;
+  }
+  once(_event: "animationcomplete", listener: () => void) {
+    this.completion = listener;
+    return this;
+  }
+  off() {
+    this.completion = null;
+    return this;
+  }
+  add(child: FakeFxObject) {
+    this.children.push(child);
+    return this;
+  }
+  destroy() {
+    this.destroyed = true;
+  }
+  setTexture(key: string) {
+    this.texture = key;
+    return this;
+  }
+  setDisplaySize(width: number, height: number) {
+    this.width = width;
+    this.height = height;
+    return this;
+  }
+  setText(value: string) {
+    this.text = value;
+    return this;
+  }
   /** Ends the sequence the sprite plays. */
   finishAnimation(): void {
     const listener = this.completion;
@@ -90,15 +159,42 @@ export class FakeSurface {
   strokes: { width: number; color: number; points: { x: number; y: number }[] }[] = [];
   private style = { width: 0, color: 0 };
   private path: { x: number; y: number }[] = [];
-  setAlpha(value: number) { this.alpha = value; return this; }
-  setDepth(value: number) { this.depth = value; return this; }
-  setBlendMode(mode: number) { this.blendMode = mode; return this; }
-  clear() { this.strokes = []; return this; }
-  lineStyle(width: number, color: number) { this.style = { width, color }; return this; }
-  beginPath() { this.path = []; return this; }
-  moveTo(x: number, y: number) { this.path.push({ x, y }); return this; }
-  lineTo(x: number, y: number) { this.path.push({ x, y }); return this; }
-  strokePath() { this.strokes.push({ ...this.style, points: this.path }); return this; }
+  setAlpha(value: number) {
+    this.alpha = value;
+    return this;
+  }
+  setDepth(value: number) {
+    this.depth = value;
+    return this;
+  }
+  setBlendMode(mode: number) {
+    this.blendMode = mode;
+    return this;
+  }
+  clear() {
+    this.strokes = [];
+    return this;
+  }
+  lineStyle(width: number, color: number) {
+    this.style = { width, color };
+    return this;
+  }
+  beginPath() {
+    this.path = [];
+    return this;
+  }
+  moveTo(x: number, y: number) {
+    this.path.push({ x, y });
+    return this;
+  }
+  lineTo(x: number, y: number) {
+    this.path.push({ x, y });
+    return this;
+  }
+  strokePath() {
+    this.strokes.push({ ...this.style, points: this.path });
+    return this;
+  }
 }
 
 export interface FakeTween {
@@ -250,14 +346,25 @@ export class FakeFxDisplay implements FxDisplay, BannerDisplay {
   }
 
   private addTween(spec: FxTweenSpec | FxCounterSpec, targets: object[]): FakeTween {
-    const tween: FakeTween = { spec, targets, stopped: false, stop: () => { tween.stopped = true; } };
+    const tween: FakeTween = {
+      spec,
+      targets,
+      stopped: false,
+      stop: () => {
+        tween.stopped = true;
+      },
+    };
     this.tweens.push(tween);
     return tween;
   }
 }
 
 /** A skeleton object with a few named slots. */
-export function fakeSpine(x: number, y: number, slots: string[] = ["Hand-F"]): FxSpine & { slots: Map<string, FxSlot> } {
+export function fakeSpine(
+  x: number,
+  y: number,
+  slots: string[] = ["Hand-F"],
+): FxSpine & { slots: Map<string, FxSlot> } {
   const map = new Map(slots.map((name) => [name, { pose: { color: { a: 1 } } }]));
   return { x, y, slots: map, skeleton: { findSlot: (name) => map.get(name) ?? null } };
 }

@@ -20,10 +20,12 @@ async function openFxPage(query = ""): Promise<{ page: Page; errors: string[] }>
   page.on("pageerror", (error) => errors.push(error.message));
   page.on("console", (message) => {
     // Missing files are reported by address below (the browser's own line names none).
-    if (message.type() === "error" && !message.text().startsWith("Failed to load resource")) errors.push(message.text());
+    if (message.type() === "error" && !message.text().startsWith("Failed to load resource"))
+      errors.push(message.text());
   });
   page.on("response", (response) => {
-    if (response.status() >= 400 && !response.url().endsWith("/favicon.ico")) errors.push(`${response.status()} ${response.url()}`);
+    if (response.status() >= 400 && !response.url().endsWith("/favicon.ico"))
+      errors.push(`${response.status()} ${response.url()}`);
   });
   await page.goto(`${harness.url}scene/skill-fx/test-page.html${query}`);
   await page.waitForFunction(() => window.fxTest !== undefined, undefined, { timeout: 15_000 });

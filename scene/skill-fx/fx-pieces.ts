@@ -78,9 +78,7 @@ export class FxPieces {
     return image;
   }
 
-  ellipse(
-    x: number, y: number, width: number, height: number, color: number, alpha: number, depth: number,
-  ): FxEllipse {
+  ellipse(x: number, y: number, width: number, height: number, color: number, alpha: number, depth: number): FxEllipse {
     const ellipse = this.acquire("ellipse", () => this.display.ellipse());
     ellipse.setPosition(x, y);
     ellipse.setSize(width, height);
@@ -93,7 +91,12 @@ export class FxPieces {
   }
 
   ring(
-    x: number, y: number, color: number, fromRadius: number, toRadius: number, ms: number,
+    x: number,
+    y: number,
+    color: number,
+    fromRadius: number,
+    toRadius: number,
+    ms: number,
     lineWidth = defaultRingWidth,
   ): void {
     const ring = this.acquire("ring", () => this.display.circle());
@@ -121,7 +124,7 @@ export class FxPieces {
 
   sequence(key: string, x: number, y: number, scale: number, depth: number): FxSprite {
     const first = sequenceByKey.get(key);
-    const firstFrame = first ? sequenceFrameKeys(first)[0] ?? key : key;
+    const firstFrame = first ? (sequenceFrameKeys(first)[0] ?? key) : key;
     const sprite = this.acquire(key, () => this.display.sprite(firstFrame));
     sprite.setPosition(x, y);
     sprite.setScale(scale);

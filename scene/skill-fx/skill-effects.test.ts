@@ -27,8 +27,18 @@ describe("SkillEffects loading", () => {
     ]);
     expect(display.queued.at(-1)).toEqual(["fx2-16", "./assets/fx/fx2-16.webp"]);
     fx.install();
-    expect(display.animations.get("fx-dust")).toEqual(["fx3-8", "fx3-9", "fx3-10", "fx3-11", "fx3-12", "fx3-13",
-      "fx3-14", "fx3-15", "fx3-16", "fx3-17"]);
+    expect(display.animations.get("fx-dust")).toEqual([
+      "fx3-8",
+      "fx3-9",
+      "fx3-10",
+      "fx3-11",
+      "fx3-12",
+      "fx3-13",
+      "fx3-14",
+      "fx3-15",
+      "fx3-16",
+      "fx3-17",
+    ]);
     expect(display.animations.get("fx-burst")).toHaveLength(11);
     display.animations.set("fx-dust", ["kept"]);
     fx.install();
@@ -68,7 +78,10 @@ describe("SkillEffects pools", () => {
     fx.handle("ally-19", { kind: "roar", x: 220, y: 400 });
     expect(madeOf("sprite", "fx3-8")).toHaveLength(1);
     expect(dust?.x).toBe(220);
-    expect(display.shakes).toEqual([[180, 0.007], [180, 0.007]]);
+    expect(display.shakes).toEqual([
+      [180, 0.007],
+      [180, 0.007],
+    ]);
   });
 });
 
@@ -80,7 +93,13 @@ describe("SkillEffects shield sweep", () => {
     expect(hero.slots.get("Hand-F")?.pose.color.a).toBe(0);
     expect(display.timers.map((t) => t.ms)).toEqual([620]);
     const shields = madeOf("image", "fx-skill-shield");
-    expect(shields.map((s) => [s.depth, s.alpha])).toEqual([[61, 0.5], [60, 0.32], [59, 0.18], [62, 0.75], [63, 0.88]]);
+    expect(shields.map((s) => [s.depth, s.alpha])).toEqual([
+      [61, 0.5],
+      [60, 0.32],
+      [59, 0.18],
+      [62, 0.75],
+      [63, 0.88],
+    ]);
     expect(shields.every((s) => s.y === 430)).toBe(true);
     expect(madeOf("ellipse")[0]).toMatchObject({ x: 100, y: 496, width: 60, height: 16, depth: 8 });
     fx.clear();
@@ -175,7 +194,12 @@ describe("SkillEffects thunder", () => {
       [71, 0, 0.85, 490],
     ]);
     expect(madeOf("sprite", "fx2-6")).toHaveLength(1);
-    expect(madeOf("circle")[0]).toMatchObject({ radius: 10, y: 488, fill: null, stroke: { width: 6, color: 0xfff5a8, alpha: 1 } });
+    expect(madeOf("circle")[0]).toMatchObject({
+      radius: 10,
+      y: 488,
+      fill: null,
+      stroke: { width: 6, color: 0xfff5a8, alpha: 1 },
+    });
     expect(display.surfaces[0]?.strokes).toEqual([]);
     expect(display.shakes).toEqual([[140, 0.006]]);
   });
@@ -185,10 +209,17 @@ describe("SkillEffects thunder", () => {
     display.randomShare = 0.5;
     fx.handle("ally-06", { kind: "thunder", targetIds: ["a", "b", "c"] });
     const strokes = display.surfaces[0]?.strokes ?? [];
-    expect(strokes.map((s) => [s.width, s.color])).toEqual([[6, 0xffe066], [2, 0xffffff]]);
+    expect(strokes.map((s) => [s.width, s.color])).toEqual([
+      [6, 0xffe066],
+      [2, 0xffffff],
+    ]);
     const points = strokes[0]?.points ?? [];
     expect(points).toHaveLength(1 + 2 * 5);
-    expect([points[0], points[5], points[10]]).toEqual([{ x: 200, y: 450 }, { x: 350, y: 410 }, { x: 500, y: 430 }]);
+    expect([points[0], points[5], points[10]]).toEqual([
+      { x: 200, y: 450 },
+      { x: 350, y: 410 },
+      { x: 500, y: 430 },
+    ]);
     expect(display.tweensOf(display.surfaces[0] as object)[0]?.spec).toMatchObject({ delay: 90, duration: 120 });
   });
 

@@ -175,7 +175,13 @@ export class SkillEffects {
     this.pieces.move(shield, look.shieldGrow);
     const { ground } = look;
     const glowOnGround = this.pieces.ellipse(
-      fx.fromX, feetY + ground.offsetY, ground.width, ground.height, ground.color, ground.alpha, depths.groundMark,
+      fx.fromX,
+      feetY + ground.offsetY,
+      ground.width,
+      ground.height,
+      ground.color,
+      ground.alpha,
+      depths.groundMark,
     );
     this.pieces.moveThenRelease([shield, glow, glowOnGround], { props: { x: fx.toX }, ms: travelMs });
     this.pieces.dust(fx.fromX + look.dust.offsetX, feetY, look.dust.scale);
@@ -216,7 +222,13 @@ export class SkillEffects {
     const shadowHeight = width * axeStyle.squashY * look.shadow.heightShare;
     // The shadow shows once the axe hovers.
     const shadow = this.pieces.ellipse(
-      fx.x, feetY + look.shadow.offsetY, width, shadowHeight, look.shadow.color, 0, depths.groundMark,
+      fx.x,
+      feetY + look.shadow.offsetY,
+      width,
+      shadowHeight,
+      look.shadow.color,
+      0,
+      depths.groundMark,
     );
     const flight: AxeFlight = { container, spin, shadow };
     this.axes.set(sourceId, flight);
@@ -301,7 +313,13 @@ export class SkillEffects {
     const fallMs = skillTuning.arrows.fall * 1000;
     const { marker } = look;
     const ground = this.pieces.ellipse(
-      fx.x, areaY + marker.offsetY, fx.halfWidth * 2, marker.height, marker.color, marker.alpha, depths.groundMark,
+      fx.x,
+      areaY + marker.offsetY,
+      fx.halfWidth * 2,
+      marker.height,
+      marker.color,
+      marker.alpha,
+      depths.groundMark,
     );
     this.pieces.moveThenRelease(ground, look.markerFade);
     const spread = Math.round(fx.halfWidth);
@@ -313,7 +331,10 @@ export class SkillEffects {
       const delay = this.display.randomInt(...look.startDelayMs);
       const fromX = landX + look.fallFrom.x;
       const fromY = landY + look.fallFrom.y;
-      const glow = this.pieces.styledImage(skillFxImages.arrow.key, fromX, fromY, depth - look.glowBelow, { ...look.glow, angle });
+      const glow = this.pieces.styledImage(skillFxImages.arrow.key, fromX, fromY, depth - look.glowBelow, {
+        ...look.glow,
+        angle,
+      });
       const arrow = this.pieces.styledImage(skillFxImages.arrow.key, fromX, fromY, depth, { ...look.arrow, angle });
       this.pieces.move([glow, arrow], { props: { x: landX, y: landY }, ms: fallMs, delay, ease: ease.quadIn }, () => {
         this.pieces.release(glow);
@@ -405,7 +426,15 @@ export class SkillEffects {
     this.pieces.ringOf(fx.x, bodyY, look.ring);
     this.pieces.delay(look.secondRingDelay, () => this.pieces.ringOf(fx.x, bodyY, look.secondRing));
     const { shock } = look;
-    const ground = this.pieces.ellipse(fx.x, feetY + shock.offsetY, shock.width, shock.height, shock.color, shock.alpha, depths.groundMark);
+    const ground = this.pieces.ellipse(
+      fx.x,
+      feetY + shock.offsetY,
+      shock.width,
+      shock.height,
+      shock.color,
+      shock.alpha,
+      depths.groundMark,
+    );
     this.pieces.moveThenRelease(ground, look.shockGrow);
     this.pieces.dust(fx.x, feetY, look.dust);
     this.display.shake(look.shake.ms, look.shake.intensity);

@@ -49,7 +49,10 @@ describe("SkillPresentation cast", () => {
   it("plays Attack fitted to the cast and locks the view for cast time over battle speed", () => {
     const { hero, presentation, impacts, display } = setup();
     presentation.skillPresentation("07", "旋风斧", false, 0.5);
-    expect(hero.entries.map((e) => [e.name, e.loop])).toEqual([["Attack", false], ["Idle", true]]);
+    expect(hero.entries.map((e) => [e.name, e.loop])).toEqual([
+      ["Attack", false],
+      ["Idle", true],
+    ]);
     expect(hero.entries[0]?.timeScale).toBe(2);
     expect(hero.view.lastState).toBe("skill");
     expect(hero.view.animationLockUntil).toBe(1250);
@@ -69,7 +72,13 @@ describe("SkillPresentation cast", () => {
     expect(parts.label).toMatchObject({ text: "旋风斧" });
     expect(display.shakes).toEqual([[150, 0.006]]);
     const slide = display.tweensOf(parts.label)[0];
-    expect(slide?.spec).toMatchObject({ props: { x: "+=700" }, duration: 180, hold: 540, yoyo: true, ease: "Back.easeOut" });
+    expect(slide?.spec).toMatchObject({
+      props: { x: "+=700" },
+      duration: 180,
+      hold: 540,
+      yoyo: true,
+      ease: "Back.easeOut",
+    });
     expect(display.tweensOf(display.cameraState)[0]?.spec).toMatchObject({ props: { zoom: 1.05 }, duration: 120 });
     display.finishTweens();
     expect(parts.container.visible).toBe(false);

@@ -6,7 +6,14 @@ import type { SaveSettings } from "../../rules/save/types";
 import { AudioManager } from "../audio/audio-manager";
 import { browserPage } from "../../ui/ports-browser";
 import { browserAudioPorts } from "../audio/web-audio";
-import { portraitKey, portraitPath, skillBannerKey, skillBannerPath, spineAtlasPath, spineDataPath } from "../assets/keys";
+import {
+  portraitKey,
+  portraitPath,
+  skillBannerKey,
+  skillBannerPath,
+  spineAtlasPath,
+  spineDataPath,
+} from "../assets/keys";
 import { pixelFontFamily } from "../game-settings";
 import { browserScenePorts } from "../browser-ports";
 import { randomIntFrom } from "../ports";
@@ -31,7 +38,11 @@ declare global {
 
 const rigs = { "ally-14": "14", "ally-07": "07", "ally-15": "15", "enemy-a": "01", "enemy-b": "02" } as const;
 const places: Record<keyof typeof rigs, [number, number]> = {
-  "ally-14": [120, 470], "ally-07": [220, 430], "ally-15": [80, 400], "enemy-a": [470, 440], "enemy-b": [620, 480],
+  "ally-14": [120, 470],
+  "ally-07": [220, 430],
+  "ally-15": [80, 400],
+  "enemy-a": [470, 440],
+  "enemy-b": [620, 480],
 };
 
 class FxTestScene extends Phaser.Scene {
@@ -44,7 +55,10 @@ class FxTestScene extends Phaser.Scene {
   preload(): void {
     // Battle y is drawn as screen y here.
     const randomInt = randomIntFrom(browserScenePorts(window).random);
-    this.effects = new SkillEffects(createFxDisplay(this, randomInt), { spineOf: (id) => window.fxTest?.spines[id], screenY: (y) => y });
+    this.effects = new SkillEffects(createFxDisplay(this, randomInt), {
+      spineOf: (id) => window.fxTest?.spines[id],
+      screenY: (y) => y,
+    });
     this.effects.queueLoad();
     this.load.image(skillBannerKey, skillBannerPath);
     for (const hero of ["07", "14"] as const) this.load.image(portraitKey(hero), portraitPath(hero));
@@ -76,8 +90,17 @@ class FxTestScene extends Phaser.Scene {
       spine.animationState.setAnimation(0, "Idle", true);
       spines[instance] = spine;
     }
-    const settings: SaveSettings = { music: false, sound: true, musicVolume: 0.7, soundVolume: 0.8, damageNumbers: true };
-    const store = { snapshot: () => ({ settings }), subscribe: (listener: () => void) => (listener(), () => undefined) };
+    const settings: SaveSettings = {
+      music: false,
+      sound: true,
+      musicVolume: 0.7,
+      soundVolume: 0.8,
+      damageNumbers: true,
+    };
+    const store = {
+      snapshot: () => ({ settings }),
+      subscribe: (listener: () => void) => (listener(), () => undefined),
+    };
     const audio = new AudioManager(store, browserAudioPorts(window, browserPage(window)));
     window.fxTest = { effects, presentation, spines, audio, settings, scene: this };
   }

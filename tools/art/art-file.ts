@@ -1,4 +1,4 @@
-import type { Raster } from './kit/raster';
+import type { Raster } from "./kit/raster";
 
 /** One generated file: its path from the project root and how to make its content. */
 export interface ArtFile {

@@ -1,8 +1,8 @@
-import { statSync } from 'node:fs';
-import { join } from 'node:path';
-import sharp from 'sharp';
-import { beforeAll, describe, expect, it } from 'vitest';
-import { generateArt, projectRoot } from './generate';
+import { statSync } from "node:fs";
+import { join } from "node:path";
+import sharp from "sharp";
+import { beforeAll, describe, expect, it } from "vitest";
+import { generateArt, projectRoot } from "./generate";
 
 interface Decoded {
   format: string;
@@ -16,7 +16,7 @@ async function decode(path: string): Promise<Decoded> {
   const file = join(projectRoot, path);
   const meta = await sharp(file).metadata();
   const { data, info } = await sharp(file).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
-  return { format: meta.format ?? '', width: info.width, height: info.height, channels: meta.channels ?? 0, data };
+  return { format: meta.format ?? "", width: info.width, height: info.height, channels: meta.channels ?? 0, data };
 }
 
 const byte = (d: Decoded, i: number) => d.data[i] ?? 0;
@@ -43,45 +43,45 @@ function quadrants(d: Decoded): [number, number, number, number] {
 
 // Heights of layers 1-4 of backgrounds 01-09 in the scene's background layout.
 const bandHeights: Record<string, number[]> = {
-  '01': [215, 175, 405, 463],
-  '02': [215, 463, 463, 463],
-  '03': [215, 333, 153, 463],
-  '04': [183, 261, 302, 463],
-  '05': [228, 158, 263, 463],
-  '06': [228, 127, 194, 463],
-  '07': [216, 339, 424, 463],
-  '08': [216, 227, 405, 463],
-  '09': [183, 262, 283, 463],
+  "01": [215, 175, 405, 463],
+  "02": [215, 463, 463, 463],
+  "03": [215, 333, 153, 463],
+  "04": [183, 261, 302, 463],
+  "05": [228, 158, 263, 463],
+  "06": [228, 127, 194, 463],
+  "07": [216, 339, 424, 463],
+  "08": [216, 227, 405, 463],
+  "09": [183, 262, 283, 463],
 };
 
-const slots = ['weapon', 'helmet', 'armor', 'legs', 'boots', 'necklace', 'gloves', 'ring'];
+const slots = ["weapon", "helmet", "armor", "legs", "boots", "necklace", "gloves", "ring"];
 const range = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, i) => a + i);
 
 const otherWebp = [
-  ...['shield', 'axe', 'slash', 'bolt', 'arrow'].map((n) => `assets/fx/skills/${n}.webp`),
+  ...["shield", "axe", "slash", "bolt", "arrow"].map((n) => `assets/fx/skills/${n}.webp`),
   ...range(8, 17).map((f) => `assets/fx/fx3-${f}.webp`),
   ...range(6, 16).map((f) => `assets/fx/fx2-${f}.webp`),
   ...range(1, 4).map((n) => `assets/projectiles/${n}.webp`),
-  'assets/ui/generated/skill-banner.webp',
-  ...['07', '14', '15', '06', '19'].map((id) => `assets/portraits/${id}.webp`),
+  "assets/ui/generated/skill-banner.webp",
+  ...["07", "14", "15", "06", "19"].map((id) => `assets/portraits/${id}.webp`),
   ...slots.flatMap((s) => range(1, 8).map((n) => `assets/equipment/${s}-${n}.webp`)),
-  ...['gold-chest', 'settings', 'arena', 'coin', 'heroes', 'gold-pouch'].map((n) => `assets/ui/chronicle/${n}.webp`),
-  'assets/ui/stones.webp',
-  'assets/ui/lock.webp',
-  'assets/ui/generated/app-emblem.webp',
-  ...['shield', 'arrows', 'axe', 'thunder', 'rage'].map((n) => `assets/ui/skills/${n}.webp`),
+  ...["gold-chest", "settings", "arena", "coin", "heroes", "gold-pouch"].map((n) => `assets/ui/chronicle/${n}.webp`),
+  "assets/ui/stones.webp",
+  "assets/ui/lock.webp",
+  "assets/ui/generated/app-emblem.webp",
+  ...["shield", "arrows", "axe", "thunder", "rage"].map((n) => `assets/ui/skills/${n}.webp`),
 ];
 
 beforeAll(async () => {
   await generateArt();
 }, 60_000);
 
-describe('backgrounds', () => {
+describe("backgrounds", () => {
   const cases = Object.entries(bandHeights).flatMap(([nn, heights]) => heights.map((h, i) => [nn, i + 1, h] as const));
 
-  it.each(cases)('%s layer %i is a webp %i rows tall that tiles sideways', async (nn, layer, height) => {
+  it.each(cases)("%s layer %i is a webp %i rows tall that tiles sideways", async (nn, layer, height) => {
     const d = await decode(`assets/backgrounds/${nn}/layer${layer}.webp`);
-    expect(d.format).toBe('webp');
+    expect(d.format).toBe("webp");
     expect(d.height).toBe(height);
     expect(distinctColours(d)).toBeGreaterThanOrEqual(4);
     if (layer === 4) expect(d.channels).toBe(3);
@@ -97,7 +97,13 @@ describe('backgrounds', () => {
       for (let y = 0; y < d.height; y++) {
         const ia = (y * d.width + a) * 4;
         const ib = (y * d.width + b) * 4;
-        if (Math.abs(byte(d, ia) - byte(d, ib)) + Math.abs(byte(d, ia + 1) - byte(d, ib + 1)) + Math.abs(byte(d, ia + 3) - byte(d, ib + 3)) > 48) n++;
+        if (
+          Math.abs(byte(d, ia) - byte(d, ib)) +
+            Math.abs(byte(d, ia + 1) - byte(d, ib + 1)) +
+            Math.abs(byte(d, ia + 3) - byte(d, ib + 3)) >
+          48
+        )
+          n++;
       }
       return n;
     };
@@ -107,37 +113,37 @@ describe('backgrounds', () => {
   });
 });
 
-describe('other pictures', () => {
-  it.each(otherWebp)('%s is a webp with real pixel art', async (path) => {
+describe("other pictures", () => {
+  it.each(otherWebp)("%s is a webp with real pixel art", async (path) => {
     const d = await decode(path);
-    expect(d.format).toBe('webp');
+    expect(d.format).toBe("webp");
     // Effect frames are deliberately few pale shades (they are tinted); everything else is shaded art.
-    expect(distinctColours(d)).toBeGreaterThanOrEqual(path.startsWith('assets/fx/fx') ? 1 : 4);
+    expect(distinctColours(d)).toBeGreaterThanOrEqual(path.startsWith("assets/fx/fx") ? 1 : 4);
   });
 
-  it('gives each slot eight different pictures of 64 x 64', async () => {
+  it("gives each slot eight different pictures of 64 x 64", async () => {
     for (const slot of slots) {
       const seen = new Set<string>();
       for (const n of range(1, 8)) {
         const d = await decode(`assets/equipment/${slot}-${n}.webp`);
         expect([d.width, d.height]).toEqual([64, 64]);
-        seen.add(d.data.toString('base64'));
+        seen.add(d.data.toString("base64"));
       }
       expect(seen.size).toBe(8);
     }
   });
 
-  it('draws square portraits and the banner in its 570 x 190 shape', async () => {
-    for (const id of ['07', '14', '15', '06', '19']) {
+  it("draws square portraits and the banner in its 570 x 190 shape", async () => {
+    for (const id of ["07", "14", "15", "06", "19"]) {
       const d = await decode(`assets/portraits/${id}.webp`);
       expect(d.width).toBe(d.height);
     }
-    const banner = await decode('assets/ui/generated/skill-banner.webp');
+    const banner = await decode("assets/ui/generated/skill-banner.webp");
     expect(banner.width * 190).toBe(banner.height * 570);
   });
 
-  it('orients the flying images the way the effects turn them', async () => {
-    const arrow = await decode('assets/fx/skills/arrow.webp');
+  it("orients the flying images the way the effects turn them", async () => {
+    const arrow = await decode("assets/fx/skills/arrow.webp");
     expect(arrow.height).toBeGreaterThan(arrow.width * 2);
     // The arrow's point is at the bottom: its lowest painted row is narrower than its fletching.
     const widthOfRow = (d: Decoded, y: number) => range(0, d.width - 1).filter((x) => alphaAt(d, x, y) > 128).length;
@@ -146,7 +152,7 @@ describe('other pictures', () => {
     const last = rows[rows.length - 1] ?? first;
     expect(widthOfRow(arrow, last)).toBeLessThan(widthOfRow(arrow, first + 2));
     // The bolt rises to the right from its lower-left root.
-    const [tl, tr, bl, br] = quadrants(await decode('assets/fx/skills/bolt.webp'));
+    const [tl, tr, bl, br] = quadrants(await decode("assets/fx/skills/bolt.webp"));
     expect(bl + tr).toBeGreaterThan(2 * (tl + br));
     // Enemy shots point left: the head carries more weight than the tail.
     for (const n of [1, 2, 4]) {
@@ -157,11 +163,14 @@ describe('other pictures', () => {
     }
   });
 
-  it('makes light, changing frames for both effect sequences', async () => {
-    for (const [group, first, last] of [[3, 8, 17], [2, 6, 16]] as const) {
+  it("makes light, changing frames for both effect sequences", async () => {
+    for (const [group, first, last] of [
+      [3, 8, 17],
+      [2, 6, 16],
+    ] as const) {
       const frames = await Promise.all(range(first, last).map((f) => decode(`assets/fx/fx${group}-${f}.webp`)));
       expect(new Set(frames.map((f) => `${f.width}x${f.height}`)).size).toBe(1);
-      expect(new Set(frames.map((f) => f.data.toString('base64'))).size).toBe(frames.length);
+      expect(new Set(frames.map((f) => f.data.toString("base64"))).size).toBe(frames.length);
       for (const f of frames) {
         let sum = 0;
         let n = 0;
@@ -176,14 +185,14 @@ describe('other pictures', () => {
   });
 });
 
-describe('app icons and the diamond', () => {
-  it('writes opaque PNG icons, the large one maskable inside the central 80 %', async () => {
+describe("app icons and the diamond", () => {
+  it("writes opaque PNG icons, the large one maskable inside the central 80 %", async () => {
     for (const size of [192, 512]) {
       const d = await decode(`icons/app-${size}.png`);
-      expect([d.format, d.width, d.height]).toEqual(['png', size, size]);
+      expect([d.format, d.width, d.height]).toEqual(["png", size, size]);
       for (let i = 3; i < d.data.length; i += 4) expect(d.data[i]).toBe(255);
     }
-    const big = await decode('icons/app-512.png');
+    const big = await decode("icons/app-512.png");
     const margin = Math.ceil(512 * 0.1);
     for (let y = 0; y < 512; y++)
       for (let x = 0; x < 512; x++) {
@@ -192,15 +201,15 @@ describe('app icons and the diamond', () => {
       }
   });
 
-  it('writes the diamond as an SVG image', async () => {
-    const d = await decode('assets/ui/diamond.svg');
-    expect(d.format).toBe('svg');
+  it("writes the diamond as an SVG image", async () => {
+    const d = await decode("assets/ui/diamond.svg");
+    expect(d.format).toBe("svg");
     expect(distinctColours(d)).toBeGreaterThan(3);
   });
 });
 
-it('leaves up-to-date files alone on the next run', async () => {
-  const file = join(projectRoot, 'assets/backgrounds/01/layer1.webp');
+it("leaves up-to-date files alone on the next run", async () => {
+  const file = join(projectRoot, "assets/backgrounds/01/layer1.webp");
   const before = statSync(file).mtimeMs;
   await generateArt();
   expect(statSync(file).mtimeMs).toBe(before);

@@ -1,17 +1,17 @@
 // Checks the built files themselves: every clip decodes to its own length with a clean start and end,
 // and every track is long enough and joins its end to its start without a gap or click.
-import { readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
-import { MPEGDecoder } from 'mpg123-decoder';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { effectDir, generateAudio, musicDir } from './generate';
-import { loopSamples } from './sequencer';
-import { effectRecipes } from './sfx';
-import { songs } from './songs';
-import { sampleRate, samplesOf } from './synth';
+import { readFileSync, statSync } from "node:fs";
+import { join } from "node:path";
+import { MPEGDecoder } from "mpg123-decoder";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { effectDir, generateAudio, musicDir } from "./generate";
+import { loopSamples } from "./sequencer";
+import { effectRecipes } from "./sfx";
+import { songs } from "./songs";
+import { sampleRate, samplesOf } from "./synth";
 
 const [firstSong] = songs;
-if (!firstSong) throw new Error('no music tracks');
+if (!firstSong) throw new Error("no music tracks");
 let decoder: MPEGDecoder;
 beforeAll(async () => {
   await generateAudio();
@@ -42,7 +42,7 @@ function rms(samples: Float32Array, from: number, to: number): number {
   return Math.sqrt(sum / (to - from));
 }
 
-it('skips the work when nothing changed', async () => {
+it("skips the work when nothing changed", async () => {
   const started = performance.now();
   const before = statSync(join(musicDir, firstSong.file)).mtimeMs;
   await generateAudio();
@@ -50,8 +50,8 @@ it('skips the work when nothing changed', async () => {
   expect(performance.now() - started).toBeLessThan(1000);
 });
 
-describe('sound effects', () => {
-  it.each(effectRecipes.map((recipe) => [recipe.file, recipe] as const))('%s', async (file, recipe) => {
+describe("sound effects", () => {
+  it.each(effectRecipes.map((recipe) => [recipe.file, recipe] as const))("%s", async (file, recipe) => {
     const samples = await decodeFile(join(effectDir, file));
     expect(samples.length).toBe(samplesOf(recipe.length));
     const peak = peakOf(samples);
@@ -66,14 +66,14 @@ describe('sound effects', () => {
   });
 });
 
-describe('music', () => {
+describe("music", () => {
   const loaded = new Map<string, Float32Array>();
   const load = async (file: string) => {
     if (!loaded.has(file)) loaded.set(file, await decodeFile(join(musicDir, file)));
     return loaded.get(file)!;
   };
 
-  it.each(songs.map((song) => [song.file, song] as const))('%s loops seamlessly', async (file, song) => {
+  it.each(songs.map((song) => [song.file, song] as const))("%s loops seamlessly", async (file, song) => {
     const samples = await load(file);
     const length = samples.length;
     expect(length).toBe(loopSamples(song));
@@ -85,7 +85,11 @@ describe('music', () => {
     // No click: the step across the seam is no bigger than the steps just before and after it.
     let nearby = 0;
     for (let i = 1; i < 441; i++) {
-      nearby = Math.max(nearby, Math.abs(samples[i]! - samples[i - 1]!), Math.abs(samples[length - i]! - samples[length - i - 1]!));
+      nearby = Math.max(
+        nearby,
+        Math.abs(samples[i]! - samples[i - 1]!),
+        Math.abs(samples[length - i]! - samples[length - i - 1]!),
+      );
     }
     expect(Math.abs(samples[0]! - samples[length - 1]!)).toBeLessThanOrEqual(nearby);
     // No silent stretch anywhere in the loop.
@@ -96,11 +100,13 @@ describe('music', () => {
     expect(Math.abs(samples[0]!)).toBeLessThan(0.02);
   });
 
-  it('has three different tracks', async () => {
-    const levels = await Promise.all(songs.map(async (song) => {
-      const samples = await load(song.file);
-      return Array.from({ length: 8 }, (_, i) => rms(samples, i * sampleRate * 5, i * sampleRate * 5 + sampleRate));
-    }));
+  it("has three different tracks", async () => {
+    const levels = await Promise.all(
+      songs.map(async (song) => {
+        const samples = await load(song.file);
+        return Array.from({ length: 8 }, (_, i) => rms(samples, i * sampleRate * 5, i * sampleRate * 5 + sampleRate));
+      }),
+    );
     expect(new Set(songs.map((song) => song.bpm)).size).toBe(3);
     expect(new Set(songs.map((song) => loopSamples(song))).size).toBe(3);
     expect(levels[0]).not.toEqual(levels[1]);

@@ -2,8 +2,8 @@
 // the audio and pads the end to a whole frame; a leading "Info" frame with the encoder's delay and
 // padding lets decoders trim both, so a clip decodes to exactly its own samples and music loops
 // without a gap at the seam.
-import { Mp3Encoder } from '@breezystack/lamejs';
-import { sampleRate } from './synth';
+import { Mp3Encoder } from "@breezystack/lamejs";
+import { sampleRate } from "./synth";
 
 /** Samples per MPEG-1 Layer III frame. */
 export const frameSamples = 1152;
@@ -60,11 +60,11 @@ function writeUint32(bytes: Uint8Array, offset: number, value: number): void {
 export function frameLength(bytes: Uint8Array, offset: number): number {
   const bitrates = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320];
   const rates = [44100, 48000, 32000];
-  if (bytes[offset] !== 0xff || (bytes[offset + 1]! & 0xfe) !== 0xfa) throw new Error('not an MPEG-1 Layer III frame');
+  if (bytes[offset] !== 0xff || (bytes[offset + 1]! & 0xfe) !== 0xfa) throw new Error("not an MPEG-1 Layer III frame");
   const bitrate = (bitrates[bytes[offset + 2]! >> 4] ?? 0) * 1000;
   const rate = rates[(bytes[offset + 2]! >> 2) & 3];
   const padding = (bytes[offset + 2]! >> 1) & 1;
-  if (!bitrate || !rate) throw new Error('unsupported frame header');
+  if (!bitrate || !rate) throw new Error("unsupported frame header");
   return Math.floor((144 * bitrate) / rate) + padding;
 }
 
@@ -76,13 +76,19 @@ export function countFrames(bytes: Uint8Array): number {
 }
 
 /** The "Info" frame: frame count, byte count, seek table and the encoder delay and padding. */
-function infoFrame(firstHeader: Uint8Array, kbps: number, frames: number, audioBytes: number, padding: number): Uint8Array {
+function infoFrame(
+  firstHeader: Uint8Array,
+  kbps: number,
+  frames: number,
+  audioBytes: number,
+  padding: number,
+): Uint8Array {
   const header = Uint8Array.from(firstHeader.subarray(0, 4));
   header[2]! &= ~0x02; // no padding slot, so the length is fixed
   const length = frameLength(header, 0);
   const frame = new Uint8Array(length);
   frame.set(header, 0);
-  const mono = (header[3]! >> 6) === 3;
+  const mono = header[3]! >> 6 === 3;
   let at = 4 + (mono ? 17 : 32); // the tag sits where the side information would be
   frame.set([0x49, 0x6e, 0x66, 0x6f], at); // "Info": constant bit rate
   writeUint32(frame, at + 4, 0x0f); // frames, bytes, seek table and quality present
@@ -91,7 +97,10 @@ function infoFrame(firstHeader: Uint8Array, kbps: number, frames: number, audioB
   for (let i = 0; i < 100; i++) frame[at + 16 + i] = Math.floor((i * 256) / 100);
   writeUint32(frame, at + 116, 50);
   at += 120;
-  frame.set(Array.from('LAME3.100', (c) => c.charCodeAt(0)), at);
+  frame.set(
+    Array.from("LAME3.100", (c) => c.charCodeAt(0)),
+    at,
+  );
   frame[at + 9] = 0x01; // tag revision 0, constant bit rate
   frame[at + 10] = 0xff; // low-pass unknown
   frame[at + 20] = kbps & 0xff;

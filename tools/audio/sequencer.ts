@@ -12,7 +12,7 @@ import {
   type Envelope,
   type Voice,
   type Wave,
-} from './synth';
+} from "./synth";
 
 export interface Instrument {
   wave: Wave;
@@ -20,7 +20,7 @@ export interface Instrument {
   envelope: Envelope;
   /** Part of each note's length that sounds before its release ends, 0..1. */
   gate: number;
-  vibrato?: Voice['vibrato'];
+  vibrato?: Voice["vibrato"];
   lowPass?: number;
   /** Level sent to the song's echo, 0..1. */
   echo?: number;
@@ -80,8 +80,8 @@ const noteSteps: Record<string, number> = { C: 0, D: 2, E: 4, F: 5, G: 7, A: 9, 
 export function parseNote(name: string): number {
   const match = /^([A-G])([#b]?)(-?\d)$/.exec(name);
   if (!match) throw new Error(`bad note ${name}`);
-  const [, letter = '', sign, octave] = match;
-  const accidental = sign === '#' ? 1 : sign === 'b' ? -1 : 0;
+  const [, letter = "", sign, octave] = match;
+  const accidental = sign === "#" ? 1 : sign === "b" ? -1 : 0;
   return 12 * (Number(octave) + 1) + (noteSteps[letter] ?? 0) + accidental;
 }
 
@@ -102,12 +102,12 @@ export function parseLine(bars: string[], firstStep: number, songFile: string): 
     const size = stepsPerBar / tokens.length;
     tokens.forEach((token, i) => {
       const step = firstStep + index * stepsPerBar + i * size;
-      if (token === '-') {
+      if (token === "-") {
         if (open) open.steps += size;
         return;
       }
       open = null;
-      if (token === '.') return;
+      if (token === ".") return;
       open = { midi: parseNote(token), step, steps: size };
       events.push(open);
     });
@@ -116,12 +116,12 @@ export function parseLine(bars: string[], firstStep: number, songFile: string): 
 }
 
 const chordShapes: Record<string, number[]> = {
-  '': [0, 4, 7, 12],
+  "": [0, 4, 7, 12],
   m: [0, 3, 7, 12],
-  '7': [0, 4, 7, 10],
+  "7": [0, 4, 7, 10],
   m7: [0, 3, 7, 10],
   sus4: [0, 5, 7, 12],
-  '5': [0, 7, 12, 19],
+  "5": [0, 7, 12, 19],
 };
 
 /** Arpeggio notes of chord names such as "Am", "F", "E7" or "Dsus4", root in octave 4. */
@@ -131,13 +131,17 @@ export function parseChords(bars: string[], firstStep: number): NoteEvent[] {
     const names = bar.trim().split(/\s+/);
     const size = stepsPerBar / names.length;
     names.forEach((name, i) => {
-      if (name === '.') return;
+      if (name === ".") return;
       const match = /^([A-G][#b]?)(.*)$/.exec(name);
-      const shape = match ? chordShapes[match[2] ?? ''] : undefined;
+      const shape = match ? chordShapes[match[2] ?? ""] : undefined;
       if (!match || !shape) throw new Error(`bad chord ${name}`);
       const root = parseNote(`${match[1]}4`);
       for (let s = 0; s < size; s++) {
-        events.push({ midi: root + (shape[s % shape.length] ?? 0), step: firstStep + index * stepsPerBar + i * size + s, steps: 1 });
+        events.push({
+          midi: root + (shape[s % shape.length] ?? 0),
+          step: firstStep + index * stepsPerBar + i * size + s,
+          steps: 1,
+        });
       }
     });
   });
@@ -146,31 +150,87 @@ export function parseChords(bars: string[], firstStep: number): NoteEvent[] {
 
 function drumVoices(mark: string, start: number, gain: number): Voice[] {
   const kick = (): Voice[] => [
-    { wave: 'triangle', pitch: glide(170, 44, 0.09), start, length: 0.16, gain: gain * 1.1, envelope: { attack: 0.002, decay: 0.1, sustain: 0, release: 0.05 } },
-    { wave: 'noise', pitch: 5000, start, length: 0.02, gain: gain * 0.3, envelope: { attack: 0.002, decay: 0.01, sustain: 0, release: 0.008 }, lowPass: 2500 },
+    {
+      wave: "triangle",
+      pitch: glide(170, 44, 0.09),
+      start,
+      length: 0.16,
+      gain: gain * 1.1,
+      envelope: { attack: 0.002, decay: 0.1, sustain: 0, release: 0.05 },
+    },
+    {
+      wave: "noise",
+      pitch: 5000,
+      start,
+      length: 0.02,
+      gain: gain * 0.3,
+      envelope: { attack: 0.002, decay: 0.01, sustain: 0, release: 0.008 },
+      lowPass: 2500,
+    },
   ];
   const hat = (length: number): Voice => ({
-    wave: 'noise', pitch: 22050, start, length, gain: gain * 0.28, envelope: { attack: 0.002, decay: length * 0.4, sustain: 0.2, release: length * 0.5 }, highPass: 7000,
+    wave: "noise",
+    pitch: 22050,
+    start,
+    length,
+    gain: gain * 0.28,
+    envelope: { attack: 0.002, decay: length * 0.4, sustain: 0.2, release: length * 0.5 },
+    highPass: 7000,
   });
   switch (mark) {
-    case 'k':
+    case "k":
       return kick();
-    case 'x':
+    case "x":
       return [...kick(), hat(0.04)];
-    case 's':
+    case "s":
       return [
-        { wave: 'noise', pitch: 14000, start, length: 0.16, gain: gain * 0.6, envelope: { attack: 0.002, decay: 0.07, sustain: 0.15, release: 0.08 }, lowPass: 7000, highPass: 400 },
-        { wave: 'triangle', pitch: glide(240, 170, 0.05), start, length: 0.07, gain: gain * 0.5, envelope: { attack: 0.002, decay: 0.04, sustain: 0, release: 0.03 } },
+        {
+          wave: "noise",
+          pitch: 14000,
+          start,
+          length: 0.16,
+          gain: gain * 0.6,
+          envelope: { attack: 0.002, decay: 0.07, sustain: 0.15, release: 0.08 },
+          lowPass: 7000,
+          highPass: 400,
+        },
+        {
+          wave: "triangle",
+          pitch: glide(240, 170, 0.05),
+          start,
+          length: 0.07,
+          gain: gain * 0.5,
+          envelope: { attack: 0.002, decay: 0.04, sustain: 0, release: 0.03 },
+        },
       ];
-    case 'h':
+    case "h":
       return [hat(0.04)];
-    case 'o':
+    case "o":
       return [hat(0.16)];
-    case 'c':
-      return [{ wave: 'metal', pitch: 18000, start, length: 0.7, gain: gain * 0.22, envelope: { attack: 0.002, decay: 0.3, sustain: 0.2, release: 0.35 }, highPass: 3500 }];
-    case 't':
-      return [{ wave: 'triangle', pitch: glide(210, 120, 0.12), start, length: 0.18, gain: gain * 0.8, envelope: { attack: 0.002, decay: 0.12, sustain: 0, release: 0.05 } }];
-    case '.':
+    case "c":
+      return [
+        {
+          wave: "metal",
+          pitch: 18000,
+          start,
+          length: 0.7,
+          gain: gain * 0.22,
+          envelope: { attack: 0.002, decay: 0.3, sustain: 0.2, release: 0.35 },
+          highPass: 3500,
+        },
+      ];
+    case "t":
+      return [
+        {
+          wave: "triangle",
+          pitch: glide(210, 120, 0.12),
+          start,
+          length: 0.18,
+          gain: gain * 0.8,
+          envelope: { attack: 0.002, decay: 0.12, sustain: 0, release: 0.05 },
+        },
+      ];
+    case ".":
       return [];
     default:
       throw new Error(`bad drum mark ${mark}`);
@@ -212,15 +272,15 @@ export function songVoices(song: Song): Voice[] {
     }
     const chordBars = section.chords;
     if (chordBars) {
-      const chords = Array.from({ length: bars }, (_, i) => chordBars[i % chordBars.length] ?? '.');
+      const chords = Array.from({ length: bars }, (_, i) => chordBars[i % chordBars.length] ?? ".");
       for (const event of parseChords(chords, firstStep)) voices.push(noteVoice(event, song.arpeggio, step));
     }
     for (let bar = 0; bar < bars; bar++) {
-      const pattern = section.drums[bar % section.drums.length] ?? '';
+      const pattern = section.drums[bar % section.drums.length] ?? "";
       if (pattern.length !== stepsPerBar) throw new Error(`${song.file}: drum bar of ${pattern.length} steps`);
       for (let s = 0; s < stepsPerBar; s++) {
         const start = ((firstStep + bar * stepsPerBar + s) * step) / sampleRate;
-        voices.push(...drumVoices(pattern[s] ?? '.', start, song.drumGain));
+        voices.push(...drumVoices(pattern[s] ?? ".", start, song.drumGain));
       }
     }
     firstStep += bars * stepsPerBar;

@@ -3,7 +3,7 @@
 
 export const sampleRate = 44100;
 
-export type Wave = 'square' | 'pulse25' | 'pulse12' | 'triangle' | 'sine' | 'noise' | 'metal';
+export type Wave = "square" | "pulse25" | "pulse12" | "triangle" | "sine" | "noise" | "metal";
 
 /** A frequency in Hz, constant or as a function of seconds since the voice started. */
 export type Pitch = number | ((t: number) => number);
@@ -96,7 +96,7 @@ export class NoiseRegister {
 }
 
 function pitchAt(pitch: Pitch, t: number): number {
-  return typeof pitch === 'number' ? pitch : pitch(t);
+  return typeof pitch === "number" ? pitch : pitch(t);
 }
 
 /** Glide from one frequency to another over `time` seconds, exponentially, then hold. */
@@ -115,7 +115,7 @@ export function renderVoice(out: Float32Array, voice: Voice, wrap = false): void
   const count = Math.round(voice.length * sampleRate);
   // Cutting a voice off would click, so a clip must be long enough for all of its voices.
   if (!wrap && first + count > out.length) throw new Error(`a voice at ${voice.start} s runs past the end of its clip`);
-  const noise = voice.wave === 'noise' || voice.wave === 'metal' ? new NoiseRegister(voice.wave === 'metal') : null;
+  const noise = voice.wave === "noise" || voice.wave === "metal" ? new NoiseRegister(voice.wave === "metal") : null;
   let phase = 0;
   let noiseValue = 0;
   let low = 0;
@@ -138,16 +138,16 @@ export function renderVoice(out: Float32Array, voice: Voice, wrap = false): void
       value = noiseValue;
     } else {
       switch (voice.wave) {
-        case 'square':
+        case "square":
           value = pulse(phase, step, 0.5);
           break;
-        case 'pulse25':
+        case "pulse25":
           value = pulse(phase, step, 0.25);
           break;
-        case 'pulse12':
+        case "pulse12":
           value = pulse(phase, step, 0.125);
           break;
-        case 'triangle':
+        case "triangle":
           value = phase < 0.5 ? 4 * phase - 1 : 3 - 4 * phase;
           break;
         default:

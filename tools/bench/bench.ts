@@ -60,7 +60,8 @@ async function main(): Promise<void> {
   }
   const log = (line: string): void => void process.stderr.write(`${line}\n`);
   const chromium = findChromium();
-  if (options.browser === true && !chromium) throw new Error("--browser: Chromium not found (install it or set CHROMIUM_PATH)");
+  if (options.browser === true && !chromium)
+    throw new Error("--browser: Chromium not found (install it or set CHROMIUM_PATH)");
   const withPage = options.browser !== false && chromium !== undefined;
   log(`headless figures, ${options.repeats} repeats each`);
   const headless = await measureHeadless(options.repeats, log);
@@ -92,7 +93,9 @@ async function main(): Promise<void> {
       process.exitCode = 1;
     }
   } else {
-    notes.push(options.browser === false ? "page figures skipped (--no-browser)" : "page figures skipped: Chromium not found");
+    notes.push(
+      options.browser === false ? "page figures skipped (--no-browser)" : "page figures skipped: Chromium not found",
+    );
   }
 
   if (options.json) {

@@ -28,15 +28,35 @@ describe("figures", () => {
       figure: spread([median]),
       target: { bound, value },
     });
-    expect([meetsTarget(row(6, "atMost", 6)), meetsTarget(row(6.1, "atMost", 6)), meetsTarget(row(2000, "atLeast", 2000))]).toEqual([true, false, true]);
+    expect([
+      meetsTarget(row(6, "atMost", 6)),
+      meetsTarget(row(6.1, "atMost", 6)),
+      meetsTarget(row(2000, "atLeast", 2000)),
+    ]).toEqual([true, false, true]);
     expect(meetsTarget(row(1, "atLeast", Number.NaN))).toBeNull();
-    expect(meetsTarget({ id: "m", measure: "m", unit: "", digits: 0, figure: null, target: { bound: "atMost", value: 1 } })).toBeNull();
+    expect(
+      meetsTarget({ id: "m", measure: "m", unit: "", digits: 0, figure: null, target: { bound: "atMost", value: 1 } }),
+    ).toBeNull();
   });
 
   it("prints aligned columns, the range over the repeats, and a note where a figure is missing", () => {
     const table = formatTable([
-      { id: "frame", measure: "frame", unit: "ms", digits: 1, figure: spread([13.42, 12.9, 14]), target: { bound: "atMost", value: 6 } },
-      { id: "cold", measure: "cold start", unit: "ms", digits: 0, figure: spread([1234.4]), target: { bound: "atMost", value: 1500, label: "≤ 1.5 × floor" } },
+      {
+        id: "frame",
+        measure: "frame",
+        unit: "ms",
+        digits: 1,
+        figure: spread([13.42, 12.9, 14]),
+        target: { bound: "atMost", value: 6 },
+      },
+      {
+        id: "cold",
+        measure: "cold start",
+        unit: "ms",
+        digits: 0,
+        figure: spread([1234.4]),
+        target: { bound: "atMost", value: 1500, label: "≤ 1.5 × floor" },
+      },
       { id: "bytes", measure: "bytes", unit: "", digits: 0, figure: null, note: "no Chromium" },
     ]);
     const lines = table.split("\n");

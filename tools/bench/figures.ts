@@ -64,7 +64,8 @@ function formatNumber(value: number, digits: number): string {
 function targetText(row: Row): string {
   const target = row.target;
   if (!target) return "";
-  const bound = `${target.bound === "atLeast" ? "≥" : "≤"} ${formatNumber(target.value, row.digits)} ${row.unit}`.trimEnd();
+  const bound =
+    `${target.bound === "atLeast" ? "≥" : "≤"} ${formatNumber(target.value, row.digits)} ${row.unit}`.trimEnd();
   return target.label ? `${target.label} (${bound})` : bound;
 }
 
@@ -81,10 +82,14 @@ export function formatTable(rows: readonly Row[]): string {
       met === null ? "" : met ? "yes" : "NO",
     ];
   });
-  const widths = header.map((title, column) => Math.max(title.length, ...body.map((cells) => (cells[column] ?? "").length)));
+  const widths = header.map((title, column) =>
+    Math.max(title.length, ...body.map((cells) => (cells[column] ?? "").length)),
+  );
   const line = (cells: readonly string[]): string =>
     cells
-      .map((cell, column) => (column === 1 || column === 2 ? cell.padStart(widths[column] ?? 0) : cell.padEnd(widths[column] ?? 0)))
+      .map((cell, column) =>
+        column === 1 || column === 2 ? cell.padStart(widths[column] ?? 0) : cell.padEnd(widths[column] ?? 0),
+      )
       .join("  ")
       .trimEnd();
   const rule = widths.map((width) => "-".repeat(width)).join("  ");

@@ -126,7 +126,10 @@ export function measureCommits(save: SaveRecord, seed: number, commits: number, 
     for (const item of levelCandidates(store.snapshot())) {
       if (times.length >= warmUp + commits) break;
       const itemId = item.id;
-      while (times.length < warmUp + commits && (store.snapshot().items[itemId]?.level ?? Infinity) < teamLevelCap(store.snapshot())) {
+      while (
+        times.length < warmUp + commits &&
+        (store.snapshot().items[itemId]?.level ?? Infinity) < teamLevelCap(store.snapshot())
+      ) {
         const started = performance.now();
         levelUpItem(store, itemId);
         times.push(performance.now() - started);

@@ -3,7 +3,14 @@
 //
 //   tsx tools/bench/node-child.ts battle-new|battle-500|commit <seed>
 
-import { headlessMeasures, headlessSizes, measureCommits, runFromSave, runNewSave, type HeadlessMeasure } from "./headless";
+import {
+  headlessMeasures,
+  headlessSizes,
+  measureCommits,
+  runFromSave,
+  runNewSave,
+  type HeadlessMeasure,
+} from "./headless";
 import { stage500Save } from "./saves";
 
 function run(measure: HeadlessMeasure, seed: number): object {

@@ -119,6 +119,8 @@ export function headlessErrors(results: HeadlessResults): number {
 
 /** The lowest and highest share of wall time the headless processes had the CPU. */
 export function headlessCpuShare(results: HeadlessResults): { min: number; max: number } | null {
-  const shares = [...results.newSave, ...results.stage500, ...results.commit].flatMap((run) => (run.cpuShare === undefined ? [] : [run.cpuShare]));
+  const shares = [...results.newSave, ...results.stage500, ...results.commit].flatMap((run) =>
+    run.cpuShare === undefined ? [] : [run.cpuShare],
+  );
   return shares.length === 0 ? null : { min: Math.min(...shares), max: Math.max(...shares) };
 }

@@ -75,7 +75,8 @@ export function lateSave(options: LateSaveOptions): SaveRecord {
   }
   save.generation = 1;
   validateSave(save);
-  if (bagCount(save) !== options.bagItems) throw new Error(`bench save holds ${bagCount(save)} bag items, not ${options.bagItems}`);
+  if (bagCount(save) !== options.bagItems)
+    throw new Error(`bench save holds ${bagCount(save)} bag items, not ${options.bagItems}`);
   return save;
 }
 
@@ -100,7 +101,14 @@ function equipBest(save: SaveRecord, heroes: readonly HeroId[]): void {
 
 /** Stage 500 with all five heroes, three of them fighting, and a full bag. */
 export function stage500Save(seed: number): SaveRecord {
-  return lateSave({ seed, stage: 500, level: 300, heroes: heroRoster, party: ["14", "15", "07"], bagItems: inventoryCapacity });
+  return lateSave({
+    seed,
+    stage: 500,
+    level: 300,
+    heroes: heroRoster,
+    party: ["14", "15", "07"],
+    bagItems: inventoryCapacity,
+  });
 }
 
 /**

@@ -1,15 +1,15 @@
 // The built game, served from a temporary folder, for browser tests and measurements of the real page;
 // with a save of a party of three that has seen every tip, so that nothing but the battle runs.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
-import { battleSpeedKey } from '../../battle/ports';
-import { createNewSave } from '../../rules/save/defaults';
-import type { SaveRecord } from '../../rules/save/types';
-import { saveKey } from '../../rules/store/constants';
-import { serveFolder, type StaticSite } from './static-server';
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { build } from "vite";
+import { battleSpeedKey } from "../../battle/ports";
+import { createNewSave } from "../../rules/save/defaults";
+import type { SaveRecord } from "../../rules/save/types";
+import { saveKey } from "../../rules/store/constants";
+import { serveFolder, type StaticSite } from "./static-server";
 
 export interface BuiltGame {
   url: string;
@@ -17,13 +17,13 @@ export interface BuiltGame {
 }
 
 export async function buildAndServeGame(): Promise<BuiltGame> {
-  const outDir = mkdtempSync(join(tmpdir(), 'starsand-built-'));
+  const outDir = mkdtempSync(join(tmpdir(), "starsand-built-"));
   await build({
-    configFile: new URL('../../vite.config.ts', import.meta.url).pathname,
+    configFile: new URL("../../vite.config.ts", import.meta.url).pathname,
     build: { outDir, emptyOutDir: true },
-    logLevel: 'error',
+    logLevel: "error",
   });
-  const site: StaticSite = await serveFolder(outDir, 'game');
+  const site: StaticSite = await serveFolder(outDir, "game");
   return {
     url: site.url,
     async close() {
@@ -38,10 +38,10 @@ export function threeHeroSave(): SaveRecord {
   const save = createNewSave(Date.UTC(2026, 0, 1), () => 0x1234_5678);
   save.currentStage = 51;
   save.highestClearedStage = 50;
-  save.unlockedCharacters = ['14', '15', '07'];
-  save.partyCharacters = ['14', '15', '07'];
+  save.unlockedCharacters = ["14", "15", "07"];
+  save.partyCharacters = ["14", "15", "07"];
   for (const id of save.unlockedCharacters) save.characters[id].level = 60;
-  for (const flag of Object.keys(save.tutorial) as (keyof SaveRecord['tutorial'])[]) save.tutorial[flag] = true;
+  for (const flag of Object.keys(save.tutorial) as (keyof SaveRecord["tutorial"])[]) save.tutorial[flag] = true;
   return save;
 }
 
@@ -61,8 +61,8 @@ export async function openBuiltGame(browser: Browser, game: BuiltGame, options: 
   if (options.speed) entries.push([battleSpeedKey, String(options.speed)]);
   await page.addInitScript((seed: [string, string][]) => {
     // Only on the first load: a reload keeps what the game wrote.
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
+    if (sessionStorage.getItem("seeded")) return;
+    sessionStorage.setItem("seeded", "1");
     for (const [key, value] of seed) localStorage.setItem(key, value);
   }, entries);
   await options.prepare?.(page);

@@ -1,6 +1,6 @@
 // Glyph outlines: read from the original pixel font through HarfBuzz, or drawn here from pixel rows.
-import * as hb from 'harfbuzzjs';
-import type { Contour, Glyph } from './truetype';
+import * as hb from "harfbuzzjs";
+import type { Contour, Glyph } from "./truetype";
 
 /** Font units per pixel of the 12-pixel font (1200 units to the em). */
 export const pixelSize = 100;
@@ -21,7 +21,7 @@ export function readFont(sfnt: Uint8Array): FontReader {
 /** The point of an outline command's first two values. */
 function point(values: readonly number[]): [number, number] {
   const [x, y] = values;
-  if (x === undefined || y === undefined) throw new Error('outline command without a point');
+  if (x === undefined || y === undefined) throw new Error("outline command without a point");
   return [x, y];
 }
 
@@ -32,12 +32,12 @@ export function sourceGlyph(reader: FontReader, code: number): Glyph | null {
   const contours: Contour[] = [];
   let current: Contour = [];
   for (const command of reader.font.glyphToJson(glyphId)) {
-    if (command.type === 'M') {
+    if (command.type === "M") {
       current = [point(command.values)];
       contours.push(current);
-    } else if (command.type === 'L') {
+    } else if (command.type === "L") {
       current.push(point(command.values));
-    } else if (command.type !== 'Z') {
+    } else if (command.type !== "Z") {
       throw new Error(`curved outline in U+${code.toString(16)}`);
     }
   }
@@ -59,15 +59,20 @@ export function drawnGlyph(rows: readonly string[]): Glyph {
     const top = topEdge - r * pixelSize;
     const bottom = top - pixelSize;
     for (let start = 0; start < row.length; start++) {
-      if (row[start] !== '#') continue;
+      if (row[start] !== "#") continue;
       let end = start;
-      while (row[end + 1] === '#') end++;
+      while (row[end + 1] === "#") end++;
       const left = start * pixelSize;
       const right = (end + 1) * pixelSize;
       // Clockwise, like the original font's outlines.
-      contours.push([[left, top], [right, top], [right, bottom], [left, bottom]]);
+      contours.push([
+        [left, top],
+        [right, top],
+        [right, bottom],
+        [left, bottom],
+      ]);
       start = end;
     }
   });
-  return { advance: (rows[0] ?? '').length * pixelSize, contours };
+  return { advance: (rows[0] ?? "").length * pixelSize, contours };
 }

@@ -1,19 +1,19 @@
 // Finds the characters the game can show: everything in the sources of the game's code, markup and
 // styles, plus the characters that numbers, names and drawn symbols need.
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { existsSync, readFileSync, readdirSync, statSync } from "node:fs";
+import { join, relative } from "node:path";
 
 /** Folders (under the project root) whose sources hold the game's texts, tables and markup. */
-export const scannedFolders = ['rules', 'battle', 'scene', 'ui'];
-export const scannedExtensions = ['.ts', '.html', '.css'];
+export const scannedFolders = ["rules", "battle", "scene", "ui"];
+export const scannedExtensions = [".ts", ".html", ".css"];
 /** Symbols drawn as text, and the large-number units. */
-export const drawnSymbols = '⚔♜♟⋀♢◇✦○×›▶·万亿';
+export const drawnSymbols = "⚔♜♟⋀♢◇✦○×›▶·万亿";
 /** The text the page waits on before it starts, so it must never be missing. */
-export const fontProbeText = '远征小队0123456789';
+export const fontProbeText = "远征小队0123456789";
 
 /** Printable ASCII: digits, Latin letters and punctuation. */
 export function asciiCharacters(): string {
-  let text = '';
+  let text = "";
   for (let code = 0x20; code < 0x7f; code++) text += String.fromCharCode(code);
   return text;
 }
@@ -23,7 +23,7 @@ function walk(folder: string, found: string[]): void {
   for (const name of readdirSync(folder).sort()) {
     const path = join(folder, name);
     if (statSync(path).isDirectory()) walk(path, found);
-    else if (scannedExtensions.some((ext) => name.endsWith(ext)) && !name.endsWith('.test.ts')) found.push(path);
+    else if (scannedExtensions.some((ext) => name.endsWith(ext)) && !name.endsWith(".test.ts")) found.push(path);
   }
 }
 
@@ -31,7 +31,7 @@ function walk(folder: string, found: string[]): void {
 export function sourceFiles(root: string): string[] {
   const found: string[] = [];
   for (const folder of scannedFolders) walk(join(root, folder), found);
-  if (existsSync(join(root, 'index.html'))) found.push(join(root, 'index.html'));
+  if (existsSync(join(root, "index.html"))) found.push(join(root, "index.html"));
   return found.map((path) => relative(root, path));
 }
 
@@ -44,6 +44,6 @@ export function distinctCharacters(text: string): string[] {
 
 /** Every character the built font must hold. */
 export function requiredCharacters(root: string): string[] {
-  const texts = sourceFiles(root).map((path) => readFileSync(join(root, path), 'utf8'));
-  return distinctCharacters([asciiCharacters(), drawnSymbols, fontProbeText, ...texts].join(''));
+  const texts = sourceFiles(root).map((path) => readFileSync(join(root, path), "utf8"));
+  return distinctCharacters([asciiCharacters(), drawnSymbols, fontProbeText, ...texts].join(""));
 }

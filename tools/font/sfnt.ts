@@ -59,7 +59,7 @@ export function writeSfnt(tables: ReadonlyMap<string, Uint8Array>): Uint8Array {
     view.setUint32(record + 12, data.length);
     out.set(data, at);
   });
-  const head = placed.find((table) => table.tag === 'head');
+  const head = placed.find((table) => table.tag === "head");
   if (head) view.setUint32(head.at + 8, (0xb1b0afba - checksum(out)) >>> 0);
   return out;
 }

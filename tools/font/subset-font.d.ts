@@ -1,7 +1,7 @@
 // Types for the parts of subset-font (a HarfBuzz-based font subsetter) that the font build uses.
-declare module 'subset-font' {
+declare module "subset-font" {
   interface SubsetOptions {
-    targetFormat?: 'sfnt' | 'woff' | 'woff2' | 'truetype';
+    targetFormat?: "sfnt" | "woff" | "woff2" | "truetype";
     preserveNameIds?: number[];
     keepFeatures?: string[];
     noLayoutClosure?: boolean;

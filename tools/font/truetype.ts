@@ -1,6 +1,6 @@
 // Writes a TrueType font of straight-edged glyphs. The pixel font's glyphs are made only of
 // horizontal and vertical edges, so they carry over exactly, and glyphs the font lacks can be added.
-import { writeSfnt } from './sfnt';
+import { writeSfnt } from "./sfnt";
 
 /** One closed outline: points in font units, in drawing order, the last joined back to the first. */
 export type Contour = Array<readonly [number, number]>;
@@ -103,32 +103,49 @@ function cmapTable(codes: number[]): Uint8Array {
     if (last && code === last[1] + 1) last[1] = code;
     else runs.push([code, code, i + 1]);
   });
-  const basic = runs.filter((run) => run[0] <= 0xfffe).map((run) => [run[0], Math.min(run[1], 0xfffe), run[2]] as const);
+  const basic = runs
+    .filter((run) => run[0] <= 0xfffe)
+    .map((run) => [run[0], Math.min(run[1], 0xfffe), run[2]] as const);
   const segments = [...basic, [0xffff, 0xffff, 1] as const];
   const count = segments.length;
   const power = 2 ** Math.floor(Math.log2(count));
-  const format4 = new Writer().u16(4).u16(16 + count * 8).u16(0).u16(count * 2).u16(power * 2).u16(Math.log2(power)).u16(count * 2 - power * 2);
+  const format4 = new Writer()
+    .u16(4)
+    .u16(16 + count * 8)
+    .u16(0)
+    .u16(count * 2)
+    .u16(power * 2)
+    .u16(Math.log2(power))
+    .u16(count * 2 - power * 2);
   for (const [, last] of segments) format4.u16(last);
   format4.u16(0);
   for (const [first] of segments) format4.u16(first);
-  for (const [first, last, glyph] of segments) format4.u16(first === 0xffff && last === 0xffff ? 1 : (glyph - first + 0x10000) & 0xffff);
+  for (const [first, last, glyph] of segments)
+    format4.u16(first === 0xffff && last === 0xffff ? 1 : (glyph - first + 0x10000) & 0xffff);
   for (let i = 0; i < count; i++) format4.u16(0);
   const sub4 = format4.done();
-  const format12 = new Writer().u16(12).u16(0).u32(16 + runs.length * 12).u32(0).u32(runs.length);
+  const format12 = new Writer()
+    .u16(12)
+    .u16(0)
+    .u32(16 + runs.length * 12)
+    .u32(0)
+    .u32(runs.length);
   for (const [first, last, glyph] of runs) format12.u32(first).u32(last).u32(glyph);
   const sub12 = format12.done();
   const w = new Writer().u16(0).u16(2);
   w.u16(3).u16(1).u32(20);
-  w.u16(3).u16(10).u32(20 + sub4.length);
+  w.u16(3)
+    .u16(10)
+    .u32(20 + sub4.length);
   return Uint8Array.from([...w.done(), ...sub4, ...sub12]);
 }
 
 function nameTable(source: TrueTypeSource): Uint8Array {
-  const postScript = source.familyName.replace(/[^A-Za-z0-9]/g, '');
+  const postScript = source.familyName.replace(/[^A-Za-z0-9]/g, "");
   const names: Array<[number, string]> = [
     [0, source.copyright],
     [1, source.familyName],
-    [2, 'Regular'],
+    [2, "Regular"],
     [3, `${postScript}-Regular;${source.version}`],
     [4, source.familyName],
     [5, `Version ${source.version}`],
@@ -138,12 +155,15 @@ function nameTable(source: TrueTypeSource): Uint8Array {
     const w = new Writer();
     for (const ch of text) {
       const code = ch.codePointAt(0)!;
-      if (code > 0xffff) throw new Error('name text outside the basic plane');
+      if (code > 0xffff) throw new Error("name text outside the basic plane");
       w.u16(code);
     }
     return [id, w.done()] as const;
   });
-  const w = new Writer().u16(0).u16(encoded.length).u16(6 + encoded.length * 12);
+  const w = new Writer()
+    .u16(0)
+    .u16(encoded.length)
+    .u16(6 + encoded.length * 12);
   let offset = 0;
   for (const [id, data] of encoded) {
     w.u16(3).u16(1).u16(0x409).u16(id).u16(data.length).u16(offset);
@@ -160,8 +180,18 @@ export function writeTrueType(source: TrueTypeSource): Uint8Array {
   const notdef: Glyph = {
     advance: notdefSize + Math.round(unitsPerEm / 12),
     contours: [
-      [[0, 0], [0, notdefSize], [notdefSize, notdefSize], [notdefSize, 0]],
-      [[50, 50], [notdefSize - 50, 50], [notdefSize - 50, notdefSize - 50], [50, notdefSize - 50]],
+      [
+        [0, 0],
+        [0, notdefSize],
+        [notdefSize, notdefSize],
+        [notdefSize, 0],
+      ],
+      [
+        [50, 50],
+        [notdefSize - 50, 50],
+        [notdefSize - 50, notdefSize - 50],
+        [50, notdefSize - 50],
+      ],
     ],
   };
   const glyphs = [notdef, ...codes.map((code) => source.glyphs.get(code)!)];
@@ -183,8 +213,16 @@ export function writeTrueType(source: TrueTypeSource): Uint8Array {
     hmtx.u16(glyph.advance).i16(own ? own.xMin : 0);
     maxAdvance = Math.max(maxAdvance, glyph.advance);
     if (!own) continue;
-    box = { xMin: Math.min(box.xMin, own.xMin), yMin: Math.min(box.yMin, own.yMin), xMax: Math.max(box.xMax, own.xMax), yMax: Math.max(box.yMax, own.yMax) };
-    maxPoints = Math.max(maxPoints, glyph.contours.reduce((sum, c) => sum + c.length, 0));
+    box = {
+      xMin: Math.min(box.xMin, own.xMin),
+      yMin: Math.min(box.yMin, own.yMin),
+      xMax: Math.max(box.xMax, own.xMax),
+      yMax: Math.max(box.yMax, own.yMax),
+    };
+    maxPoints = Math.max(
+      maxPoints,
+      glyph.contours.reduce((sum, c) => sum + c.length, 0),
+    );
     maxContours = Math.max(maxContours, glyph.contours.length);
     minLeft = Math.min(minLeft, own.xMin);
     minRight = Math.min(minRight, glyph.advance - own.xMax);
@@ -215,21 +253,38 @@ export function writeTrueType(source: TrueTypeSource): Uint8Array {
   os2View.setUint16(64, Math.min(codes[0] ?? 0, 0xffff));
   os2View.setUint16(66, Math.min(codes[codes.length - 1] ?? 0, 0xffff));
 
-  const maxp = new Writer().u32(0x00010000).u16(glyphs.length).u16(maxPoints).u16(maxContours).u16(0).u16(0)
-    .u16(2).u16(0).u16(0).u16(0).u16(0).u16(0).u16(0).u16(0).u16(0).done();
+  const maxp = new Writer()
+    .u32(0x00010000)
+    .u16(glyphs.length)
+    .u16(maxPoints)
+    .u16(maxContours)
+    .u16(0)
+    .u16(0)
+    .u16(2)
+    .u16(0)
+    .u16(0)
+    .u16(0)
+    .u16(0)
+    .u16(0)
+    .u16(0)
+    .u16(0)
+    .u16(0)
+    .done();
   // Version 3: no glyph names.
   const post = new Writer().u32(0x00030000).u32(0).i16(-100).i16(50).u32(0).u32(0).u32(0).u32(0).u32(0).done();
 
-  return writeSfnt(new Map([
-    ['OS/2', os2],
-    ['cmap', cmapTable(codes)],
-    ['glyf', glyf.done()],
-    ['head', head],
-    ['hhea', hhea],
-    ['hmtx', hmtx.done()],
-    ['loca', loca.done()],
-    ['maxp', maxp],
-    ['name', nameTable(source)],
-    ['post', post],
-  ]));
+  return writeSfnt(
+    new Map([
+      ["OS/2", os2],
+      ["cmap", cmapTable(codes)],
+      ["glyf", glyf.done()],
+      ["head", head],
+      ["hhea", hhea],
+      ["hmtx", hmtx.done()],
+      ["loca", loca.done()],
+      ["maxp", maxp],
+      ["name", nameTable(source)],
+      ["post", post],
+    ]),
+  );
 }

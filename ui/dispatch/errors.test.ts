@@ -6,8 +6,18 @@ describe("errorText", () => {
   it.each([
     ["a refusal of the rules", new Error("金币不足"), "金币不足", false],
     ["a thrown Chinese text", "另一个标签页正在运行本游戏", "另一个标签页正在运行本游戏", false],
-    ["a browser's storage refusal", new DOMException("Setting the value of 'x' exceeded the quota.", "QuotaExceededError"), unexpectedErrorText, true],
-    ["a fault in the code", new TypeError("Cannot read properties of undefined (reading 'id')"), unexpectedErrorText, true],
+    [
+      "a browser's storage refusal",
+      new DOMException("Setting the value of 'x' exceeded the quota.", "QuotaExceededError"),
+      unexpectedErrorText,
+      true,
+    ],
+    [
+      "a fault in the code",
+      new TypeError("Cannot read properties of undefined (reading 'id')"),
+      unexpectedErrorText,
+      true,
+    ],
     ["a parser's message", new SyntaxError("Unexpected token n in JSON at position 1"), unexpectedErrorText, true],
     ["nothing at all", undefined, unexpectedErrorText, true],
   ])("%s", (_name, error, shown, logged) => {
@@ -36,7 +46,9 @@ describe("refusals the player sees", () => {
   it("a window event without a sentence of the game's own shows a Chinese fallback", () => {
     const t = createTestUi();
     const CustomEventClass = (t.win as unknown as { CustomEvent: typeof CustomEvent }).CustomEvent;
-    t.win.dispatchEvent(new CustomEventClass("save-error", { detail: new DOMException("The operation is insecure.", "SecurityError") }));
+    t.win.dispatchEvent(
+      new CustomEventClass("save-error", { detail: new DOMException("The operation is insecure.", "SecurityError") }),
+    );
     expect(t.toastText()).toMatch(/^存档写入失败/);
     expect(t.errors).toHaveLength(1);
   });

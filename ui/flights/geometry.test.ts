@@ -116,6 +116,8 @@ describe("centerInShell", () => {
   it("converts an on-screen box by the shell's scale", () => {
     const shell = { left: 10, top: 44, width: 390, height: 766 };
     expect(centerInShell({ left: 10 + 52, top: 44 + 26, width: 52, height: 26 }, shell)).toEqual({ x: 150, y: 75 });
-    expect(centerInShell({ left: 0, top: 0, width: 10, height: 10 }, { left: 0, top: 0, width: 0, height: 0 })).toEqual({ x: 5, y: 5 });
+    expect(centerInShell({ left: 0, top: 0, width: 10, height: 10 }, { left: 0, top: 0, width: 0, height: 0 })).toEqual(
+      { x: 5, y: 5 },
+    );
   });
 });

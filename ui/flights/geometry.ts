@@ -44,7 +44,8 @@ export function rewardSourcePosition(
   y: number,
 ): Point {
   const groundLine = battleHeight * groundRatio(snapshot?.theme);
-  const boss = sourceId !== undefined && (snapshot?.enemies ?? []).some((enemy) => enemy.instanceId === sourceId && enemy.boss);
+  const boss =
+    sourceId !== undefined && (snapshot?.enemies ?? []).some((enemy) => enemy.instanceId === sourceId && enemy.boss);
   return {
     x: clamp(x - cameraX, sourceXBounds[0], sourceXBounds[1]),
     y: y - battlefieldGroundY + groundLine + groundScreenOffset - (boss ? bossLift : enemyLift),

@@ -14,7 +14,17 @@ interface Run {
 }
 
 function place(element: HTMLElement, left: number, top: number, width: number, height: number): void {
-  element.getBoundingClientRect = () => ({ left, top, width, height, right: left + width, bottom: top + height, x: left, y: top, toJSON: () => ({}) });
+  element.getBoundingClientRect = () => ({
+    left,
+    top,
+    width,
+    height,
+    right: left + width,
+    bottom: top + height,
+    x: left,
+    y: top,
+    toJSON: () => ({}),
+  });
 }
 
 function setup() {
@@ -34,12 +44,26 @@ function setup() {
   Object.defineProperty(byId("battle-zone"), "clientHeight", { value: 1000 });
   const time = new FakeTime(0);
   const runs: Run[] = [];
-  const animate: Animate = (element, keyframes, options, onEnd) => runs.push({ element, keyframes, options, end: onEnd });
+  const animate: Animate = (element, keyframes, options, onEnd) =>
+    runs.push({ element, keyframes, options, end: onEnd });
   const flights = new LootFlights(
-    { el: byId, root, snapshot: () => snapshotWith([{ instanceId: "boss-1", boss: true }]), cameraX: () => 100, timers: time },
+    {
+      el: byId,
+      root,
+      snapshot: () => snapshotWith([{ instanceId: "boss-1", boss: true }]),
+      cameraX: () => 100,
+      timers: time,
+    },
     animate,
   );
-  return { root, layer: byId("loot-fx-layer"), gold: root.querySelector(".resource.gold") as HTMLElement, time, runs, flights };
+  return {
+    root,
+    layer: byId("loot-fx-layer"),
+    gold: root.querySelector(".resource.gold") as HTMLElement,
+    time,
+    runs,
+    flights,
+  };
 }
 
 let world: ReturnType<typeof setup>;

@@ -29,7 +29,12 @@ import {
 } from "./geometry";
 
 /** Runs one keyframe animation; `onEnd` is called when it finishes or is cancelled. */
-export type Animate = (element: HTMLElement, keyframes: Keyframe[], options: KeyframeAnimationOptions, onEnd: () => void) => void;
+export type Animate = (
+  element: HTMLElement,
+  keyframes: Keyframe[],
+  options: KeyframeAnimationOptions,
+  onEnd: () => void,
+) => void;
 
 export const pageAnimate: Animate = (element, keyframes, options, onEnd) => {
   const animation = element.animate(keyframes, options);
@@ -104,7 +109,14 @@ export class LootFlights implements UiFlights {
 
   /** A battlefield point of a "reward" or "drop" event in shell coordinates. */
   rewardSourcePosition(sourceId: string | undefined, x: number, y: number): Point {
-    return rewardSourcePosition(this.host.snapshot(), this.host.cameraX(), this.measured().battleZoneHeight, sourceId, x, y);
+    return rewardSourcePosition(
+      this.host.snapshot(),
+      this.host.cameraX(),
+      this.measured().battleZoneHeight,
+      sourceId,
+      x,
+      y,
+    );
   }
 
   elementCenterInShell(element: Element): Point {
@@ -122,7 +134,9 @@ export class LootFlights implements UiFlights {
     const start = this.rewardSourcePosition(sourceId, x, y);
     const big = bigRarities.has(item.rarity);
     const element = this.make(
-      ["loot-flight", `rarity-${item.rarity}`, big ? "legendary" : "", item.rarity === "mythic" ? "mythic" : ""].filter(Boolean).join(" "),
+      ["loot-flight", `rarity-${item.rarity}`, big ? "legendary" : "", item.rarity === "mythic" ? "mythic" : ""]
+        .filter(Boolean)
+        .join(" "),
       item.rarity,
     );
     element.innerHTML = lootFlightHtml(item);
@@ -147,15 +161,21 @@ export class LootFlights implements UiFlights {
       opacity: frame.opacity,
       transform: `translate(${x}px, ${y}px) translate(-50%, -50%) scale(${frame.scale})`,
     }));
-    this.animate(element, keyframes, { duration: big ? arrivalMs.big : arrivalMs.normal, easing: arrivalEasing, fill: "forwards" }, () =>
-      element.remove(),
+    this.animate(
+      element,
+      keyframes,
+      { duration: big ? arrivalMs.big : arrivalMs.normal, easing: arrivalEasing, fill: "forwards" },
+      () => element.remove(),
     );
   }
 
   /** The first top-bar counter of the kind (the detail panels hold more of them). */
   private counter(kind: ResourceKind): HTMLElement | null {
     const root = this.host.root;
-    return root.querySelector<HTMLElement>(`#topbar .resource.${kind}`) ?? root.querySelector<HTMLElement>(`.resource.${kind}`);
+    return (
+      root.querySelector<HTMLElement>(`#topbar .resource.${kind}`) ??
+      root.querySelector<HTMLElement>(`.resource.${kind}`)
+    );
   }
 
   playCurrencyFlightFromScreen(kind: ResourceKind, amount: number, from: Point): void {

@@ -79,7 +79,11 @@ describe("heads-up display and panel frame in Chromium", () => {
 
   it("keeps the focus inside the interface after a tap on a panel's dimmed backdrop", async () => {
     // The Escape key is heard by the app container only: the focus must not fall to the body.
-    await page.$eval("#modal-root", (root, html) => (root.innerHTML = html), modalFrame("settings", "设置", "<p>…</p>"));
+    await page.$eval(
+      "#modal-root",
+      (root, html) => (root.innerHTML = html),
+      modalFrame("settings", "设置", "<p>…</p>"),
+    );
     const card = present((await boxes(page, "#modal-root .modal-card"))[0]);
     await page.mouse.click(375, Math.max(5, card.top - 60));
     const focus = await page.evaluate(() => ({

@@ -54,14 +54,18 @@ function infoBlock(save: SaveRecord, heroId: HeroId, item: ItemRecord, change: n
 }
 
 function affixBlock(item: ItemRecord, other: ItemRecord | null): string {
-  const lines = item.affixes.length > 0
-    ? item.affixes.map((affix) => `<li class="affix-line">${affixHtml(affix)}</li>`).join("")
-    : `<li class="affix-line none">无普通词条</li>`;
+  const lines =
+    item.affixes.length > 0
+      ? item.affixes.map((affix) => `<li class="affix-line">${affixHtml(affix)}</li>`).join("")
+      : `<li class="affix-line none">无普通词条</li>`;
   const bonusDef = item.orangeAffix !== undefined ? orangeAffixes[item.orangeAffix] : undefined;
-  const bonus = bonusDef ? `<p class="detail-bonus">${escapeHtml(`${bonusDef.name} · ${bonusDef.description}`)}</p>` : "";
-  const note = other !== null
-    ? `<p class="detail-compare">当前：${escapeHtml(`${rarityDefs[other.rarity].name}${itemName(other)}`)} Lv.${escapeHtml(other.level)}</p>`
+  const bonus = bonusDef
+    ? `<p class="detail-bonus">${escapeHtml(`${bonusDef.name} · ${bonusDef.description}`)}</p>`
     : "";
+  const note =
+    other !== null
+      ? `<p class="detail-compare">当前：${escapeHtml(`${rarityDefs[other.rarity].name}${itemName(other)}`)} Lv.${escapeHtml(other.level)}</p>`
+      : "";
   return `<div class="detail-affixes"><h3 class="p-section">装备词条</h3><ul>${lines}</ul>${bonus}${note}</div>`;
 }
 
@@ -112,7 +116,8 @@ function actionRow(heroId: HeroId, item: ItemRecord, owner: EquippedOwner | null
   const lock = buttonHtml(item.locked ? "解除锁定" : "锁定装备", { action: "toggle-lock", kind: "ghost" });
   let wear: string;
   if (owner?.characterId === heroId) wear = buttonHtml("卸下", { action: "unequip-item", kind: "ghost" });
-  else if (owner !== null) wear = buttonHtml(`已由 ${escapeHtml(heroDefs[owner.characterId].name)} 穿戴`, { disabled: true, kind: "ghost" });
+  else if (owner !== null)
+    wear = buttonHtml(`已由 ${escapeHtml(heroDefs[owner.characterId].name)} 穿戴`, { disabled: true, kind: "ghost" });
   else wear = buttonHtml(other !== null ? "替换装备" : "装备", { action: "equip-item", kind: "main" });
   return (
     `<div class="detail-actions"><div class="detail-action-left">${salvage}</div>` +

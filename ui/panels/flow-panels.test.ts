@@ -8,7 +8,13 @@ import { checkedRarities } from "./batch-rarities";
 import { PanelState } from "../dispatch/panel-state";
 import { failurePanel } from "./failure";
 import { buttonByText, panelModel, renderBody } from "./test-model";
-import { openTutorial, scheduleTutorialAfterDrop, scheduleTutorialCheck, tutorialDue, type TutorialHost } from "./tutorial";
+import {
+  openTutorial,
+  scheduleTutorialAfterDrop,
+  scheduleTutorialCheck,
+  tutorialDue,
+  type TutorialHost,
+} from "./tutorial";
 import { tutorialPanel } from "./tutorial-panel";
 import { makeItem } from "../../rules/inventory/test-fixtures";
 
@@ -18,7 +24,8 @@ function newSave(shape: (save: SaveRecord) => void = () => {}): SaveRecord {
   return save;
 }
 
-const actions = (root: ParentNode) => Array.from(root.querySelectorAll<HTMLElement>("[data-action]")).map((b) => b.dataset.action);
+const actions = (root: ParentNode) =>
+  Array.from(root.querySelectorAll<HTMLElement>("[data-action]")).map((b) => b.dataset.action);
 
 describe("failure panel", () => {
   it("offers no step back on stage 1", () => {
@@ -30,10 +37,16 @@ describe("failure panel", () => {
   });
 
   it("offers the step back above stage 1 and carries the auto-next switch", () => {
-    const body = renderBody(failurePanel(panelModel(newSave((s) => {
-      s.currentStage = 12_345;
-      s.autoNext = false;
-    }))));
+    const body = renderBody(
+      failurePanel(
+        panelModel(
+          newSave((s) => {
+            s.currentStage = 12_345;
+            s.autoNext = false;
+          }),
+        ),
+      ),
+    );
     expect(actions(body)).toEqual(["previous-stage", "retry-stage", "failure-equipment"]);
     expect(body.querySelector(".fail-heading")?.textContent).toBe("未能通过关卡 1.23万");
     expect(body.querySelector<HTMLInputElement>('[data-change="auto-next"]')?.checked).toBe(false);

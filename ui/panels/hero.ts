@@ -28,7 +28,9 @@ export function heroPanel(model: RenderModel): PanelView {
   const need = xpToNextLevel(hero.level);
   const share = Math.min(1, ResourceAmount.toNumber(hero.xp) / need);
   const badge = fighting ? `<span class="hero-badge">战斗中</span>` : "";
-  const status = fighting ? `<span class="hero-status fighting">战斗中</span>` : `<span class="hero-status">营地待命</span>`;
+  const status = fighting
+    ? `<span class="hero-status fighting">战斗中</span>`
+    : `<span class="hero-status">营地待命</span>`;
   const footer = fighting
     ? "该角色已编入当前远征队"
     : replaced !== null

@@ -31,7 +31,14 @@ function setUp(item: ItemRecord, gold: string) {
     renderAll: () => (renders += 1),
   };
   const store = fixture.store;
-  return { host, time, toasts, forges: () => forges, renders: () => renders, item: () => present(store.snapshot().items[item.id]) };
+  return {
+    host,
+    time,
+    toasts,
+    forges: () => forges,
+    renders: () => renders,
+    item: () => present(store.snapshot().items[item.id]),
+  };
 }
 
 /** The first item id whose first reroll (as a fine weapon) turns up an S affix. */

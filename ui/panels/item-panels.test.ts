@@ -36,7 +36,12 @@ describe("bag panel", () => {
   it("lists one slot kind in bag order, with the worn item as its preview", () => {
     const save = newSave((s) => {
       wear(s, "14", makeItem("worn", { rarity: "rare" }));
-      addItems(s, makeItem("w1", { isNew: false }), makeItem("w2", { rarity: "epic", isNew: false }), makeItem("h1", { slot: "helmet" }));
+      addItems(
+        s,
+        makeItem("w1", { isNew: false }),
+        makeItem("w2", { rarity: "epic", isNew: false }),
+        makeItem("h1", { slot: "helmet" }),
+      );
     });
     const body = renderBody(inventoryPanel(panelModel(save)));
     const tiles = Array.from(body.querySelectorAll<HTMLElement>(".bag-grid [data-action='open-item']"));
@@ -84,7 +89,10 @@ describe("bag panel", () => {
 
 describe("item detail panel", () => {
   it("an item worn by the selected hero: +0, unequip, no salvage", () => {
-    const body = detail(newSave((s) => wear(s, "14", makeItem("a", { rarity: "epic" }))), "a");
+    const body = detail(
+      newSave((s) => wear(s, "14", makeItem("a", { rarity: "epic" }))),
+      "a",
+    );
     expect(texts(body, ".detail-power")).toEqual(["预计战力 +0"]);
     expect(buttonByText(body, "卸下")?.dataset.action).toBe("unequip-item");
     expect(body.querySelector('[data-action="dismantle-item"]')).toBeNull();
@@ -116,7 +124,10 @@ describe("item detail panel", () => {
   });
 
   it("at the team level cap both level buttons are off", () => {
-    const body = detail(newSave((s) => addItems(s, makeItem("a", { level: 1 }))), "a");
+    const body = detail(
+      newSave((s) => addItems(s, makeItem("a", { level: 1 }))),
+      "a",
+    );
     expect(texts(body, ".detail-tool p")[0]).toBe("已达队伍等级上限");
     expect(buttonByText(body, "升 1 级")?.disabled).toBe(true);
     expect(buttonByText(body, "升到上限")?.disabled).toBe(true);
@@ -139,17 +150,23 @@ describe("item detail panel", () => {
 
   it("at the enhance cap the enhance button stays on while the stones suffice", () => {
     const capped = (stones: string) =>
-      detail(newSave((s) => {
-        s.stones = stones;
-        addItems(s, makeItem("a", { enhance: 10 }));
-      }), "a");
+      detail(
+        newSave((s) => {
+          s.stones = stones;
+          addItems(s, makeItem("a", { enhance: 10 }));
+        }),
+        "a",
+      );
     expect(buttonByText(capped("121"), "强化")?.disabled).toBe(false);
     expect(buttonByText(capped("120"), "强化")?.disabled).toBe(true);
     expect(texts(capped("121"), ".detail-tool p")[1]).toBe("成功率 59.9% · 121 强化石");
   });
 
   it("a common item has no affixes and no reroll", () => {
-    const body = detail(newSave((s) => addItems(s, makeItem("a"))), "a");
+    const body = detail(
+      newSave((s) => addItems(s, makeItem("a"))),
+      "a",
+    );
     expect(texts(body, ".affix-line")).toEqual(["无普通词条"]);
     expect(texts(body, ".detail-tool p")[2]).toBe("普通品质无词条");
     expect(buttonByText(body, "进入洗炼")?.disabled).toBe(true);
@@ -164,7 +181,10 @@ describe("item detail panel", () => {
     ["epic", 100, "3,612"],
     ["mythic", 50, "2.69万"],
   ] as const)("a %s item of level %s offers 分解 +%s", (rarity, level, gold) => {
-    const body = detail(newSave((s) => addItems(s, makeItem("a", { rarity, level }))), "a");
+    const body = detail(
+      newSave((s) => addItems(s, makeItem("a", { rarity, level }))),
+      "a",
+    );
     expect(buttonByText(body, `分解 +${gold}`)?.disabled).toBe(false);
   });
 
@@ -173,7 +193,10 @@ describe("item detail panel", () => {
     ["tutorial-protected", { tutorialProtected: true }],
     ["waiting on candidates", { pendingAffixes: [{ id: "critChance", value: 0.03, s: false }] }],
   ] as [string, Partial<ItemRecord>][])("salvage is off for an item %s", (_case, fields) => {
-    const body = detail(newSave((s) => addItems(s, makeItem("a", { rarity: "fine", ...fields }))), "a");
+    const body = detail(
+      newSave((s) => addItems(s, makeItem("a", { rarity: "fine", ...fields }))),
+      "a",
+    );
     expect(body.querySelector<HTMLButtonElement>('[data-action="dismantle-item"]')?.disabled).toBe(true);
   });
 
@@ -212,7 +235,9 @@ describe("affix reroll panel", () => {
     });
 
   it("without candidates: locks usable, a hint, no keep or apply", () => {
-    const body = renderBody(rerollPanel(panelModel(rerolled({ lockedAffixIndexes: [1] }, "999"), { selectedItemId: "a" })));
+    const body = renderBody(
+      rerollPanel(panelModel(rerolled({ lockedAffixIndexes: [1] }, "999"), { selectedItemId: "a" })),
+    );
     const locks = Array.from(body.querySelectorAll<HTMLButtonElement>('[data-action="toggle-affix-lock"]'));
     expect(locks.map((l) => [l.dataset.index, l.getAttribute("aria-pressed"), l.disabled])).toEqual([
       ["0", "false", false],
@@ -234,7 +259,11 @@ describe("affix reroll panel", () => {
       ],
     });
     const body = renderBody(rerollPanel(panelModel(save, { selectedItemId: "a" })));
-    expect(Array.from(body.querySelectorAll<HTMLButtonElement>('[data-action="toggle-affix-lock"]')).every((l) => l.disabled)).toBe(true);
+    expect(
+      Array.from(body.querySelectorAll<HTMLButtonElement>('[data-action="toggle-affix-lock"]')).every(
+        (l) => l.disabled,
+      ),
+    ).toBe(true);
     expect(texts(body, ".candidates .affix-line")).toEqual(["锁攻击速度 +5%", "新S暴击率 +7%"]);
     expect(buttonByText(body, "保留原属性")?.dataset.action).toBe("keep-reroll");
     expect(buttonByText(body, "替换为新属性")?.dataset.action).toBe("apply-reroll");

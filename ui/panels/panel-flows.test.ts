@@ -109,7 +109,9 @@ describe("redraws under the player's finger", () => {
     t.store.transaction((save) => void (save.gold = "100500"), { deferred: true });
     expect(t.root.querySelector("#modal-root .resource.gold")?.getAttribute("aria-label")).toBe("金币 100500");
     expect(t.root.querySelector("[data-action='toggle-lock']")).toBe(lock);
-    lock?.dispatchEvent(new (t.win as unknown as { MouseEvent: typeof MouseEvent }).MouseEvent("click", { bubbles: true }));
+    lock?.dispatchEvent(
+      new (t.win as unknown as { MouseEvent: typeof MouseEvent }).MouseEvent("click", { bubbles: true }),
+    );
     expect(t.store.snapshot().items.r?.locked).toBe(true);
   });
 

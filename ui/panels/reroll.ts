@@ -46,7 +46,8 @@ export function rerollPanel(model: RenderModel): PanelView {
   const locks = item.lockedAffixIndexes.length;
   const pending = item.pendingAffixes !== null;
   const resolve = pending
-    ? buttonHtml("保留原属性", { action: "keep-reroll", kind: "ghost" }) + buttonHtml("替换为新属性", { action: "apply-reroll", kind: "main" })
+    ? buttonHtml("保留原属性", { action: "keep-reroll", kind: "ghost" }) +
+      buttonHtml("替换为新属性", { action: "apply-reroll", kind: "main" })
     : "";
   const body =
     `<div class="reroll-head" ${rarityStyle(item.rarity)}>${imageHtml(equipmentIconUrl(item), "", "reroll-icon")}` +
@@ -56,7 +57,11 @@ export function rerollPanel(model: RenderModel): PanelView {
     `<div class="reroll-footer"><div class="p-counters">${resourceHtml("gold", save.gold)}</div>` +
     `<p class="reroll-cost">本次消耗 ${computedAmountHtml(cost)} 金币${locks > 0 ? ` · 已锁 ${escapeHtml(locks)} 条` : ""}</p>` +
     `<div class="p-actions">` +
-    buttonHtml("按住连续洗炼", { action: "hold-reroll", disabled: !canAfford(save.gold, cost), kind: "main reroll-hold" }) +
+    buttonHtml("按住连续洗炼", {
+      action: "hold-reroll",
+      disabled: !canAfford(save.gold, cost),
+      kind: "main reroll-hold",
+    }) +
     resolve +
     `</div></div>`;
   return { title: "词条洗炼", body, wide: true };

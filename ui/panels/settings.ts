@@ -49,7 +49,10 @@ export function settingsPanel(model: RenderModel): PanelView {
     settingSwitch("伤害数字", "settings-damage", settings.damageNumbers) +
     `<h3 class="p-section">功能</h3>` +
     `<div class="set-tools">` +
-    buttonHtml(`${imageHtml("./assets/ui/chronicle/heroes.webp", "", "set-tool-icon")}远征指南`, { action: "open-help", kind: "ghost" }) +
+    buttonHtml(`${imageHtml("./assets/ui/chronicle/heroes.webp", "", "set-tool-icon")}远征指南`, {
+      action: "open-help",
+      kind: "ghost",
+    }) +
     buttonHtml("导出存档", { action: "export-save", kind: "ghost" }) +
     buttonHtml("导入存档", { action: "import-save", kind: "ghost" }) +
     buttonHtml("重置进度", { action: "reset-save", kind: "danger" }) +

@@ -37,13 +37,16 @@ function adButton(save: SaveRecord, id: BlessingId, adPending: BlessingId | null
 function blessingRow(save: SaveRecord, id: BlessingId, model: RenderModel, options: ShopOptions): string {
   const def = blessings[id];
   const name = escapeHtml(def.name);
-  const buy = buttonHtml(`${imageHtml(diamondIcon, "", "shop-price-icon")}<b>${escapeHtml(def.price)}</b><small>24小时</small>`, {
-    action: "shop-buy",
-    data: { product: id },
-    disabled: model.adPending !== null,
-    label: `购买${def.name}，${def.price}钻石，增加24小时`,
-    kind: "main shop-buy",
-  });
+  const buy = buttonHtml(
+    `${imageHtml(diamondIcon, "", "shop-price-icon")}<b>${escapeHtml(def.price)}</b><small>24小时</small>`,
+    {
+      action: "shop-buy",
+      data: { product: id },
+      disabled: model.adPending !== null,
+      label: `购买${def.name}，${def.price}钻石，增加24小时`,
+      kind: "main shop-buy",
+    },
+  );
   const ad = !options.adsHidden && def.ad ? adButton(save, id, model.adPending, model.now) : "";
   return (
     `<li class="shop-row">` +
@@ -61,7 +64,11 @@ export function shopPanelWith(options: ShopOptions): PanelRenderer {
       `<div class="shop-wallet"><span>我的钻石</span>` +
       `<span class="shop-diamonds">${imageHtml(diamondIcon, "钻石", "shop-diamond")}<b>${amountHtml(save.diamonds)}</b></span></div>`;
     const rows = blessingIds.map((id) => blessingRow(save, id, model, options)).join("");
-    return { title: "钻石商店", body: `${wallet}<ul class="shop-list">${rows}</ul>`, closable: model.adPending === null };
+    return {
+      title: "钻石商店",
+      body: `${wallet}<ul class="shop-list">${rows}</ul>`,
+      closable: model.adPending === null,
+    };
   };
 }
 

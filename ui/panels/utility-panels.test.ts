@@ -115,7 +115,12 @@ describe("resources panel", () => {
   });
 
   it("shows gold with its sources and the way to the bag", () => {
-    const view = resourcesPanel(panelModel(newSave((s) => (s.gold = "123456")), { resourceKind: "gold" }));
+    const view = resourcesPanel(
+      panelModel(
+        newSave((s) => (s.gold = "123456")),
+        { resourceKind: "gold" },
+      ),
+    );
     const body = renderBody(view);
     expect(view.title).toBe("金币获取");
     expect(texts(body, ".res-amount")).toEqual(["12.3万"]);
@@ -153,7 +158,9 @@ describe("settings panel", () => {
     [0.333, 33],
   ])("places a volume of %s at %s", (value, position) => {
     expect(sliderPosition(value)).toBe(position);
-    expect(settingRange("音乐", "settings-music-volume", value)).toContain(`<span class="set-value">${position}%</span>`);
+    expect(settingRange("音乐", "settings-music-volume", value)).toContain(
+      `<span class="set-value">${position}%</span>`,
+    );
   });
 
   it("keeps the slider's text and fill with the thumb while it is dragged", () => {

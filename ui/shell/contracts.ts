@@ -9,16 +9,7 @@ import type { BlessingId, HeroId, ItemId, ItemRecord, RarityId, SaveRecord, Slot
 export type { ToastTone };
 
 export type PanelName =
-  | "shop"
-  | "inventory"
-  | "detail"
-  | "reroll"
-  | "settings"
-  | "hero"
-  | "resources"
-  | "help"
-  | "failure"
-  | "tutorial";
+  "shop" | "inventory" | "detail" | "reroll" | "settings" | "hero" | "resources" | "help" | "failure" | "tutorial";
 
 export type ResourceKind = "gold" | "stones";
 

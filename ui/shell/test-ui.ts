@@ -125,4 +125,3 @@ export function createTestUi(options: TestUiOptions = {}): TestUi {
     toastText: () => root.querySelector("#toast-root .toast")?.textContent ?? "",
   };
 }
-

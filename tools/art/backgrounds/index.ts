@@ -1,11 +1,11 @@
-import type { ArtFile } from '../art-file';
-import { Raster } from '../kit/raster';
-import { artHeight, artScale, artWidth } from './paint';
-import { backgroundBands, backgroundCount, backgroundPath } from './bands';
-import type { Place } from './place';
-import { canyon, marsh, meadow } from './places-day';
-import { cavern, fortress, wastes } from './places-far';
-import { frost, graveyard, volcano } from './places-wild';
+import type { ArtFile } from "../art-file";
+import { Raster } from "../kit/raster";
+import { artHeight, artScale, artWidth } from "./paint";
+import { backgroundBands, backgroundCount, backgroundPath } from "./bands";
+import type { Place } from "./place";
+import { canyon, marsh, meadow } from "./places-day";
+import { cavern, fortress, wastes } from "./places-far";
+import { frost, graveyard, volcano } from "./places-wild";
 
 const places: readonly Place[] = [meadow, canyon, marsh, frost, volcano, graveyard, cavern, fortress, wastes];
 
@@ -28,7 +28,8 @@ export function backgroundFiles(): ArtFile[] {
   const files: ArtFile[] = [];
   for (const [i, place] of places.slice(0, backgroundCount).entries()) {
     const n = i + 1;
-    for (let layer = 1; layer <= 4; layer++) files.push({ path: backgroundPath(n, layer), render: () => renderLayer(place, layer) });
+    for (let layer = 1; layer <= 4; layer++)
+      files.push({ path: backgroundPath(n, layer), render: () => renderLayer(place, layer) });
   }
   return files;
 }

@@ -1,8 +1,8 @@
 // Landscape brushes shared by the nine places. Everything works in art pixels (half the canvas
 // resolution) and wraps sideways so each layer tiles without a seam.
-import { mix, rgb, type Rgba, withAlpha, lighten, darken } from '../kit/color';
-import { bayer, periodicFbm, randInt, type Rng } from '../kit/noise';
-import type { Raster } from '../kit/raster';
+import { mix, rgb, type Rgba, withAlpha, lighten, darken } from "../kit/color";
+import { bayer, periodicFbm, randInt, type Rng } from "../kit/noise";
+import type { Raster } from "../kit/raster";
 
 /** Art pixels per canvas pixel in each direction. */
 export const artScale = 2;
@@ -39,7 +39,14 @@ export function skyGradient(r: Raster, stops: readonly Stop[]): void {
   }
 }
 
-export function stars(r: Raster, rng: Rng, count: number, top: number, bottom: number, colors: readonly number[]): void {
+export function stars(
+  r: Raster,
+  rng: Rng,
+  count: number,
+  top: number,
+  bottom: number,
+  colors: readonly number[],
+): void {
   for (let i = 0; i < count; i++) {
     const x = randInt(rng, 0, artWidth - 1);
     const y = randInt(rng, top, bottom);
@@ -47,7 +54,13 @@ export function stars(r: Raster, rng: Rng, count: number, top: number, bottom: n
     r.put(x, y, c);
     if (rng() < 0.12) {
       // A few brighter stars get a cross of light.
-      for (const [dx, dy] of [[1, 0], [-1, 0], [0, 1], [0, -1]] as const) r.plot(x + dx, y + dy, withAlpha(c, 120));
+      for (const [dx, dy] of [
+        [1, 0],
+        [-1, 0],
+        [0, 1],
+        [0, -1],
+      ] as const)
+        r.plot(x + dx, y + dy, withAlpha(c, 120));
     }
   }
 }
@@ -134,7 +147,12 @@ export function peaks(name: string, lo: number, hi: number, cells = 5): (x: numb
 }
 
 /** Snow, moss or sand lying on the upper part of a silhouette. */
-export function capCrest(r: Raster, profile: (x: number) => number, thickness: (x: number) => number, color: number): void {
+export function capCrest(
+  r: Raster,
+  profile: (x: number) => number,
+  thickness: (x: number) => number,
+  color: number,
+): void {
   for (let x = 0; x < artWidth; x++) {
     const c = Math.round(profile(x));
     const t = Math.max(0, Math.round(thickness(x)));
@@ -174,10 +192,32 @@ export function pine(r: Raster, x: number, base: number, h: number, s: Shade, sn
     const tierTop = base - h + (t * h) / (tiers + 0.6);
     const tierBottom = base - h * 0.12 - ((tiers - 1 - t) * h) / 5.2;
     const half = w * (0.55 + t * 0.22);
-    r.polygon([[x, tierTop], [x + half, tierBottom], [x - half, tierBottom]], s.mid);
-    r.polygon([[x, tierTop], [x - half, tierBottom], [x - half * 0.35, tierBottom]], s.light);
+    r.polygon(
+      [
+        [x, tierTop],
+        [x + half, tierBottom],
+        [x - half, tierBottom],
+      ],
+      s.mid,
+    );
+    r.polygon(
+      [
+        [x, tierTop],
+        [x - half, tierBottom],
+        [x - half * 0.35, tierBottom],
+      ],
+      s.light,
+    );
     r.rect(x - half, tierBottom - 1, half * 2, 1, s.dark);
-    if (snow !== undefined) r.polygon([[x, tierTop], [x + half * 0.4, tierTop + h * 0.12], [x - half * 0.4, tierTop + h * 0.12]], rgb(snow));
+    if (snow !== undefined)
+      r.polygon(
+        [
+          [x, tierTop],
+          [x + half * 0.4, tierTop + h * 0.12],
+          [x - half * 0.4, tierTop + h * 0.12],
+        ],
+        rgb(snow),
+      );
   }
 }
 
@@ -216,22 +256,72 @@ export function crystal(r: Raster, x: number, base: number, h: number, w: number
   const tipX = x + lean;
   const tipY = base - h;
   const shoulder = base - h * 0.78;
-  r.polygon([[tipX, tipY], [x + w, shoulder], [x + w * 0.8, base], [x, base], [x, shoulder]], s.dark);
-  r.polygon([[tipX, tipY], [x, shoulder], [x - w, shoulder + 1], [x - w * 0.8, base], [x, base]], s.mid);
-  r.polygon([[tipX, tipY], [x - w * 0.45, shoulder], [x - w * 0.25, base], [x, base], [x, shoulder]], s.light);
+  r.polygon(
+    [
+      [tipX, tipY],
+      [x + w, shoulder],
+      [x + w * 0.8, base],
+      [x, base],
+      [x, shoulder],
+    ],
+    s.dark,
+  );
+  r.polygon(
+    [
+      [tipX, tipY],
+      [x, shoulder],
+      [x - w, shoulder + 1],
+      [x - w * 0.8, base],
+      [x, base],
+    ],
+    s.mid,
+  );
+  r.polygon(
+    [
+      [tipX, tipY],
+      [x - w * 0.45, shoulder],
+      [x - w * 0.25, base],
+      [x, base],
+      [x, shoulder],
+    ],
+    s.light,
+  );
   r.line(tipX, tipY, x, base - 1, lighten(s.light, 0.5));
 }
 
 /** A square tower with battlements, windows and an optional roof spike. */
-export function tower(r: Raster, x: number, base: number, w: number, h: number, wall: Shade, window: number, roof?: number): void {
+export function tower(
+  r: Raster,
+  x: number,
+  base: number,
+  w: number,
+  h: number,
+  wall: Shade,
+  window: number,
+  roof?: number,
+): void {
   const left = Math.round(x - w / 2);
   const top = base - h;
   r.rect(left, top, w, h, wall.mid);
   r.rect(left, top, Math.max(1, Math.round(w * 0.3)), h, wall.light);
   r.rect(left + w - 1, top, 1, h, wall.dark);
   if (roof !== undefined) {
-    r.polygon([[left - 1, top], [left + w + 1, top], [x, top - w * 1.3]], rgb(roof));
-    r.polygon([[left - 1, top], [x, top - w * 1.3], [x, top]], lighten(rgb(roof), 0.2));
+    r.polygon(
+      [
+        [left - 1, top],
+        [left + w + 1, top],
+        [x, top - w * 1.3],
+      ],
+      rgb(roof),
+    );
+    r.polygon(
+      [
+        [left - 1, top],
+        [x, top - w * 1.3],
+        [x, top],
+      ],
+      lighten(rgb(roof), 0.2),
+    );
   } else {
     for (let bx = left; bx < left + w; bx += 3) r.rect(bx, top - 2, 2, 2, wall.mid);
   }
@@ -239,7 +329,15 @@ export function tower(r: Raster, x: number, base: number, w: number, h: number, 
 }
 
 /** Sprinkles small marks over the painted part of a band (pebbles, grass blades, glitter). */
-export function speckle(r: Raster, rng: Rng, count: number, top: number, bottom: number, colors: readonly Rgba[], size = 1): void {
+export function speckle(
+  r: Raster,
+  rng: Rng,
+  count: number,
+  top: number,
+  bottom: number,
+  colors: readonly Rgba[],
+  size = 1,
+): void {
   for (let i = 0; i < count; i++) {
     const x = randInt(rng, 0, artWidth - 1);
     const y = randInt(rng, top, bottom);

@@ -1,4 +1,4 @@
-import type { Raster } from '../kit/raster';
+import type { Raster } from "../kit/raster";
 
 /** The art rows a layer may paint, from its band's top to its bottom. */
 export interface LayerBand {

@@ -1,19 +1,36 @@
 // Backgrounds 01-03: the meadow at morning, the red star-sand canyon, the misty marsh.
-import { darken, rgb } from '../kit/color';
-import { periodicFbm, randInt, rngFor } from '../kit/noise';
-import { paintGround } from './ground';
+import { darken, rgb } from "../kit/color";
+import { periodicFbm, randInt, rngFor } from "../kit/noise";
+import { paintGround } from "./ground";
 import {
-  artWidth, capCrest, cloud, crest, deadTree, haze, leafTree, orb, peaks, ridge, shade3, skyGradient, stars, wrapped,
-} from './paint';
-import type { Place } from './place';
+  artWidth,
+  capCrest,
+  cloud,
+  crest,
+  deadTree,
+  haze,
+  leafTree,
+  orb,
+  peaks,
+  ridge,
+  shade3,
+  skyGradient,
+  stars,
+  wrapped,
+} from "./paint";
+import type { Place } from "./place";
 
 export const meadow: Place = {
   background: 1,
   layers: [
     (r, b) =>
       paintGround(r, b.name, {
-        lip: 0x8ed14f, lipShade: 0x5fa83a, floor: [0x7a5a34, 0x664a2b, 0x513a22],
-        marks: [0x9a7a4a, 0x4a3420, 0xe8e070, 0xf08ab0], tufts: 'grass', tuftColors: [0x9fe05a, 0x4f9a34],
+        lip: 0x8ed14f,
+        lipShade: 0x5fa83a,
+        floor: [0x7a5a34, 0x664a2b, 0x513a22],
+        marks: [0x9a7a4a, 0x4a3420, 0xe8e070, 0xf08ab0],
+        tufts: "grass",
+        tuftColors: [0x9fe05a, 0x4f9a34],
         path: [0xb59662, 0x967848],
       }),
     (r, b) => {
@@ -23,7 +40,17 @@ export const meadow: Place = {
       for (let i = 0; i < 16; i++) {
         const x = randInt(rng, 0, artWidth - 1);
         const h = randInt(rng, 18, 34);
-        wrapped(x, (wx) => leafTree(r, wx, Math.round(hill(x)) + 4, h, shade3(0x2b6a34, 0x3f8f3c, 0x78c455), 0x5a3a22, rngFor(`${b.name}/t${i}`)));
+        wrapped(x, (wx) =>
+          leafTree(
+            r,
+            wx,
+            Math.round(hill(x)) + 4,
+            h,
+            shade3(0x2b6a34, 0x3f8f3c, 0x78c455),
+            0x5a3a22,
+            rngFor(`${b.name}/t${i}`),
+          ),
+        );
       }
     },
     (r, b) => {
@@ -37,10 +64,16 @@ export const meadow: Place = {
       haze(r, 0xcfe6ee, b.top + 60, b.bottom, 0.35);
     },
     (r) => {
-      skyGradient(r, [[0, 0x3f86d8], [90, 0x78b8ec], [170, 0xbfe2f2], [215, 0xf6e7b6]]);
+      skyGradient(r, [
+        [0, 0x3f86d8],
+        [90, 0x78b8ec],
+        [170, 0xbfe2f2],
+        [215, 0xf6e7b6],
+      ]);
       orb(r, 300, 52, 11, 0xfff6c8, 0xfbe7a0);
-      const rng = rngFor('bg01/clouds');
-      for (let i = 0; i < 7; i++) cloud(r, randInt(rng, 0, artWidth - 1), randInt(rng, 30, 140), randInt(rng, 28, 60), 0xffffff, 0xcfe2f4, rng);
+      const rng = rngFor("bg01/clouds");
+      for (let i = 0; i < 7; i++)
+        cloud(r, randInt(rng, 0, artWidth - 1), randInt(rng, 30, 140), randInt(rng, 28, 60), 0xffffff, 0xcfe2f4, rng);
     },
   ],
 };
@@ -50,8 +83,12 @@ export const canyon: Place = {
   layers: [
     (r, b) =>
       paintGround(r, b.name, {
-        lip: 0xf0b46a, lipShade: 0xd08a4a, floor: [0xd6884a, 0xbf6f3a, 0xa2582e],
-        marks: [0xf6c98a, 0x8a4424, 0xffe6a8], tufts: 'rocks', tuftColors: [0xb8643a, 0x7e3a22],
+        lip: 0xf0b46a,
+        lipShade: 0xd08a4a,
+        floor: [0xd6884a, 0xbf6f3a, 0xa2582e],
+        marks: [0xf6c98a, 0x8a4424, 0xffe6a8],
+        tufts: "rocks",
+        tuftColors: [0xb8643a, 0x7e3a22],
       }),
     (r, b) => {
       // Near buttes: banded sandstone towers on a rubble slope, lit from the left.
@@ -102,11 +139,17 @@ export const canyon: Place = {
       haze(r, 0xffd6a0, 100, 210, 0.3);
     },
     (r) => {
-      skyGradient(r, [[0, 0xc9484a], [70, 0xeb7a4a], [150, 0xf8b46a], [210, 0xffe2a8]]);
+      skyGradient(r, [
+        [0, 0xc9484a],
+        [70, 0xeb7a4a],
+        [150, 0xf8b46a],
+        [210, 0xffe2a8],
+      ]);
       orb(r, 110, 96, 18, 0xfff0c0, 0xffd080);
-      stars(r, rngFor('bg02/stars'), 24, 0, 50, [0xffd6c0, 0xffffff]);
-      const rng = rngFor('bg02/clouds');
-      for (let i = 0; i < 4; i++) cloud(r, randInt(rng, 0, artWidth - 1), randInt(rng, 40, 110), randInt(rng, 40, 80), 0xffc890, 0xe08a64, rng);
+      stars(r, rngFor("bg02/stars"), 24, 0, 50, [0xffd6c0, 0xffffff]);
+      const rng = rngFor("bg02/clouds");
+      for (let i = 0; i < 4; i++)
+        cloud(r, randInt(rng, 0, artWidth - 1), randInt(rng, 40, 110), randInt(rng, 40, 80), 0xffc890, 0xe08a64, rng);
     },
   ],
 };
@@ -116,8 +159,12 @@ export const marsh: Place = {
   layers: [
     (r, b) => {
       paintGround(r, b.name, {
-        lip: 0x6a8a3c, lipShade: 0x4a6a30, floor: [0x4a4a2c, 0x3c3c26, 0x2e2e1e],
-        marks: [0x5e6a36, 0x2a2818, 0x7a8a44], tufts: 'reeds', tuftColors: [0x8aa24a, 0x5e7a34],
+        lip: 0x6a8a3c,
+        lipShade: 0x4a6a30,
+        floor: [0x4a4a2c, 0x3c3c26, 0x2e2e1e],
+        marks: [0x5e6a36, 0x2a2818, 0x7a8a44],
+        tufts: "reeds",
+        tuftColors: [0x8aa24a, 0x5e7a34],
       });
       // Still pools that mirror the murky sky.
       const rng = rngFor(`${b.name}/pools`);
@@ -141,7 +188,17 @@ export const marsh: Place = {
         const x = randInt(rng, 0, artWidth - 1);
         const w = randInt(rng, 2, 3);
         const lean = randInt(rng, -5, 5);
-        wrapped(x, (wx) => r.polygon([[wx - w + lean, b.top + 10], [wx + w + lean, b.top + 10], [wx + w + 1, b.bottom - 12], [wx - w - 1, b.bottom - 12]], bark.far));
+        wrapped(x, (wx) =>
+          r.polygon(
+            [
+              [wx - w + lean, b.top + 10],
+              [wx + w + lean, b.top + 10],
+              [wx + w + 1, b.bottom - 12],
+              [wx - w - 1, b.bottom - 12],
+            ],
+            bark.far,
+          ),
+        );
       }
       const girths = [3, 4, 5, 7, 9, 12];
       let x = randInt(rng, 0, 20);
@@ -163,10 +220,43 @@ export const marsh: Place = {
           const mr = wx + w + bend;
           const bl = wx - w - flare;
           const br = wx + w + flare;
-          for (const [[l0, r0, y0], [l1, r1, y1]] of [[[tl, tr, top], [ml, mr, mid]], [[ml, mr, mid], [bl, br, b.bottom]]] as const) {
-            r.polygon([[l0, y0], [r0, y0], [r1, y1 + 1], [l1, y1 + 1]], bark.mid);
-            r.polygon([[l0, y0], [l0 + 2, y0], [l1 + 2, y1 + 1], [l1, y1 + 1]], bark.light);
-            r.polygon([[r0 - 2, y0], [r0, y0], [r1, y1 + 1], [r1 - 2, y1 + 1]], bark.dark);
+          for (const [[l0, r0, y0], [l1, r1, y1]] of [
+            [
+              [tl, tr, top],
+              [ml, mr, mid],
+            ],
+            [
+              [ml, mr, mid],
+              [bl, br, b.bottom],
+            ],
+          ] as const) {
+            r.polygon(
+              [
+                [l0, y0],
+                [r0, y0],
+                [r1, y1 + 1],
+                [l1, y1 + 1],
+              ],
+              bark.mid,
+            );
+            r.polygon(
+              [
+                [l0, y0],
+                [l0 + 2, y0],
+                [l1 + 2, y1 + 1],
+                [l1, y1 + 1],
+              ],
+              bark.light,
+            );
+            r.polygon(
+              [
+                [r0 - 2, y0],
+                [r0, y0],
+                [r1, y1 + 1],
+                [r1 - 2, y1 + 1],
+              ],
+              bark.dark,
+            );
           }
           // Bark furrows following the crook, a knot hole and a cap of moss on the thick ones.
           for (let k = 1; k * 3 < w * 1.4; k++) {
@@ -191,7 +281,8 @@ export const marsh: Place = {
       const crown = crest(`${b.name}/crown`, b.top + 1, b.top + 9, 24, 2);
       for (let x = 0; x < artWidth; x++) {
         const c = Math.round(canopy(x));
-        for (let y = Math.round(crown(x)); y <= c; y++) r.put(x, y, rgb(y > c - 3 ? 0x3e5e34 : y < crown(x) + 2 ? 0x4a6e3c : 0x2c4428));
+        for (let y = Math.round(crown(x)); y <= c; y++)
+          r.put(x, y, rgb(y > c - 3 ? 0x3e5e34 : y < crown(x) + 2 ? 0x4a6e3c : 0x2c4428));
       }
       for (let i = 0; i < 70; i++) {
         const x = randInt(rng, 0, artWidth - 1);
@@ -206,15 +297,23 @@ export const marsh: Place = {
       ridge(r, line, b.bottom, { top: 0x5e7e6a, body: 0x4e6e5e, depth: 20 });
       for (let i = 0; i < 10; i++) {
         const x = randInt(rng, 0, artWidth - 1);
-        wrapped(x, (wx) => deadTree(r, wx, Math.round(line(x)) + 2, randInt(rng, 14, 24), rgb(0x4e6e5e), rngFor(`${b.name}/d${i}`)));
+        wrapped(x, (wx) =>
+          deadTree(r, wx, Math.round(line(x)) + 2, randInt(rng, 14, 24), rgb(0x4e6e5e), rngFor(`${b.name}/d${i}`)),
+        );
       }
       haze(r, 0xa9c59a, b.top - 10, b.bottom, 0.45);
     },
     (r) => {
-      skyGradient(r, [[0, 0x1b3334], [80, 0x34584e], [160, 0x6c9478], [205, 0xb2cc9e]]);
+      skyGradient(r, [
+        [0, 0x1b3334],
+        [80, 0x34584e],
+        [160, 0x6c9478],
+        [205, 0xb2cc9e],
+      ]);
       orb(r, 250, 84, 14, 0xe8f0c8, 0xa8c89a);
-      const rng = rngFor('bg03/fog');
-      for (let i = 0; i < 9; i++) cloud(r, randInt(rng, 0, artWidth - 1), randInt(rng, 110, 190), randInt(rng, 50, 90), 0xc2d8b0, 0x94b494, rng);
+      const rng = rngFor("bg03/fog");
+      for (let i = 0; i < 9; i++)
+        cloud(r, randInt(rng, 0, artWidth - 1), randInt(rng, 110, 190), randInt(rng, 50, 90), 0xc2d8b0, 0x94b494, rng);
       r.map((x, y, c) => (y < 40 && (x * 7 + y * 3) % 97 === 0 ? darken(c, 0.2) : c));
     },
   ],

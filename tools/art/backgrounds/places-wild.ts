@@ -1,19 +1,37 @@
 // Backgrounds 04-06: the frozen north, the volcanic waste, the haunted graveyard.
-import { rgb } from '../kit/color';
-import { bayer, periodicFbm, randInt, rngFor } from '../kit/noise';
-import { paintGround } from './ground';
+import { rgb } from "../kit/color";
+import { bayer, periodicFbm, randInt, rngFor } from "../kit/noise";
+import { paintGround } from "./ground";
 import {
-  artWidth, capCrest, cloud, crest, deadTree, haze, moon, peaks, pine, ridge, shade3, skyGradient, stars, tower, wrapped,
-} from './paint';
-import type { Place } from './place';
+  artWidth,
+  capCrest,
+  cloud,
+  crest,
+  deadTree,
+  haze,
+  moon,
+  peaks,
+  pine,
+  ridge,
+  shade3,
+  skyGradient,
+  stars,
+  tower,
+  wrapped,
+} from "./paint";
+import type { Place } from "./place";
 
 export const frost: Place = {
   background: 4,
   layers: [
     (r, b) =>
       paintGround(r, b.name, {
-        lip: 0xffffff, lipShade: 0xd8ecfa, floor: [0xe4f1fb, 0xc6dcf0, 0xa8c4e2],
-        marks: [0xb4d0ec, 0xffffff, 0x8eb0d4], tufts: 'rocks', tuftColors: [0x6a7a9c, 0x4a5478],
+        lip: 0xffffff,
+        lipShade: 0xd8ecfa,
+        floor: [0xe4f1fb, 0xc6dcf0, 0xa8c4e2],
+        marks: [0xb4d0ec, 0xffffff, 0x8eb0d4],
+        tufts: "rocks",
+        tuftColors: [0x6a7a9c, 0x4a5478],
         path: [0xcfe0f2, 0xb0c8e4],
       }),
     (r, b) => {
@@ -42,10 +60,15 @@ export const frost: Place = {
       haze(r, 0xb8d0ec, b.top + 40, b.bottom, 0.4);
     },
     (r) => {
-      skyGradient(r, [[0, 0x101a3c], [70, 0x24386c], [150, 0x5a7cb4], [210, 0xc4dcf2]]);
-      stars(r, rngFor('bg04/stars'), 90, 0, 110, [0xffffff, 0xcfe6ff, 0xfff4c0]);
+      skyGradient(r, [
+        [0, 0x101a3c],
+        [70, 0x24386c],
+        [150, 0x5a7cb4],
+        [210, 0xc4dcf2],
+      ]);
+      stars(r, rngFor("bg04/stars"), 90, 0, 110, [0xffffff, 0xcfe6ff, 0xfff4c0]);
       // Aurora: dithered ribbons that sway across the sky.
-      const wave = periodicFbm('bg04/aurora', artWidth, 4, 2);
+      const wave = periodicFbm("bg04/aurora", artWidth, 4, 2);
       for (let x = 0; x < artWidth; x++) {
         const c = 36 + wave(x) * 40;
         for (let y = Math.round(c); y < c + 34; y++) {
@@ -63,8 +86,12 @@ export const volcano: Place = {
   layers: [
     (r, b) => {
       paintGround(r, b.name, {
-        lip: 0x4a3a3e, lipShade: 0x34282c, floor: [0x2e2226, 0x261c20, 0x1c1418],
-        marks: [0x5a3a30, 0x140e10, 0xff7a2a], tufts: 'rocks', tuftColors: [0x4a3a3e, 0x241a1e],
+        lip: 0x4a3a3e,
+        lipShade: 0x34282c,
+        floor: [0x2e2226, 0x261c20, 0x1c1418],
+        marks: [0x5a3a30, 0x140e10, 0xff7a2a],
+        tufts: "rocks",
+        tuftColors: [0x4a3a3e, 0x241a1e],
       });
       // Glowing lava cracks wandering across the basalt.
       const rng = rngFor(`${b.name}/cracks`);
@@ -103,8 +130,24 @@ export const volcano: Place = {
         const top = b.top + 6 + i * 18;
         const w = 70 - i * 8;
         wrapped(x, (wx) => {
-          r.polygon([[wx - w, b.bottom], [wx - 12, top], [wx + 12, top], [wx + w, b.bottom]], rgb(0x3e1e24));
-          r.polygon([[wx - w, b.bottom], [wx - 12, top], [wx - 2, top], [wx - w * 0.35, b.bottom]], rgb(0x52282c));
+          r.polygon(
+            [
+              [wx - w, b.bottom],
+              [wx - 12, top],
+              [wx + 12, top],
+              [wx + w, b.bottom],
+            ],
+            rgb(0x3e1e24),
+          );
+          r.polygon(
+            [
+              [wx - w, b.bottom],
+              [wx - 12, top],
+              [wx - 2, top],
+              [wx - w * 0.35, b.bottom],
+            ],
+            rgb(0x52282c),
+          );
           r.rect(wx - 12, top - 1, 24, 3, rgb(0xffa040));
           // Lava runs wander down the flanks from the crater lip.
           for (const dir of [-1, 1, -0.4]) {
@@ -120,17 +163,25 @@ export const volcano: Place = {
             const px = wx + k * 3;
             const py = top - 6 - k * 8;
             const pr = 6 + k * 1.5;
-            r.dither(px - pr, py - pr, pr * 2 + 1, pr * 2 + 1, rgb(0x2a1a1e), (x, y) => (Math.hypot(x + 0.5 - px, (y + 0.5 - py) * 1.4) < pr ? 0.75 - k * 0.08 : 0));
+            r.dither(px - pr, py - pr, pr * 2 + 1, pr * 2 + 1, rgb(0x2a1a1e), (x, y) =>
+              Math.hypot(x + 0.5 - px, (y + 0.5 - py) * 1.4) < pr ? 0.75 - k * 0.08 : 0,
+            );
           }
         });
       }
       haze(r, 0x8a2a20, b.top, b.bottom, 0.25);
     },
     (r) => {
-      skyGradient(r, [[0, 0x140a10], [60, 0x2e1018], [140, 0x6a1e1e], [205, 0xe0582a]]);
-      const rng = rngFor('bg05/ash');
-      for (let i = 0; i < 7; i++) cloud(r, randInt(rng, 0, artWidth - 1), randInt(rng, 30, 120), randInt(rng, 50, 100), 0x4a2a2e, 0x2e1a1e, rng);
-      stars(r, rngFor('bg05/embers'), 120, 10, 200, [0xff9a3a, 0xffd060, 0xff5a20]);
+      skyGradient(r, [
+        [0, 0x140a10],
+        [60, 0x2e1018],
+        [140, 0x6a1e1e],
+        [205, 0xe0582a],
+      ]);
+      const rng = rngFor("bg05/ash");
+      for (let i = 0; i < 7; i++)
+        cloud(r, randInt(rng, 0, artWidth - 1), randInt(rng, 30, 120), randInt(rng, 50, 100), 0x4a2a2e, 0x2e1a1e, rng);
+      stars(r, rngFor("bg05/embers"), 120, 10, 200, [0xff9a3a, 0xffd060, 0xff5a20]);
     },
   ],
 };
@@ -140,8 +191,12 @@ export const graveyard: Place = {
   layers: [
     (r, b) =>
       paintGround(r, b.name, {
-        lip: 0x4a5a3a, lipShade: 0x364430, floor: [0x2e2a36, 0x26222e, 0x1e1a26],
-        marks: [0x3e3a4a, 0xd8d0c0, 0x4a5a3a], tufts: 'grass', tuftColors: [0x5a6a44, 0x3a4632],
+        lip: 0x4a5a3a,
+        lipShade: 0x364430,
+        floor: [0x2e2a36, 0x26222e, 0x1e1a26],
+        marks: [0x3e3a4a, 0xd8d0c0, 0x4a5a3a],
+        tufts: "grass",
+        tuftColors: [0x5a6a44, 0x3a4632],
         path: [0x4a4456, 0x3a3446],
       }),
     (r, b) => {
@@ -191,11 +246,17 @@ export const graveyard: Place = {
       haze(r, 0x5a3f7a, b.top, b.bottom, 0.3);
     },
     (r) => {
-      skyGradient(r, [[0, 0x0c0618], [80, 0x22143e], [160, 0x4a2e6e], [210, 0x7a5a92]]);
-      stars(r, rngFor('bg06/stars'), 110, 0, 150, [0xffffff, 0xd8c8ff, 0xc8ffd8]);
+      skyGradient(r, [
+        [0, 0x0c0618],
+        [80, 0x22143e],
+        [160, 0x4a2e6e],
+        [210, 0x7a5a92],
+      ]);
+      stars(r, rngFor("bg06/stars"), 110, 0, 150, [0xffffff, 0xd8c8ff, 0xc8ffd8]);
       moon(r, 270, 64, 22, 0xe8f4d8, 0x9a8ac0);
-      const rng = rngFor('bg06/clouds');
-      for (let i = 0; i < 5; i++) cloud(r, randInt(rng, 0, artWidth - 1), randInt(rng, 60, 150), randInt(rng, 40, 90), 0x5a4680, 0x3e2e60, rng);
+      const rng = rngFor("bg06/clouds");
+      for (let i = 0; i < 5; i++)
+        cloud(r, randInt(rng, 0, artWidth - 1), randInt(rng, 60, 150), randInt(rng, 40, 90), 0x5a4680, 0x3e2e60, rng);
     },
   ],
 };

@@ -1,7 +1,7 @@
 // Helmet icons 1-8 and armour icons 1-8 (32 x 32 art).
-import { rgb } from '../kit/color';
-import type { Raster } from '../kit/raster';
-import { gems, type Material, metals, part, soft } from '../kit/shade';
+import { rgb } from "../kit/color";
+import type { Raster } from "../kit/raster";
+import { gems, type Material, metals, part, soft } from "../kit/shade";
 
 const shadowInk = rgb(0x140c14);
 
@@ -18,15 +18,42 @@ function tVisor(r: Raster): void {
 }
 
 function hood(r: Raster, m: Material, trim: Material): void {
-  part(r, m, (k, ink) => k.polygon([[16, 2], [26, 12], [28, 27], [4, 27], [6, 12]], ink));
+  part(r, m, (k, ink) =>
+    k.polygon(
+      [
+        [16, 2],
+        [26, 12],
+        [28, 27],
+        [4, 27],
+        [6, 12],
+      ],
+      ink,
+    ),
+  );
   r.ellipse(16, 19, 6.5, 7, shadowInk);
   part(r, trim, (k, ink) => k.rect(4, 25, 24, 3, ink));
 }
 
 function horns(r: Raster, m: Material): void {
   part(r, m, (k, ink) => {
-    k.polygon([[7, 12], [2, 3], [4, 2], [10, 9]], ink);
-    k.polygon([[25, 12], [30, 3], [28, 2], [22, 9]], ink);
+    k.polygon(
+      [
+        [7, 12],
+        [2, 3],
+        [4, 2],
+        [10, 9],
+      ],
+      ink,
+    );
+    k.polygon(
+      [
+        [25, 12],
+        [30, 3],
+        [28, 2],
+        [22, 9],
+      ],
+      ink,
+    );
   });
 }
 
@@ -35,12 +62,40 @@ export const helmetPainters: ReadonlyArray<(r: Raster) => void> = [
   (r) => hood(r, soft.linen, soft.leather),
   // 2 raven helm: dark dome, beaked nose guard, feather crest
   (r) => {
-    part(r, metals.dark, (k, ink) => k.polygon([[16, 0], [20, 6], [12, 6]], ink));
-    part(r, soft.wine, (k, ink) => k.polygon([[10, 5], [16, 1], [22, 5], [16, 4]], ink));
+    part(r, metals.dark, (k, ink) =>
+      k.polygon(
+        [
+          [16, 0],
+          [20, 6],
+          [12, 6],
+        ],
+        ink,
+      ),
+    );
+    part(r, soft.wine, (k, ink) =>
+      k.polygon(
+        [
+          [10, 5],
+          [16, 1],
+          [22, 5],
+          [16, 4],
+        ],
+        ink,
+      ),
+    );
     dome(r, metals.dark);
     r.rect(8, 16, 6, 3, shadowInk);
     r.rect(18, 16, 6, 3, shadowInk);
-    part(r, metals.iron, (k, ink) => k.polygon([[14, 14], [18, 14], [16, 27]], ink));
+    part(r, metals.iron, (k, ink) =>
+      k.polygon(
+        [
+          [14, 14],
+          [18, 14],
+          [16, 27],
+        ],
+        ink,
+      ),
+    );
   },
   // 3 gravekeeper helm: iron with a bone ridge and T visor
   (r) => {
@@ -53,8 +108,23 @@ export const helmetPainters: ReadonlyArray<(r: Raster) => void> = [
   (r) => {
     part(r, metals.dark, (k, ink) => {
       k.rect(5, 16, 22, 8, ink);
-      for (const x of [5, 12, 19, 26]) k.polygon([[x - 2, 17], [x + (x === 26 ? 1 : 2), 17], [x, 6]], ink);
-      k.polygon([[14, 17], [18, 17], [16, 3]], ink);
+      for (const x of [5, 12, 19, 26])
+        k.polygon(
+          [
+            [x - 2, 17],
+            [x + (x === 26 ? 1 : 2), 17],
+            [x, 6],
+          ],
+          ink,
+        );
+      k.polygon(
+        [
+          [14, 17],
+          [18, 17],
+          [16, 3],
+        ],
+        ink,
+      );
     });
     part(r, metals.gold, (k, ink) => k.rect(5, 22, 22, 2, ink));
     for (const x of [9, 16, 23]) part(r, gems.amethyst, (k, ink) => k.disc(x, 19, 1.8, ink));
@@ -66,15 +136,40 @@ export const helmetPainters: ReadonlyArray<(r: Raster) => void> = [
       k.rect(3, 21, 26, 4, ink);
     });
     for (let x = 8; x < 26; x += 5) r.line(x, 10, x - 1, 20, soft.oak.dark);
-    part(r, soft.hunter, (k, ink) => k.polygon([[20, 7], [27, 3], [26, 9]], ink));
+    part(r, soft.hunter, (k, ink) =>
+      k.polygon(
+        [
+          [20, 7],
+          [27, 3],
+          [26, 9],
+        ],
+        ink,
+      ),
+    );
   },
   // 6 evernight iron mask with glowing eyes
   (r) => {
     part(r, metals.night, (k, ink) => {
       k.ellipse(16, 15, 10, 13, ink);
     });
-    r.polygon([[8, 13], [14, 14], [13, 16], [9, 15]], rgb(0x8af0ff));
-    r.polygon([[24, 13], [18, 14], [19, 16], [23, 15]], rgb(0x8af0ff));
+    r.polygon(
+      [
+        [8, 13],
+        [14, 14],
+        [13, 16],
+        [9, 15],
+      ],
+      rgb(0x8af0ff),
+    );
+    r.polygon(
+      [
+        [24, 13],
+        [18, 14],
+        [19, 16],
+        [23, 15],
+      ],
+      rgb(0x8af0ff),
+    );
     r.line(16, 17, 16, 22, metals.night.dark);
     r.rect(12, 24, 8, 1, metals.night.dark);
   },
@@ -82,10 +177,27 @@ export const helmetPainters: ReadonlyArray<(r: Raster) => void> = [
   (r) => {
     part(r, soft.hunter, (k, ink) => {
       k.ellipse(16, 22, 14, 4, ink);
-      k.polygon([[8, 22], [11, 10], [19, 8], [24, 22]], ink);
+      k.polygon(
+        [
+          [8, 22],
+          [11, 10],
+          [19, 8],
+          [24, 22],
+        ],
+        ink,
+      );
     });
     part(r, soft.leather, (k, ink) => k.rect(9, 18, 15, 3, ink));
-    part(r, soft.crimson, (k, ink) => k.polygon([[21, 18], [30, 2], [27, 12]], ink));
+    part(r, soft.crimson, (k, ink) =>
+      k.polygon(
+        [
+          [21, 18],
+          [30, 2],
+          [27, 12],
+        ],
+        ink,
+      ),
+    );
   },
   // 8 calamity iron face: horned, red-eyed
   (r) => {
@@ -98,8 +210,31 @@ export const helmetPainters: ReadonlyArray<(r: Raster) => void> = [
 ];
 
 function torso(r: Raster, m: Material, long = false): void {
-  part(r, m, (k, ink) => k.polygon([[4, 7], [11, 4], [21, 4], [28, 7], [27, 16], [24, 15], [24, long ? 30 : 27], [8, long ? 30 : 27], [8, 15], [5, 16]], ink));
-  r.polygon([[12, 4], [20, 4], [16, 9]], shadowInk);
+  part(r, m, (k, ink) =>
+    k.polygon(
+      [
+        [4, 7],
+        [11, 4],
+        [21, 4],
+        [28, 7],
+        [27, 16],
+        [24, 15],
+        [24, long ? 30 : 27],
+        [8, long ? 30 : 27],
+        [8, 15],
+        [5, 16],
+      ],
+      ink,
+    ),
+  );
+  r.polygon(
+    [
+      [12, 4],
+      [20, 4],
+      [16, 9],
+    ],
+    shadowInk,
+  );
 }
 
 function pauldrons(r: Raster, m: Material): void {
@@ -113,7 +248,8 @@ export const armorPainters: ReadonlyArray<(r: Raster) => void> = [
   // 1 prisoner's chainmail
   (r) => {
     torso(r, metals.iron);
-    for (let y = 10; y < 26; y += 2) for (let x = 9 + (y % 4 === 0 ? 1 : 0); x < 24; x += 2) r.put(x, y, metals.iron.dark);
+    for (let y = 10; y < 26; y += 2)
+      for (let x = 9 + (y % 4 === 0 ? 1 : 0); x < 24; x += 2) r.put(x, y, metals.iron.dark);
   },
   // 2 thick leather vest with laces
   (r) => {
@@ -156,7 +292,17 @@ export const armorPainters: ReadonlyArray<(r: Raster) => void> = [
   (r) => {
     torso(r, soft.oak);
     for (const y of [12, 18, 24]) r.rect(9, y, 15, 1, soft.oak.dark);
-    part(r, soft.hunter, (k, ink) => k.polygon([[16, 10], [20, 14], [16, 19], [12, 14]], ink));
+    part(r, soft.hunter, (k, ink) =>
+      k.polygon(
+        [
+          [16, 10],
+          [20, 14],
+          [16, 19],
+          [12, 14],
+        ],
+        ink,
+      ),
+    );
   },
   // 8 evernight royal armour
   (r) => {
@@ -164,7 +310,14 @@ export const armorPainters: ReadonlyArray<(r: Raster) => void> = [
     pauldrons(r, metals.night);
     part(r, metals.gold, (k, ink) => {
       k.rect(9, 24, 15, 2, ink);
-      k.polygon([[12, 10], [20, 10], [16, 16]], ink);
+      k.polygon(
+        [
+          [12, 10],
+          [20, 10],
+          [16, 16],
+        ],
+        ink,
+      );
     });
     part(r, gems.sapphire, (k, ink) => k.disc(16, 12, 1.5, ink));
   },

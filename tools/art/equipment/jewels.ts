@@ -1,8 +1,8 @@
 // Necklace and ring icons 1-8 each (32 x 32 art): a chain hanging in a U with its pendant, and a
 // band seen at three-quarters with its setting on top.
-import { rgb } from '../kit/color';
-import type { Raster } from '../kit/raster';
-import { gems, type Material, metals, part } from '../kit/shade';
+import { rgb } from "../kit/color";
+import type { Raster } from "../kit/raster";
+import { gems, type Material, metals, part } from "../kit/shade";
 
 function chain(r: Raster, m: Material): void {
   // Links along a U from the upper corners to the pendant's bail.
@@ -17,15 +17,39 @@ function chain(r: Raster, m: Material): void {
 }
 
 function pendantGem(r: Raster, g: Material, cx: number, cy: number, size: number): void {
-  part(r, g, (k, ink) => k.polygon([[cx, cy - size], [cx + size * 0.8, cy], [cx, cy + size], [cx - size * 0.8, cy]], ink));
+  part(r, g, (k, ink) =>
+    k.polygon(
+      [
+        [cx, cy - size],
+        [cx + size * 0.8, cy],
+        [cx, cy + size],
+        [cx - size * 0.8, cy],
+      ],
+      ink,
+    ),
+  );
 }
 
 export const necklacePainters: ReadonlyArray<(r: Raster) => void> = [
   // 1 crow-bone chain: bones and a black feather
   (r) => {
     chain(r, metals.dark);
-    for (const [x, y] of [[8, 13], [24, 13]] as const) part(r, metals.bone, (k, ink) => k.rect(x - 1, y, 3, 4, ink));
-    part(r, metals.dark, (k, ink) => k.polygon([[16, 17], [20, 22], [17, 30], [13, 22]], ink));
+    for (const [x, y] of [
+      [8, 13],
+      [24, 13],
+    ] as const)
+      part(r, metals.bone, (k, ink) => k.rect(x - 1, y, 3, 4, ink));
+    part(r, metals.dark, (k, ink) =>
+      k.polygon(
+        [
+          [16, 17],
+          [20, 22],
+          [17, 30],
+          [13, 22],
+        ],
+        ink,
+      ),
+    );
     r.line(16, 18, 16, 28, rgb(0x5a5478));
   },
   // 2 mourning holy chain with a silver cross
@@ -74,7 +98,18 @@ export const necklacePainters: ReadonlyArray<(r: Raster) => void> = [
   // 7 wolf-fang charm
   (r) => {
     chain(r, metals.bronze);
-    part(r, metals.bone, (k, ink) => k.polygon([[13, 17], [20, 17], [18, 24], [15, 30], [15, 23]], ink));
+    part(r, metals.bone, (k, ink) =>
+      k.polygon(
+        [
+          [13, 17],
+          [20, 17],
+          [18, 24],
+          [15, 30],
+          [15, 23],
+        ],
+        ink,
+      ),
+    );
     part(r, metals.bronze, (k, ink) => k.rect(13, 16, 7, 2, ink));
   },
   // 8 doom pendant: red gem in a gold claw
@@ -106,13 +141,33 @@ export const ringPainters: ReadonlyArray<(r: Raster) => void> = [
   // 2 needle ring with spikes
   (r) => {
     band(r, metals.iron);
-    for (const a of [-2.2, -1.57, -0.94]) part(r, metals.iron, (k, ink) => k.polygon([[16 + Math.cos(a) * 9 - 1.5, 19 + Math.sin(a) * 9], [16 + Math.cos(a) * 9 + 1.5, 19 + Math.sin(a) * 9], [16 + Math.cos(a) * 17, 19 + Math.sin(a) * 17]], ink));
+    for (const a of [-2.2, -1.57, -0.94])
+      part(r, metals.iron, (k, ink) =>
+        k.polygon(
+          [
+            [16 + Math.cos(a) * 9 - 1.5, 19 + Math.sin(a) * 9],
+            [16 + Math.cos(a) * 9 + 1.5, 19 + Math.sin(a) * 9],
+            [16 + Math.cos(a) * 17, 19 + Math.sin(a) * 17],
+          ],
+          ink,
+        ),
+      );
   },
   // 3 mourning ring: silver with a tear-shaped sapphire
   (r) => {
     band(r, metals.iron);
     part(r, metals.iron, (k, ink) => k.disc(16, 9, 5, ink));
-    part(r, gems.sapphire, (k, ink) => k.polygon([[16, 4], [19, 9], [16, 12], [13, 9]], ink));
+    part(r, gems.sapphire, (k, ink) =>
+      k.polygon(
+        [
+          [16, 4],
+          [19, 9],
+          [16, 12],
+          [13, 9],
+        ],
+        ink,
+      ),
+    );
   },
   // 4 grave-oath ring of bone
   (r) => {

@@ -1,15 +1,31 @@
 // Leg armour, boot and glove icons 1-8 each (32 x 32 art).
-import { rgb } from '../kit/color';
-import type { Raster } from '../kit/raster';
-import { gems, type Material, metals, part, soft } from '../kit/shade';
+import { rgb } from "../kit/color";
+import type { Raster } from "../kit/raster";
+import { gems, type Material, metals, part, soft } from "../kit/shade";
 
 const shadowInk = rgb(0x140c14);
 
 /** Two legs hanging from a waistband; `taper` narrows them toward the ankle. */
 function legs(r: Raster, m: Material, belt: Material, taper = 1): void {
   part(r, m, (k, ink) => {
-    k.polygon([[6, 6], [16, 6], [15, 28], [9, 28]], ink);
-    k.polygon([[16, 6], [26, 6], [23, 28], [17, 28]], ink);
+    k.polygon(
+      [
+        [6, 6],
+        [16, 6],
+        [15, 28],
+        [9, 28],
+      ],
+      ink,
+    );
+    k.polygon(
+      [
+        [16, 6],
+        [26, 6],
+        [23, 28],
+        [17, 28],
+      ],
+      ink,
+    );
     if (taper < 1) {
       k.rect(8, 22, 8, 6, ink);
       k.rect(17, 22, 8, 6, ink);
@@ -81,7 +97,17 @@ export const legsPainters: ReadonlyArray<(r: Raster) => void> = [
   (r) => {
     legs(r, metals.doom, metals.dark);
     kneePlates(r, metals.dark);
-    for (const x of [11.5, 20.5]) part(r, metals.bone, (k, ink) => k.polygon([[x - 1.5, 15], [x + 1.5, 15], [x, 10]], ink));
+    for (const x of [11.5, 20.5])
+      part(r, metals.bone, (k, ink) =>
+        k.polygon(
+          [
+            [x - 1.5, 15],
+            [x + 1.5, 15],
+            [x, 10],
+          ],
+          ink,
+        ),
+      );
     shins(r, metals.dark);
   },
 ];
@@ -90,7 +116,16 @@ export const legsPainters: ReadonlyArray<(r: Raster) => void> = [
 function boot(r: Raster, m: Material, shaft = 4, pointed = false): void {
   part(r, m, (k, ink) => {
     k.rect(8, shaft, 11, 22 - shaft + 4, ink);
-    k.polygon([[8, 20], [19, 18], [pointed ? 30 : 26, pointed ? 26 : 23], [pointed ? 29 : 27, 27], [8, 27]], ink);
+    k.polygon(
+      [
+        [8, 20],
+        [19, 18],
+        [pointed ? 30 : 26, pointed ? 26 : 23],
+        [pointed ? 29 : 27, 27],
+        [8, 27],
+      ],
+      ink,
+    );
   });
 }
 
@@ -120,7 +155,16 @@ export const bootsPainters: ReadonlyArray<(r: Raster) => void> = [
   (r) => {
     boot(r, metals.dark, 6);
     cuff(r, metals.gold, 5);
-    part(r, metals.gold, (k, ink) => k.polygon([[19, 21], [24, 22], [20, 24]], ink));
+    part(r, metals.gold, (k, ink) =>
+      k.polygon(
+        [
+          [19, 21],
+          [24, 22],
+          [20, 24],
+        ],
+        ink,
+      ),
+    );
     sole(r, metals.dark);
   },
   // 4 eternal-silence war boots: night plate with a pale gem
@@ -132,7 +176,13 @@ export const bootsPainters: ReadonlyArray<(r: Raster) => void> = [
   // 5 ember-ash long boots
   (r) => {
     boot(r, metals.ash, 3);
-    for (const [x, y] of [[10, 8], [14, 13], [11, 19], [20, 23]] as const) r.rect(x, y, 2, 1, rgb(0xff8a3a));
+    for (const [x, y] of [
+      [10, 8],
+      [14, 13],
+      [11, 19],
+      [20, 23],
+    ] as const)
+      r.rect(x, y, 2, 1, rgb(0xff8a3a));
     sole(r, metals.dark);
   },
   // 6 hunter's short boots
@@ -162,11 +212,40 @@ function gauntlet(r: Raster, m: Material, cuffM: Material, claws?: Material): vo
   part(r, m, (k, ink) => {
     k.rect(9, 11, 14, 11, ink);
     for (let f = 0; f < 4; f++) k.rect(9 + f * 3.5, 4 + (f === 0 || f === 3 ? 2 : 0), 3, 9, ink);
-    k.polygon([[22, 15], [27, 11], [28, 13], [23, 20]], ink);
+    k.polygon(
+      [
+        [22, 15],
+        [27, 11],
+        [28, 13],
+        [23, 20],
+      ],
+      ink,
+    );
   });
   for (let f = 1; f < 4; f++) r.rect(9 + f * 3.5 - 0.5, 5, 1, 7, shadowInk);
-  if (claws) for (let f = 0; f < 4; f++) part(r, claws, (k, ink) => k.polygon([[9 + f * 3.5, 5 + (f === 0 || f === 3 ? 2 : 0)], [12 + f * 3.5, 5 + (f === 0 || f === 3 ? 2 : 0)], [10.5 + f * 3.5, 1 + (f === 0 || f === 3 ? 2 : 0)]], ink));
-  part(r, cuffM, (k, ink) => k.polygon([[8, 21], [24, 21], [26, 29], [6, 29]], ink));
+  if (claws)
+    for (let f = 0; f < 4; f++)
+      part(r, claws, (k, ink) =>
+        k.polygon(
+          [
+            [9 + f * 3.5, 5 + (f === 0 || f === 3 ? 2 : 0)],
+            [12 + f * 3.5, 5 + (f === 0 || f === 3 ? 2 : 0)],
+            [10.5 + f * 3.5, 1 + (f === 0 || f === 3 ? 2 : 0)],
+          ],
+          ink,
+        ),
+      );
+  part(r, cuffM, (k, ink) =>
+    k.polygon(
+      [
+        [8, 21],
+        [24, 21],
+        [26, 29],
+        [6, 29],
+      ],
+      ink,
+    ),
+  );
 }
 
 export const glovesPainters: ReadonlyArray<(r: Raster) => void> = [
@@ -180,7 +259,17 @@ export const glovesPainters: ReadonlyArray<(r: Raster) => void> = [
   // 3 judgement knuckles: golden spikes over iron
   (r) => {
     gauntlet(r, metals.iron, soft.crimson);
-    for (let f = 0; f < 4; f++) part(r, metals.gold, (k, ink) => k.polygon([[9.5 + f * 3.5, 13], [12 + f * 3.5, 13], [11 + f * 3.5, 10]], ink));
+    for (let f = 0; f < 4; f++)
+      part(r, metals.gold, (k, ink) =>
+        k.polygon(
+          [
+            [9.5 + f * 3.5, 13],
+            [12 + f * 3.5, 13],
+            [11 + f * 3.5, 10],
+          ],
+          ink,
+        ),
+      );
   },
   // 4 traveller's cloth gloves
   (r) => {
@@ -197,7 +286,13 @@ export const glovesPainters: ReadonlyArray<(r: Raster) => void> = [
   // 7 ember-ash gauntlet
   (r) => {
     gauntlet(r, metals.ash, metals.ash);
-    for (const [x, y] of [[12, 14], [18, 17], [15, 24], [21, 26]] as const) r.rect(x, y, 2, 1, rgb(0xff8a3a));
+    for (const [x, y] of [
+      [12, 14],
+      [18, 17],
+      [15, 24],
+      [21, 26],
+    ] as const)
+      r.rect(x, y, 2, 1, rgb(0xff8a3a));
   },
   // 8 hunter's bracers: green leather with straps
   (r) => {

@@ -1,9 +1,9 @@
 // Enemy projectiles, all pointing left (the scene turns them by the flight angle minus 180 degrees):
 // 1 the seer's green orb, 2 the sorcerer's fireball, 3 the hunter's spear, 4 the void eye's bolt.
-import type { ArtFile } from '../art-file';
-import { rgb, withAlpha } from '../kit/color';
-import type { Raster } from '../kit/raster';
-import { sprite } from '../kit/sprite';
+import type { ArtFile } from "../art-file";
+import { rgb, withAlpha } from "../kit/color";
+import type { Raster } from "../kit/raster";
+import { sprite } from "../kit/sprite";
 
 /** A glowing orb at the left with a tapering tail of fading dots to the right. */
 function orbWithTail(r: Raster, colors: readonly [number, number, number, number]): void {
@@ -31,8 +31,21 @@ export function seerOrb(r: Raster): void {
 export function fireball(r: Raster): void {
   const cy = r.height / 2;
   // Flame tongues licking back to the right.
-  for (const [dy, len, c] of [[-4, 20, 0xff5a1a], [4, 18, 0xff5a1a], [-2, 24, 0xff9a2a], [2, 22, 0xff9a2a], [0, 26, 0xffd050]] as const)
-    r.polygon([[8, cy + dy - 3], [8 + len, cy + dy * 0.4], [8, cy + dy + 3]], rgb(c));
+  for (const [dy, len, c] of [
+    [-4, 20, 0xff5a1a],
+    [4, 18, 0xff5a1a],
+    [-2, 24, 0xff9a2a],
+    [2, 22, 0xff9a2a],
+    [0, 26, 0xffd050],
+  ] as const)
+    r.polygon(
+      [
+        [8, cy + dy - 3],
+        [8 + len, cy + dy * 0.4],
+        [8, cy + dy + 3],
+      ],
+      rgb(c),
+    );
   r.disc(8, cy, 6.5, rgb(0xff7a1a));
   r.disc(7, cy, 4.5, rgb(0xffb52e));
   r.disc(6, cy - 1, 2.5, rgb(0xfff0a0));
@@ -43,12 +56,41 @@ export function spear(r: Raster): void {
   const cy = Math.floor(r.height / 2);
   r.rect(8, cy - 1, 38, 2, rgb(0x8a5a2a));
   r.rect(8, cy - 1, 38, 1, rgb(0xb8804a));
-  r.polygon([[0, cy], [9, cy - 3], [11, cy], [9, cy + 3]], rgb(0xc8d0d8));
-  r.polygon([[0, cy], [9, cy - 3], [10, cy]], rgb(0xf4f8ff));
+  r.polygon(
+    [
+      [0, cy],
+      [9, cy - 3],
+      [11, cy],
+      [9, cy + 3],
+    ],
+    rgb(0xc8d0d8),
+  );
+  r.polygon(
+    [
+      [0, cy],
+      [9, cy - 3],
+      [10, cy],
+    ],
+    rgb(0xf4f8ff),
+  );
   r.rect(11, cy - 2, 2, 4, rgb(0xff7c24));
   // Feathers of the butt end.
-  r.polygon([[40, cy - 1], [46, cy - 4], [47, cy - 1]], rgb(0xff7c24));
-  r.polygon([[40, cy], [46, cy + 3], [47, cy]], rgb(0xc8501a));
+  r.polygon(
+    [
+      [40, cy - 1],
+      [46, cy - 4],
+      [47, cy - 1],
+    ],
+    rgb(0xff7c24),
+  );
+  r.polygon(
+    [
+      [40, cy],
+      [46, cy + 3],
+      [47, cy],
+    ],
+    rgb(0xc8501a),
+  );
   r.outline(rgb(0x2a1a10));
 }
 
@@ -62,9 +104,9 @@ export function voidBolt(r: Raster): void {
 
 export function projectileFiles(): ArtFile[] {
   return [
-    { path: 'assets/projectiles/1.webp', render: () => sprite(32, 16, 2, seerOrb) },
-    { path: 'assets/projectiles/2.webp', render: () => sprite(32, 16, 2, fireball) },
-    { path: 'assets/projectiles/3.webp', render: () => sprite(48, 9, 2, spear) },
-    { path: 'assets/projectiles/4.webp', render: () => sprite(32, 16, 2, voidBolt) },
+    { path: "assets/projectiles/1.webp", render: () => sprite(32, 16, 2, seerOrb) },
+    { path: "assets/projectiles/2.webp", render: () => sprite(32, 16, 2, fireball) },
+    { path: "assets/projectiles/3.webp", render: () => sprite(48, 9, 2, spear) },
+    { path: "assets/projectiles/4.webp", render: () => sprite(32, 16, 2, voidBolt) },
   ];
 }

@@ -1,10 +1,10 @@
 // Frame animations the skill effects play at 30 frames per second: a dust puff (group 3, frames
 // 8-17) and a light burst (group 2, frames 6-16). Both are pale so tint and additive blending colour them.
-import type { ArtFile } from '../art-file';
-import { rgb, withAlpha } from '../kit/color';
-import { bayer, rngFor } from '../kit/noise';
-import type { Raster } from '../kit/raster';
-import { glowAlpha, sprite } from '../kit/sprite';
+import type { ArtFile } from "../art-file";
+import { rgb, withAlpha } from "../kit/color";
+import { bayer, rngFor } from "../kit/noise";
+import type { Raster } from "../kit/raster";
+import { glowAlpha, sprite } from "../kit/sprite";
 
 export const dustFrames = { group: 3, first: 8, last: 17 } as const;
 export const burstFrames = { group: 2, first: 6, last: 16 } as const;
@@ -17,7 +17,7 @@ interface Puff {
 }
 
 const puffs: Puff[] = (() => {
-  const rng = rngFor('fx/dust');
+  const rng = rngFor("fx/dust");
   return Array.from({ length: 9 }, (_, i) => ({
     angle: Math.PI + (i / 8) * Math.PI + (rng() - 0.5) * 0.3,
     speed: 14 + rng() * 12,
@@ -80,17 +80,28 @@ export function burstFrame(r: Raster, t: number): void {
       const color = light > 0.75 ? 0xffffff : light > 0.45 ? 0xfff6d8 : 0xffe8b0;
       r.put(x, y, withAlpha(rgb(color), glowAlpha(light, 4)));
     }
-  const rng = rngFor('fx/burst/sparks');
+  const rng = rngFor("fx/burst/sparks");
   for (let k = 0; k < 14; k++) {
     const a = rng() * Math.PI * 2;
     const s = (14 + rng() * 16) * Math.sqrt(t) + 4;
-    r.rect(c + Math.cos(a) * s, c + Math.sin(a) * s, t < 0.5 ? 2 : 1, t < 0.5 ? 2 : 1, withAlpha(rgb(0xffffff), glowAlpha(1 - t * 0.8, 3)));
+    r.rect(
+      c + Math.cos(a) * s,
+      c + Math.sin(a) * s,
+      t < 0.5 ? 2 : 1,
+      t < 0.5 ? 2 : 1,
+      withAlpha(rgb(0xffffff), glowAlpha(1 - t * 0.8, 3)),
+    );
   }
 }
 
 export function sequenceFiles(): ArtFile[] {
   const files: ArtFile[] = [];
-  const add = (spec: { group: number; first: number; last: number }, w: number, h: number, frame: (r: Raster, t: number) => void) => {
+  const add = (
+    spec: { group: number; first: number; last: number },
+    w: number,
+    h: number,
+    frame: (r: Raster, t: number) => void,
+  ) => {
     const count = spec.last - spec.first + 1;
     for (let f = spec.first; f <= spec.last; f++) {
       // The last frame keeps a wisp, so the sequence fades out rather than blinking off.

@@ -1,10 +1,10 @@
 // The five skill images the effects fly, spin and tint: each drawn in the orientation the
 // effects assume (shield face-on, axe lying along x with its head right of centre, slash as a light
 // crescent, bolt rising right at about 24 degrees from its lower-left root, arrow pointing down).
-import type { ArtFile } from '../art-file';
-import { rgb, withAlpha } from '../kit/color';
-import type { Raster } from '../kit/raster';
-import { glowAlpha, sprite } from '../kit/sprite';
+import type { ArtFile } from "../art-file";
+import { rgb, withAlpha } from "../kit/color";
+import type { Raster } from "../kit/raster";
+import { glowAlpha, sprite } from "../kit/sprite";
 
 const outline = rgb(0x2a1a10);
 
@@ -34,8 +34,37 @@ export function axe(r: Raster): void {
   for (const dir of [-1, 1]) {
     const y = (v: number) => 12 + dir * v;
     // Each bit flares from a narrow neck to a wide, curved cutting edge.
-    r.polygon([[26, y(1)], [23, y(4)], [19, y(8)], [20, y(10.5)], [24, y(11.8)], [29, y(12.2)], [34, y(11.8)], [38, y(10.5)], [39, y(8)], [35, y(4)], [32, y(1)]], rgb(0x8aa0b8));
-    r.polygon([[19, y(8)], [20, y(10.5)], [24, y(11.8)], [29, y(12.2)], [34, y(11.8)], [38, y(10.5)], [39, y(8)], [35, y(9.5)], [29, y(10)], [23, y(9.5)]], rgb(0xe8f4ff));
+    r.polygon(
+      [
+        [26, y(1)],
+        [23, y(4)],
+        [19, y(8)],
+        [20, y(10.5)],
+        [24, y(11.8)],
+        [29, y(12.2)],
+        [34, y(11.8)],
+        [38, y(10.5)],
+        [39, y(8)],
+        [35, y(4)],
+        [32, y(1)],
+      ],
+      rgb(0x8aa0b8),
+    );
+    r.polygon(
+      [
+        [19, y(8)],
+        [20, y(10.5)],
+        [24, y(11.8)],
+        [29, y(12.2)],
+        [34, y(11.8)],
+        [38, y(10.5)],
+        [39, y(8)],
+        [35, y(9.5)],
+        [29, y(10)],
+        [23, y(9.5)],
+      ],
+      rgb(0xe8f4ff),
+    );
   }
   r.rect(26, 9, 6, 7, rgb(0x5a6a82));
   r.rect(27, 10, 4, 5, rgb(0xe2762e));
@@ -89,7 +118,10 @@ export function bolt(r: Raster): void {
   stroke(3, 0xaad8ff, 200);
   stroke(1, 0xffffff, 255);
   // Side forks.
-  for (const [k, dx, dy] of [[3, 6, 4], [5, 3, -6]] as const) {
+  for (const [k, dx, dy] of [
+    [3, 6, 4],
+    [5, 3, -6],
+  ] as const) {
     const [x, y] = points[k] ?? tip;
     r.line(x, y, x + dx, y + dy, rgb(0xcfe8ff));
   }
@@ -100,10 +132,40 @@ export function arrow(r: Raster): void {
   const x = 4;
   r.rect(x, 4, 2, 19, rgb(0xc89858));
   r.rect(x, 4, 1, 19, rgb(0xe8c080));
-  r.polygon([[x - 2, 0], [x, 3], [x, 9], [x - 2, 7]], rgb(0x67d879));
-  r.polygon([[x + 4, 0], [x + 2, 3], [x + 2, 9], [x + 4, 7]], rgb(0x3a9a4a));
-  r.polygon([[x - 2, 22], [x + 4, 22], [x + 1, 28]], rgb(0xb8c8d8));
-  r.polygon([[x - 2, 22], [x + 1, 22], [x + 1, 28]], rgb(0xf0f8ff));
+  r.polygon(
+    [
+      [x - 2, 0],
+      [x, 3],
+      [x, 9],
+      [x - 2, 7],
+    ],
+    rgb(0x67d879),
+  );
+  r.polygon(
+    [
+      [x + 4, 0],
+      [x + 2, 3],
+      [x + 2, 9],
+      [x + 4, 7],
+    ],
+    rgb(0x3a9a4a),
+  );
+  r.polygon(
+    [
+      [x - 2, 22],
+      [x + 4, 22],
+      [x + 1, 28],
+    ],
+    rgb(0xb8c8d8),
+  );
+  r.polygon(
+    [
+      [x - 2, 22],
+      [x + 1, 22],
+      [x + 1, 28],
+    ],
+    rgb(0xf0f8ff),
+  );
   r.outline(outline);
 }
 
@@ -113,10 +175,10 @@ export function skillImageFiles(): ArtFile[] {
     render: () => sprite(w, h, 2, paint),
   });
   return [
-    make('shield', 32, 32, shield),
-    make('axe', 48, 24, axe),
-    make('slash', 64, 80, slash),
-    make('bolt', 64, 32, bolt),
-    make('arrow', 10, 30, arrow),
+    make("shield", 32, 32, shield),
+    make("axe", 48, 24, axe),
+    make("slash", 64, 80, slash),
+    make("bolt", 64, 32, bolt),
+    make("arrow", 10, 30, arrow),
   ];
 }

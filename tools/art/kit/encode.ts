@@ -1,9 +1,9 @@
-import { mkdir, rename, writeFile } from 'node:fs/promises';
-import { dirname } from 'node:path';
-import sharp from 'sharp';
-import type { Raster } from './raster';
+import { mkdir, rename, writeFile } from "node:fs/promises";
+import { dirname } from "node:path";
+import sharp from "sharp";
+import type { Raster } from "./raster";
 
-export type ImageKind = 'webp' | 'png';
+export type ImageKind = "webp" | "png";
 
 function pipeline(r: Raster) {
   // Opaque pictures go out without an alpha channel, so readers can tell the sky from the cut-outs.
@@ -22,7 +22,7 @@ function pipeline(r: Raster) {
 /** Lossless encode: pixel art must keep every pixel exactly. */
 export async function encode(r: Raster, kind: ImageKind): Promise<Buffer> {
   const p = pipeline(r);
-  return kind === 'webp'
+  return kind === "webp"
     ? p.webp({ lossless: true, effort: 2, exact: true }).toBuffer()
     : p.png({ compressionLevel: 9, palette: false }).toBuffer();
 }

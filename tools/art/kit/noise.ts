@@ -34,7 +34,7 @@ export function periodicNoise(name: string, period: number, cells: number): (x: 
   const rng = rngFor(name);
   const knots = Array.from({ length: cells }, () => rng());
   return (x: number) => {
-    const u = (((x / period) % 1) + 1) % 1 * cells;
+    const u = ((((x / period) % 1) + 1) % 1) * cells;
     const i = Math.floor(u);
     const f = u - i;
     const a = knots[i % cells] ?? 0;

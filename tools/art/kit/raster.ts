@@ -1,5 +1,5 @@
-import { channels, type Rgba } from './color';
-import { bayer } from './noise';
+import { channels, type Rgba } from "./color";
+import { bayer } from "./noise";
 
 /** An RGBA pixel grid with the handful of hard-edged drawing operations pixel art needs. */
 export class Raster {
@@ -142,8 +142,7 @@ export class Raster {
 
   /** Fills with `c` where the dither threshold lies under `amount(x, y)` (0..1). */
   dither(x: number, y: number, w: number, h: number, c: Rgba, amount: (x: number, y: number) => number): void {
-    for (let j = y; j < y + h; j++)
-      for (let i = x; i < x + w; i++) if (amount(i, j) > bayer(i, j)) this.plot(i, j, c);
+    for (let j = y; j < y + h; j++) for (let i = x; i < x + w; i++) if (amount(i, j) > bayer(i, j)) this.plot(i, j, c);
   }
 
   /** Recolours every painted pixel for which `test` holds (used for masks and rim lights). */

@@ -1,7 +1,7 @@
 // Bevel shading for small pictures: a shape is drawn as a flat mask, then lit from the upper left
 // (light rims where the shape meets empty space above or left, shadow rims below or right).
-import { rgb, type Rgba } from './color';
-import { Raster } from './raster';
+import { rgb, type Rgba } from "./color";
+import { Raster } from "./raster";
 
 export interface Material {
   dark: Rgba;

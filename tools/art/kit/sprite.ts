@@ -1,4 +1,4 @@
-import { Raster } from './raster';
+import { Raster } from "./raster";
 
 /** Paints a small picture at art resolution and enlarges it by whole pixels. */
 export function sprite(width: number, height: number, scale: number, paint: (r: Raster) => void): Raster {

@@ -40,7 +40,14 @@ export interface PageResults {
 /** Three heroes fighting, speed 2, and a stage whose first wave is as full as a wave gets. */
 function battleSetup(seed: number): { setup: PageSetup; stage: number } {
   const stage = fullWaveStage(seed, 55, (n) => stageKind(n) === "normal");
-  const save = lateSave({ seed, stage, level: 36, heroes: ["14", "15", "07"], party: ["14", "15", "07"], bagItems: 60 });
+  const save = lateSave({
+    seed,
+    stage,
+    level: 36,
+    heroes: ["14", "15", "07"],
+    party: ["14", "15", "07"],
+    bagItems: 60,
+  });
   return {
     stage,
     setup: {
@@ -60,7 +67,11 @@ async function newContext(browser: Browser, setup: PageSetup | null): Promise<Br
   return context;
 }
 
-async function collectTrace(cdp: CDPSession, seconds: number, wait: (ms: number) => Promise<void>): Promise<TraceEvent[]> {
+async function collectTrace(
+  cdp: CDPSession,
+  seconds: number,
+  wait: (ms: number) => Promise<void>,
+): Promise<TraceEvent[]> {
   const events: TraceEvent[] = [];
   cdp.on("Tracing.dataCollected", (data) => {
     for (const event of data.value) events.push(event as unknown as TraceEvent);
@@ -170,8 +181,20 @@ export function pageRows(results: PageResults): Row[] {
       figure: figureOf(frames, (run) => run.frameMedianMs),
       target: { bound: "atMost", value: frameTargetMs },
     },
-    { id: "frame-p95", measure: "page, main thread per frame, 95th percentile", unit: "ms", digits: 1, figure: figureOf(frames, (run) => run.frameP95Ms) },
-    { id: "main-thread-busy", measure: "page, main thread busy per second", unit: "ms/s", digits: 0, figure: figureOf(frames, (run) => run.busyMsPerSecond) },
+    {
+      id: "frame-p95",
+      measure: "page, main thread per frame, 95th percentile",
+      unit: "ms",
+      digits: 1,
+      figure: figureOf(frames, (run) => run.frameP95Ms),
+    },
+    {
+      id: "main-thread-busy",
+      measure: "page, main thread busy per second",
+      unit: "ms/s",
+      digits: 0,
+      figure: figureOf(frames, (run) => run.busyMsPerSecond),
+    },
     {
       id: "style-layout-paint",
       measure: "page, style + layout + paint per second",
@@ -187,16 +210,38 @@ export function pageRows(results: PageResults): Row[] {
       figure: figureOf(frames, (run) => run.forcedLayouts),
       target: { bound: "atMost", value: 0 },
     },
-    { id: "frames-per-second", measure: "page, frames drawn per second", unit: "fps", digits: 1, figure: figureOf(frames, (run) => run.framesPerSecond) },
+    {
+      id: "frames-per-second",
+      measure: "page, frames drawn per second",
+      unit: "fps",
+      digits: 1,
+      figure: figureOf(frames, (run) => run.framesPerSecond),
+    },
     {
       id: "cold-start",
       measure: "cold start to the first encounter's toast",
       unit: "ms",
       digits: 0,
       figure: figureOf(coldStarts, (run) => run.gameMs),
-      target: { bound: "atMost", value: (floor?.median ?? Number.NaN) * coldStartFactor, label: `≤ ${coldStartFactor} × floor` },
+      target: {
+        bound: "atMost",
+        value: (floor?.median ?? Number.NaN) * coldStartFactor,
+        label: `≤ ${coldStartFactor} × floor`,
+      },
     },
-    { id: "cold-start-floor", measure: "  empty engine, same settings (the floor)", unit: "ms", digits: 0, figure: floor },
-    { id: "cold-start-bytes", measure: "  bytes transferred until the toast", unit: "KB", digits: 0, figure: figureOf(coldStarts, (run) => run.bytes / 1024) },
+    {
+      id: "cold-start-floor",
+      measure: "  empty engine, same settings (the floor)",
+      unit: "ms",
+      digits: 0,
+      figure: floor,
+    },
+    {
+      id: "cold-start-bytes",
+      measure: "  bytes transferred until the toast",
+      unit: "KB",
+      digits: 0,
+      figure: figureOf(coldStarts, (run) => run.bytes / 1024),
+    },
   ];
 }

@@ -12,7 +12,13 @@ const x = (name: string, ts: number, dur: number, tdur?: number, args?: TraceEve
   ...at,
   ...(args ? { args } : {}),
 });
-const mark = (ts: number, at = main): TraceEvent => ({ name: "TimeStamp", ph: "I", ts, ...at, args: { data: { message: gameFrameMark } } });
+const mark = (ts: number, at = main): TraceEvent => ({
+  name: "TimeStamp",
+  ph: "I",
+  ts,
+  ...at,
+  args: { data: { message: gameFrameMark } },
+});
 const stack = { beginData: { stackTrace: [{ functionName: "rewardSourcePosition" }] } };
 
 // Four frames the engine drew, at 0, 33, 66 and 99 ms, on the page's renderer; a second renderer

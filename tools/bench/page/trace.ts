@@ -85,7 +85,8 @@ function outermost(events: readonly TraceEvent[]): TraceEvent[] {
 function mainThread(events: readonly TraceEvent[]): string | null {
   const mains = new Set<string>();
   for (const event of events) {
-    if (event.ph === "M" && event.name === "thread_name" && event.args?.name === "CrRendererMain") mains.add(`${event.pid}:${event.tid}`);
+    if (event.ph === "M" && event.name === "thread_name" && event.args?.name === "CrRendererMain")
+      mains.add(`${event.pid}:${event.tid}`);
   }
   const frames = new Map<string, number>();
   for (const event of events) {
@@ -104,7 +105,9 @@ export function analyzeTrace(events: readonly TraceEvent[]): TraceFigures {
   const tasks = outermost(own.filter((event) => event.name === taskName));
 
   // The task around each mark starts a game frame; several marks in one task are one frame.
-  const marks = own.filter((event) => event.name === "TimeStamp" && event.args?.data?.message === gameFrameMark).map((event) => event.ts);
+  const marks = own
+    .filter((event) => event.name === "TimeStamp" && event.args?.data?.message === gameFrameMark)
+    .map((event) => event.ts);
   const starts: number[] = [];
   let t = 0;
   for (const mark of marks.sort((a, b) => a - b)) {
