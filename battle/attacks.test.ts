@@ -143,7 +143,10 @@ describe("damage", () => {
 
 describe("energy", () => {
   it("gains 10 per attack and 3 per hit taken, times the energy blessing, capped at 120", () => {
-    for (const [blessed, perAttack, perHit] of [[false, 10, 3], [true, 15, 4.5]] as const) {
+    for (const [blessed, perAttack, perHit] of [
+      [false, 10, 3],
+      [true, 15, 4.5],
+    ] as const) {
       const { core } = battle((save) => (save.shop.remaining.energy = blessed ? 60 : 0));
       const [enemy] = placeEnemies(core, [testSpawn(0, { health: 1000 })]);
       const [fighter] = leading(core.state.allies, 1);

@@ -79,7 +79,13 @@ export function normalAttack(battle: Battle, attacker: Fighter, target: Fighter)
   attacker.actionLock = lock;
   attacker.actionState = "attack";
   attacker.state = "attack";
-  battle.emit({ type: "attack", sourceId: attacker.instanceId, targetId: target.instanceId, ranged: attacker.ranged, duration: lock });
+  battle.emit({
+    type: "attack",
+    sourceId: attacker.instanceId,
+    targetId: target.instanceId,
+    ranged: attacker.ranged,
+    duration: lock,
+  });
   gainEnergy(battle, attacker, attackEnergy);
   const profile = damageProfile(attacker);
   if (!attacker.ranged) {
@@ -89,7 +95,12 @@ export function normalAttack(battle: Battle, attacker: Fighter, target: Fighter)
   battle.schedule(lock * rangedLaunchAt, () => {
     const aimed = resolveTarget(battle, attacker, target);
     if (!canFight(attacker) || !aimed) return;
-    battle.emit({ type: "projectile", sourceId: attacker.instanceId, targetId: aimed.instanceId, projectile: projectileKind(attacker) });
+    battle.emit({
+      type: "projectile",
+      sourceId: attacker.instanceId,
+      targetId: aimed.instanceId,
+      projectile: projectileKind(attacker),
+    });
     battle.schedule(projectileFlight, () => land(battle, attacker, aimed, profile));
   });
 }

@@ -62,12 +62,22 @@ describe("start and the asset handshake", () => {
 
   it("clamps the loading progress and the camera edge", () => {
     const { engine, core } = createTestBattle();
-    const cases: [number, number][] = [[1.5, 1], [-0.2, 0], [0.4, 0.4], [Number.NaN, 0]];
+    const cases: [number, number][] = [
+      [1.5, 1],
+      [-0.2, 0],
+      [0.4, 0.4],
+      [Number.NaN, 0],
+    ];
     for (const [given, kept] of cases) {
       engine.setLoadingProgress(given);
       expect(core.state.loadingProgress).toBe(kept);
     }
-    const edges: [number, number][] = [[120.5, 120.5], [-3, 0], [Number.POSITIVE_INFINITY, 0], [Number.NaN, 0]];
+    const edges: [number, number][] = [
+      [120.5, 120.5],
+      [-3, 0],
+      [Number.POSITIVE_INFINITY, 0],
+      [Number.NaN, 0],
+    ];
     for (const [given, kept] of edges) {
       engine.setVisualCameraX(given);
       expect(engine.cameraX).toBe(kept);
@@ -77,7 +87,10 @@ describe("start and the asset handshake", () => {
 
 describe("frame step and clocks", () => {
   it("caps and scales the frame time, counting blessings on the unscaled time", () => {
-    const { engine, core, driver } = createTestBattle({ speedText: "2", save: (save) => (save.shop.remaining.damage = 100) });
+    const { engine, core, driver } = createTestBattle({
+      speedText: "2",
+      save: (save) => (save.shop.remaining.damage = 100),
+    });
     driver.start();
     const presentation = core.state.presentationTime;
     const game = core.state.gameTime;
@@ -103,7 +116,11 @@ describe("frame step and clocks", () => {
     driver.start();
     driver.step(5);
     engine.setModalPause(true);
-    const held = { gameTime: core.state.gameTime, cooldown: entry(core.state.allies, 0).attackCooldown, scheduled: core.state.scheduled.length };
+    const held = {
+      gameTime: core.state.gameTime,
+      cooldown: entry(core.state.allies, 0).attackCooldown,
+      scheduled: core.state.scheduled.length,
+    };
     driver.clearEvents();
     driver.runFor(1);
     expect(core.state.gameTime).toBe(held.gameTime);
@@ -127,7 +144,10 @@ describe("frame step and clocks", () => {
   });
 
   it("applies slow motion only while time is left after the frame, for half as long at double speed", () => {
-    for (const [speedText, slowedFrames] of [["1", 7], ["2", 3]] as const) {
+    for (const [speedText, slowedFrames] of [
+      ["1", 7],
+      ["2", 3],
+    ] as const) {
       const { engine, core, driver } = createTestBattle({ speedText });
       driver.start();
       core.state.slowRemaining = 0.3;
@@ -254,24 +274,24 @@ describe("event delivery", () => {
   });
 });
 
-  it("spares a listener that asks for no snapshots, and builds none while nobody takes them", () => {
-    const { engine, core, driver } = createTestBattle();
-    driver.dispose();
-    const blind: BattleEvent[] = [];
-    engine.subscribe((event) => blind.push(event), { snapshots: false });
-    engine.start();
-    engine.assetsReady();
-    for (let i = 0; i < 10; i++) engine.update(1 / 30);
-    expect(blind.some((event) => event.type === "toast")).toBe(true);
-    expect(blind.some((event) => event.type === "snapshot")).toBe(false);
-    // The throttle moved on all the same: a listener that comes now gets the same stream as ever.
-    expect(core.state.lastSnapshotAt).toBeGreaterThan(core.state.presentationTime - 1 / 15);
-    const seeing: BattleEvent[] = [];
-    engine.subscribe((event) => seeing.push(event));
-    engine.update(1 / 30);
-    engine.update(1 / 30);
-    expect(seeing.filter((event) => event.type === "snapshot")).toHaveLength(1);
-  });
+it("spares a listener that asks for no snapshots, and builds none while nobody takes them", () => {
+  const { engine, core, driver } = createTestBattle();
+  driver.dispose();
+  const blind: BattleEvent[] = [];
+  engine.subscribe((event) => blind.push(event), { snapshots: false });
+  engine.start();
+  engine.assetsReady();
+  for (let i = 0; i < 10; i++) engine.update(1 / 30);
+  expect(blind.some((event) => event.type === "toast")).toBe(true);
+  expect(blind.some((event) => event.type === "snapshot")).toBe(false);
+  // The throttle moved on all the same: a listener that comes now gets the same stream as ever.
+  expect(core.state.lastSnapshotAt).toBeGreaterThan(core.state.presentationTime - 1 / 15);
+  const seeing: BattleEvent[] = [];
+  engine.subscribe((event) => seeing.push(event));
+  engine.update(1 / 30);
+  engine.update(1 / 30);
+  expect(seeing.filter((event) => event.type === "snapshot")).toHaveLength(1);
+});
 
 describe("store and page notices", () => {
   it("refreshes the heroes when the health blessing starts, and sends a snapshot on every notice", () => {
@@ -312,8 +332,14 @@ describe("store and page notices", () => {
 });
 
 describe("battle speed", () => {
-  it("reads exactly \"2\" as double speed", () => {
-    const cases: [string | undefined, 1 | 2][] = [["2", 2], [undefined, 1], ["1", 1], [" 2", 1], ["2.0", 1]];
+  it('reads exactly "2" as double speed', () => {
+    const cases: [string | undefined, 1 | 2][] = [
+      ["2", 2],
+      [undefined, 1],
+      ["1", 1],
+      [" 2", 1],
+      ["2.0", 1],
+    ];
     for (const [text, speed] of cases) expect(createTestBattle({ speedText: text }).engine.battleSpeed).toBe(speed);
   });
 
@@ -345,7 +371,8 @@ describe("snapshots", () => {
       if (event.type === "snapshot") times.push(core.state.presentationTime);
     });
     driver.runFor(1);
-    for (let i = 1; i < times.length; i++) expect(entry(times, i) - entry(times, i - 1)).toBeGreaterThanOrEqual(1 / 15 - 1e-9);
+    for (let i = 1; i < times.length; i++)
+      expect(entry(times, i) - entry(times, i - 1)).toBeGreaterThanOrEqual(1 / 15 - 1e-9);
     expect(times.length).toBeGreaterThanOrEqual(10);
   });
 
@@ -372,15 +399,42 @@ describe("snapshots", () => {
     entry(core.state.allies, 0).partyTransition = "enter";
     const snapshot = engine.snapshot;
     expect(Object.keys(snapshot)).toEqual([
-      "mode", "battlefieldRevision", "stage", "encounter", "stageType", "theme",
-      "allies", "enemies", "loadingProgress", "bossName", "teamPower",
+      "mode",
+      "battlefieldRevision",
+      "stage",
+      "encounter",
+      "stageType",
+      "theme",
+      "allies",
+      "enemies",
+      "loadingProgress",
+      "bossName",
+      "teamPower",
     ]);
     const fighterKeys = [
-      "instanceId", "resourceId", "name", "side", "characterId", "boss", "ranged", "visualScale",
-      "x", "y", "health", "maxHealth", "attackInterval", "energy", "alive", "state", "transition", "enraged",
+      "instanceId",
+      "resourceId",
+      "name",
+      "side",
+      "characterId",
+      "boss",
+      "ranged",
+      "visualScale",
+      "x",
+      "y",
+      "health",
+      "maxHealth",
+      "attackInterval",
+      "energy",
+      "alive",
+      "state",
+      "transition",
+      "enraged",
     ];
     expect(Object.keys(entry(snapshot.allies, 0))).toEqual(fighterKeys);
-    expect(Object.keys(entry(snapshot.enemies, 0))).toEqual(fighterKeys.filter((key) => key !== "characterId" && key !== "transition"));
+    expect(Object.keys(entry(snapshot.enemies, 0))).toEqual(
+      fighterKeys.filter((key) => key !== "characterId" && key !== "transition"),
+    );
   });
 
   it("names the first living boss only", () => {

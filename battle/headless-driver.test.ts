@@ -5,7 +5,9 @@ describe("headless play", () => {
   it("plays hero 14's first attack of a new save: lock 0.552, hit 0.28704 later for 34", () => {
     const { core, driver } = createTestBattle();
     driver.start();
-    expect(driver.runUntil(() => driver.eventsOf("attack").some((event) => event.sourceId === "ally-14"), 20)).toBe(true);
+    expect(driver.runUntil(() => driver.eventsOf("attack").some((event) => event.sourceId === "ally-14"), 20)).toBe(
+      true,
+    );
     const attackedAt = core.state.gameTime;
     const attack = driver.eventsOf("attack").find((event) => event.sourceId === "ally-14");
     expect(attack?.duration).toBeCloseTo(0.552, 12);

@@ -26,7 +26,13 @@ describe("party change during a stage", () => {
     expect(join("07")).toBe(true);
     const newcomer = ally("07") as Fighter;
     expect(leaver).toMatchObject({ partyTransition: "retreat", transitionTargetX: -130, state: "walk" });
-    expect(newcomer).toMatchObject({ partyTransition: "enter", x: -130, y: 428, transitionDelay: 0.32, transitionTargetX: 255 });
+    expect(newcomer).toMatchObject({
+      partyTransition: "enter",
+      x: -130,
+      y: 428,
+      transitionDelay: 0.32,
+      transitionTargetX: 255,
+    });
 
     const startX = leaver.x;
     driver.step(1);

@@ -42,6 +42,10 @@ export const battleSpeedKey = "starsand-chronicle-battle-speed";
  * The battle's ports in the browser, built from the store's: the same storage and page
  * lifecycle, and Math.random as the unseeded source.
  */
-export function browserBattlePorts(ports: { storage: SpeedStorage; page: PageVisibility; console: BattleConsole }): BattlePorts {
+export function browserBattlePorts(ports: {
+  storage: SpeedStorage;
+  page: PageVisibility;
+  console: BattleConsole;
+}): BattlePorts {
   return { random: Math.random, storage: ports.storage, visibility: ports.page, console: ports.console };
 }

@@ -27,8 +27,10 @@ function winLastEncounter(battle: TestBattle): void {
   completeEncounter(core);
 }
 
-const storedSave = (battle: TestBattle): SaveRecord => JSON.parse(battle.storePorts.storage.getItem(saveKey) ?? "null") as SaveRecord;
-const toasts = (events: BattleEvent[]) => events.flatMap((event) => (event.type === "toast" ? [[event.text, event.tone]] : []));
+const storedSave = (battle: TestBattle): SaveRecord =>
+  JSON.parse(battle.storePorts.storage.getItem(saveKey) ?? "null") as SaveRecord;
+const toasts = (events: BattleEvent[]) =>
+  events.flatMap((event) => (event.type === "toast" ? [[event.text, event.tone]] : []));
 const types = (events: BattleEvent[]) => events.map((event) => event.type);
 
 describe("a whole stage", () => {
@@ -52,7 +54,13 @@ describe("a whole stage", () => {
     const battle = started();
     const { driver, core, store } = battle;
     driver.runUntil(() => store.snapshot().highestClearedStage === 1, 300);
-    expect(core.state).toMatchObject({ mode: "moving", encounter: 1, stageKillOrdinal: 0, movingFinishedStage: true, movingThemeChange: false });
+    expect(core.state).toMatchObject({
+      mode: "moving",
+      encounter: 1,
+      stageKillOrdinal: 0,
+      movingFinishedStage: true,
+      movingThemeChange: false,
+    });
     driver.runUntil(() => core.state.mode === "battle", 3);
     expect(core.state.battlefieldRevision).toBe(1);
     expect(toasts(driver.events).at(-1)).toEqual(["2 · 第 1 次遭遇", undefined]);
@@ -86,7 +94,13 @@ describe("stage clear", () => {
     const source = { sourceId: rightmost.instanceId, sourceX: rightmost.x, sourceY: rightmost.y };
     expect(driver.eventsOf("reward")).toEqual([
       { type: "reward", reward: "stones", amount: 27, reason: "stageClear", ...source },
-      { type: "reward", reward: "gold", amount: firstClearGold(save.seed, 50, bonus, 1), reason: "stageClear", ...source },
+      {
+        type: "reward",
+        reward: "gold",
+        amount: firstClearGold(save.seed, 50, bonus, 1),
+        reason: "stageClear",
+        ...source,
+      },
     ]);
     expect(toasts(driver.events)).toEqual([
       ["50 通关", "good"],
@@ -142,7 +156,14 @@ describe("stage clear", () => {
     battle.core.state.enemies = [];
     winLastEncounter(battle);
     const [stones] = battle.driver.eventsOf("reward");
-    expect(stones).toEqual({ type: "reward", reward: "stones", amount: 19, reason: "stageClear", sourceX: 840, sourceY: 464 });
+    expect(stones).toEqual({
+      type: "reward",
+      reward: "stones",
+      amount: 19,
+      reason: "stageClear",
+      sourceX: 840,
+      sourceY: 464,
+    });
   });
 
   it("a refused clear commit holds the battle on the failure panel instead of replaying encounter 5", () => {
@@ -179,7 +200,9 @@ describe("encounter completion", () => {
     for (const enemy of core.state.enemies) enemy.alive = false;
     driver.clearEvents();
     completeEncounter(core);
-    expect(driver.eventsOf("heal")).toEqual([{ type: "heal", targetId: first.instanceId, amount: Math.round(first.maxHealth * 0.15) }]);
+    expect(driver.eventsOf("heal")).toEqual([
+      { type: "heal", targetId: first.instanceId, amount: Math.round(first.maxHealth * 0.15) },
+    ]);
     expect(first.health).toBe(first.maxHealth);
     expect(first).toMatchObject({ state: "walk", rage: 0 });
     expect(core.state).toMatchObject({ mode: "moving", encounter: 2, moveRemaining: 1.8, movingFinishedStage: false });
@@ -208,11 +231,16 @@ describe("failure", () => {
   it("stage 300 is lost; a new engine over the same storage reopens the failure without asking for art", () => {
     const battle = failAt(300);
     const { driver, core, storePorts } = battle;
-    const tail = driver.events.slice(driver.events.findIndex((event) => event.type === "toast" && event.tone === "danger"));
+    const tail = driver.events.slice(
+      driver.events.findIndex((event) => event.type === "toast" && event.tone === "danger"),
+    );
     expect(types(tail)).toEqual(["toast", "failure", "snapshot"]);
     expect(toasts(tail)).toEqual([["300 挑战失败", "danger"]]);
     expect(core.state.scheduled).toEqual([]);
-    expect(storedSave(battle)).toMatchObject({ failurePending: true, tutorial: expect.objectContaining({ firstFailureTip: true }) });
+    expect(storedSave(battle)).toMatchObject({
+      failurePending: true,
+      tutorial: expect.objectContaining({ firstFailureTip: true }),
+    });
 
     // The page goes away (the lock is released) and loads again.
     storePorts.page.firePageHide();
@@ -323,7 +351,10 @@ describe("party change", () => {
     retry(core);
     expect(core.state.partyBench.size).toBe(0);
     join("15");
-    driver.runUntil(() => core.state.allies.some((ally) => ally.characterId === "15" && ally.partyTransition === null), 3);
+    driver.runUntil(
+      () => core.state.allies.some((ally) => ally.characterId === "15" && ally.partyTransition === null),
+      3,
+    );
     expect(core.state.allies.find((ally) => ally.characterId === "15")).toMatchObject({ alive: true });
   });
 });

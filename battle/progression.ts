@@ -117,7 +117,9 @@ function clearStageOrHold(battle: Battle): boolean {
 
 /** Pays and announces the stage clear; called by `completeEncounter` after the fifth encounter. */
 export function completeStage(battle: Battle): void {
-  const result = battle.store.transaction((save) => applyStageClear(save, battle.state.stageParty, battle.state.encounterGoldBonus));
+  const result = battle.store.transaction((save) =>
+    applyStageClear(save, battle.state.stageParty, battle.state.encounterGoldBonus),
+  );
   const source = clearSource(battle);
   battle.emit({ type: "reward", reward: "stones", amount: result.stones, reason: "stageClear", ...source });
   if (result.gold !== 0) {

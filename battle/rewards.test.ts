@@ -58,8 +58,18 @@ describe("kill reward in the battle", () => {
     const events = killOne(battle);
     expect(events.map((event) => event.type)).toEqual(["death", "snapshot", "reward", "drop"]);
     const [, , reward, drop] = events;
-    expect(reward).toMatchObject({ type: "reward", reward: "gold", amount: 2, reason: "kill", sourceId: "enemy-1-1-0" });
-    expect(drop).toMatchObject({ type: "drop", sourceId: "enemy-1-1-0", item: { slot: "weapon", rarity: "common", tutorialProtected: true } });
+    expect(reward).toMatchObject({
+      type: "reward",
+      reward: "gold",
+      amount: 2,
+      reason: "kill",
+      sourceId: "enemy-1-1-0",
+    });
+    expect(drop).toMatchObject({
+      type: "drop",
+      sourceId: "enemy-1-1-0",
+      item: { slot: "weapon", rarity: "common", tutorialProtected: true },
+    });
     const save = battle.store.snapshot();
     expect(save.gold).toBe("1002");
     expect(save.tutorial.guaranteedWeaponGranted).toBe(true);
@@ -129,7 +139,12 @@ describe("kill reward in the battle", () => {
 });
 
 describe("payKill", () => {
-  function pay(save: SaveRecord, kill: KillContext, drop: (slot: SlotId | undefined) => DropResult = noDrop, random = () => 0.5): KillOutcome {
+  function pay(
+    save: SaveRecord,
+    kill: KillContext,
+    drop: (slot: SlotId | undefined) => DropResult = noDrop,
+    random = () => 0.5,
+  ): KillOutcome {
     const outcome: KillOutcome = { gold: 0, levelUps: [], drop: null };
     payKill(save, kill, outcome, drop, random);
     return outcome;

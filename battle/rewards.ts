@@ -156,4 +156,3 @@ export function refreshLevel(battle: Battle, heroId: HeroId): void {
   Object.assign(fighter, heroStatFields(stats));
   fighter.health = fighter.alive ? stats.maxHealth * ratio : 0;
 }
-

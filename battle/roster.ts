@@ -16,7 +16,8 @@ export interface HeroCondition {
   energy: number;
 }
 
-type StatField = "maxHealth" | "attack" | "attackInterval" | "critChance" | "critDamage" | "damageBonus" | "healthRegenRate" | "stats";
+type StatField =
+  "maxHealth" | "attack" | "attackInterval" | "critChance" | "critDamage" | "damageBonus" | "healthRegenRate" | "stats";
 
 /** The battle values a hero takes from its stats, both when it is made and when it is refreshed. */
 export function heroStatFields(stats: HeroStats): Pick<Fighter, StatField> {
@@ -146,7 +147,11 @@ function encounterEnemies(save: SaveRecord, encounter: number, progressX: number
 
 /** The next encounter's enemies, already standing where the walk will bring the party. */
 export function prepareApproachingEnemies(battle: Battle): void {
-  battle.state.enemies = encounterEnemies(battle.store.snapshot(), battle.state.encounter, battle.state.moveTargetProgressX);
+  battle.state.enemies = encounterEnemies(
+    battle.store.snapshot(),
+    battle.state.encounter,
+    battle.state.moveTargetProgressX,
+  );
 }
 
 export function takePartyBonuses(battle: Battle, save: SaveRecord): void {

@@ -29,7 +29,10 @@ describe("formation", () => {
     const [axe, shield, archer] = leading(core.state.allies, 3);
     driver.runFor(6);
     const enemyTargets = new Set(
-      driver.eventsOf("attack").filter((event) => event.sourceId.startsWith("enemy")).map((event) => event.targetId),
+      driver
+        .eventsOf("attack")
+        .filter((event) => event.sourceId.startsWith("enemy"))
+        .map((event) => event.targetId),
     );
     expect([...enemyTargets]).toEqual(["ally-07"]);
     expect(frontTarget(core.state.allies)).toBe(axe);
@@ -149,7 +152,9 @@ describe("fighter step", () => {
 describe("battle step", () => {
   it("enrages a boss once after 45 s of its encounter", () => {
     const { engine, core, driver } = battle();
-    const [boss] = placeEnemies(core, [testSpawn(0, { id: "10", type: "boss", boss: true, name: "赤角魔将 · 首领", attack: 40 })]);
+    const [boss] = placeEnemies(core, [
+      testSpawn(0, { id: "10", type: "boss", boss: true, name: "赤角魔将 · 首领", attack: 40 }),
+    ]);
     core.state.encounterElapsed = 44.99;
     updateBattle(core, 0.005);
     expect(boss.enraged).toBe(false);

@@ -163,7 +163,10 @@ function endWalk(battle: Battle): void {
 
 export function updateMoving(battle: Battle, s: number): void {
   battle.state.moveRemaining -= s;
-  battle.state.partyProgressX = Math.min(battle.state.moveTargetProgressX, battle.state.partyProgressX + partyAdvanceSpeed * s);
+  battle.state.partyProgressX = Math.min(
+    battle.state.moveTargetProgressX,
+    battle.state.partyProgressX + partyAdvanceSpeed * s,
+  );
   const count = battle.state.allies.length;
   battle.state.allies.forEach((ally, index) => {
     if (!ally.alive) return;

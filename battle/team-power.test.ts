@@ -9,10 +9,14 @@ describe("team power of the snapshots", () => {
   const changes: [string, (save: SaveRecord) => void, boolean][] = [
     ["a kill's level-up of a party hero", (save) => (save.characters["14"].level += 3), true],
     ["the damage blessing running out in the countdown", (save) => (save.shop.remaining.damage = 0), true],
-    ["an item put on", (save) => {
-      save.items.blade = testItem("blade", "weapon", { level: 40 });
-      equipInSave(save, "14", "blade");
-    }, false],
+    [
+      "an item put on",
+      (save) => {
+        save.items.blade = testItem("blade", "weapon", { level: 40 });
+        equipInSave(save, "14", "blade");
+      },
+      false,
+    ],
     ["a hero joining the party", (save) => save.partyCharacters.push("15"), false],
   ];
   it.each(changes)("follows %s", (_name, change, deferred) => {

@@ -90,7 +90,10 @@ export function testSpawn(index: number, overrides: Partial<EnemySpawn> = {}): E
 }
 
 /** Replaces the enemies on the field with records made from the given spawns, one for each. */
-export function placeEnemies<const T extends readonly EnemySpawn[]>(core: Battle, spawns: T): { -readonly [K in keyof T]: Fighter } {
+export function placeEnemies<const T extends readonly EnemySpawn[]>(
+  core: Battle,
+  spawns: T,
+): { -readonly [K in keyof T]: Fighter } {
   core.state.enemies = spawns.map((spawn, index) => makeEnemy(spawn, index, core.state.partyProgressX));
   return core.state.enemies as { -readonly [K in keyof T]: Fighter };
 }

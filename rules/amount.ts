@@ -150,7 +150,8 @@ function exponentFromDigits(digits: string): string {
 }
 
 function format(value: AmountInput): string {
-  if (typeof value === "string" && digitText.test(value) && !Number.isFinite(Number(value))) return exponentFromDigits(value);
+  if (typeof value === "string" && digitText.test(value) && !Number.isFinite(Number(value)))
+    return exponentFromDigits(value);
   // Non-finite numbers are shown like text that is no number: as the largest finite double.
   const t = toNumber(value);
   if (t < 10_000) {

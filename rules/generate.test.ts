@@ -22,10 +22,13 @@ function fixed(...draws: number[]): Random {
 }
 
 function countingRandom(inner: Random): Random & { count: number } {
-  const random = Object.assign(() => {
-    random.count += 1;
-    return inner();
-  }, { count: 0 });
+  const random = Object.assign(
+    () => {
+      random.count += 1;
+      return inner();
+    },
+    { count: 0 },
+  );
   return random;
 }
 
@@ -53,7 +56,12 @@ describe("generateEncounter", () => {
       formationOffsetX: 3,
       formationOffsetY: 4,
     });
-    expect(spawns[9]).toMatchObject({ instanceId: "enemy-10-5-9", visualScale: 1.035, formationOffsetX: 1, formationOffsetY: 4 });
+    expect(spawns[9]).toMatchObject({
+      instanceId: "enemy-10-5-9",
+      visualScale: 1.035,
+      formationOffsetX: 1,
+      formationOffsetY: 4,
+    });
     expect(spawns[10]).toEqual({
       instanceId: "enemy-10-5-10",
       id: "10",
@@ -126,8 +134,21 @@ describe("drops", () => {
     });
     expect(item.roll).toBeCloseTo(1.0943021, 6);
     expect(Object.keys(item)).toEqual([
-      "id", "iconId", "slot", "rarity", "level", "enhance", "enhancePity", "roll", "affixes",
-      "rerollCount", "pendingAffixes", "lockedAffixIndexes", "locked", "isNew", "tutorialProtected",
+      "id",
+      "iconId",
+      "slot",
+      "rarity",
+      "level",
+      "enhance",
+      "enhancePity",
+      "roll",
+      "affixes",
+      "rerollCount",
+      "pendingAffixes",
+      "lockedAffixIndexes",
+      "locked",
+      "isNew",
+      "tutorialProtected",
     ]);
     expect(drop(1, 12, "3-17-02", 5).level).toBe(5);
     expect(drop(1, 12, "3-17-02", 5)).toEqual({ ...item, level: 5 });
@@ -200,7 +221,9 @@ describe("rollAffixes", () => {
 
   it("doubles S rolls and keeps 5 decimals for health regeneration", () => {
     // Pick entry 1 of the health pool (healthRegen), S roll, u at the maximum.
-    expect(rollAffixes("boots", 1, fixed(0.2, 0.005, 0.999999))).toEqual([{ id: "healthRegen", value: 0.002, s: true }]);
+    expect(rollAffixes("boots", 1, fixed(0.2, 0.005, 0.999999))).toEqual([
+      { id: "healthRegen", value: 0.002, s: true },
+    ]);
     expect(rollAffixes("boots", 1, fixed(0.2, 0.5, 0.3))).toEqual([{ id: "healthRegen", value: 0.00065, s: false }]);
     expect(rollAffixes("ring", 1, fixed(0, 0.5, 0.5))).toEqual([{ id: "attackSpeed", value: 0.045, s: false }]);
   });

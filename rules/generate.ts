@@ -103,12 +103,7 @@ export function affixScale(id: AffixId): number {
   return id === "healthRegen" ? 100000 : 10000;
 }
 
-export function rollAffixes(
-  slot: SlotId,
-  count: number,
-  random: Random,
-  excluded: readonly AffixId[] = [],
-): Affix[] {
+export function rollAffixes(slot: SlotId, count: number, random: Random, excluded: readonly AffixId[] = []): Affix[] {
   const pool = affixPool(slot).filter((id) => !excluded.includes(id));
   const affixes: Affix[] = [];
   while (affixes.length < count && pool.length > 0) {
@@ -130,8 +125,7 @@ export function generateItem(request: ItemGenerationRequest): ItemRecord {
   const icon = Math.floor(random() * 8) + 1;
   const affixes = rollAffixes(slot, rarityDefs[rarity].affixes, random);
   const roll = 0.9 + random() * 0.2;
-  const orangeAffix =
-    rarity === "legendary" ? orangeAffixIds[Math.floor(random() * orangeAffixIds.length)] : undefined;
+  const orangeAffix = rarity === "legendary" ? orangeAffixIds[Math.floor(random() * orangeAffixIds.length)] : undefined;
   return {
     id: request.id,
     iconId: `${slot}-${icon}`,

@@ -50,8 +50,13 @@ export class MemoryStorageHub {
   checkQuota(key: string, value: string): void {
     if (this.quota === null) return;
     const replaced = this.values.get(key);
-    const after = this.usedCharacters() - (replaced === undefined ? 0 : key.length + replaced.length) + key.length + value.length;
-    if (after > this.quota) throw storageError("QuotaExceededError", "Failed to execute 'setItem' on 'Storage': the quota has been exceeded.");
+    const after =
+      this.usedCharacters() - (replaced === undefined ? 0 : key.length + replaced.length) + key.length + value.length;
+    if (after > this.quota)
+      throw storageError(
+        "QuotaExceededError",
+        "Failed to execute 'setItem' on 'Storage': the quota has been exceeded.",
+      );
   }
 
   /** @internal Tells every view except the writer. */
@@ -217,7 +222,10 @@ function subscribe(set: Set<() => void>, listener: () => void): () => void {
 export class FakeRandom implements RandomSource {
   private index: number;
 
-  constructor(private readonly values: readonly number[] = [], start = 0) {
+  constructor(
+    private readonly values: readonly number[] = [],
+    start = 0,
+  ) {
     this.index = start;
   }
 
@@ -273,7 +281,9 @@ export interface FakeStorePorts extends StorePorts {
   console: RecordingConsole;
 }
 
-export function createFakeStorePorts(options: { hub?: MemoryStorageHub; time?: FakeTime; random?: FakeRandom } = {}): FakeStorePorts {
+export function createFakeStorePorts(
+  options: { hub?: MemoryStorageHub; time?: FakeTime; random?: FakeRandom } = {},
+): FakeStorePorts {
   const hub = options.hub ?? new MemoryStorageHub();
   const time = options.time ?? new FakeTime();
   return {

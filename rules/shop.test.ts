@@ -22,7 +22,11 @@ describe("blessings", () => {
     expect(blessingMultiplier(save, "xp")).toBe(1);
     save.shop.remaining.xp = 1;
     save.shop.remaining.damage = 5;
-    expect([blessingMultiplier(save, "xp"), blessingMultiplier(save, "damage"), blessingMultiplier(save, "gold")]).toEqual([2, 1.3, 1]);
+    expect([
+      blessingMultiplier(save, "xp"),
+      blessingMultiplier(save, "damage"),
+      blessingMultiplier(save, "gold"),
+    ]).toEqual([2, 1.3, 1]);
   });
 
   it.each(["xp", "health"])("accepts the product %s", (id) => {

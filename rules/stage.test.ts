@@ -60,8 +60,17 @@ describe("worked stage table", () => {
 
 describe("stage kind and theme", () => {
   it.each([
-    [1, "normal"], [4, "normal"], [6, "normal"], [8, "normal"], [9, "normal"],
-    [5, "elite"], [7, "reward"], [35, "reward"], [70, "boss"], [140, "boss"], [150, "themeBoss"],
+    [1, "normal"],
+    [4, "normal"],
+    [6, "normal"],
+    [8, "normal"],
+    [9, "normal"],
+    [5, "elite"],
+    [7, "reward"],
+    [35, "reward"],
+    [70, "boss"],
+    [140, "boss"],
+    [150, "themeBoss"],
   ] as const)("stage %i is %s", (stage, kind) => {
     expect(stageKind(stage)).toBe(kind);
   });

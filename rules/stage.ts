@@ -155,6 +155,8 @@ export function stageClearStoneReward(stage: number, firstClear: boolean, stones
 
 /** Extra gold of a first clear; 0 for a normal stage. */
 export function firstClearGold(seed: number, stage: number, partyGoldBonus: number, goldBlessing: number): number {
-  const extra = Math.round(stageEnemyCount(seed, stage) * killGold(stage) * Math.max(0, firstClearGoldFactor(stageKind(stage)) - 1));
+  const extra = Math.round(
+    stageEnemyCount(seed, stage) * killGold(stage) * Math.max(0, firstClearGoldFactor(stageKind(stage)) - 1),
+  );
   return Math.round(extra * (1 + partyGoldBonus) * goldBlessing);
 }

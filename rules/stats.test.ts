@@ -4,7 +4,15 @@ import { testItem } from "./save/fixtures/saves";
 import type { Affix, HeroId, ItemRecord, SaveRecord } from "./save/types";
 import { generateItem } from "./generate";
 import { seededRandom } from "./random";
-import { averagePartyStat, clampFinite, computeHeroStats, itemMainStat, partyPower, roundClamped, slotPowerScorer } from "./stats";
+import {
+  averagePartyStat,
+  clampFinite,
+  computeHeroStats,
+  itemMainStat,
+  partyPower,
+  roundClamped,
+  slotPowerScorer,
+} from "./stats";
 import { heroRoster, slotIds } from "./tables";
 
 function newSave(): SaveRecord {
@@ -116,7 +124,9 @@ describe("items", () => {
   it("rates hero 19's rage with every swift item at 0.88, while its interval counts two at 0.93", () => {
     const save = newSave();
     const slots = ["weapon", "necklace", "ring"] as const;
-    slots.forEach((slot, n) => wear(save, "19", makeItem({ id: `swift-${n}`, slot, rarity: "legendary", orangeAffix: "swift" })));
+    slots.forEach((slot, n) =>
+      wear(save, "19", makeItem({ id: `swift-${n}`, slot, rarity: "legendary", orangeAffix: "swift" })),
+    );
     const stats = computeHeroStats(save, "19");
     expect(stats).toMatchObject({ attack: 118, swiftCount: 3 });
     expect(stats.attackInterval).toBeCloseTo(1.2 * 0.93 ** 2, 12);
@@ -134,7 +144,9 @@ describe("items", () => {
   it("lets at most two items of a bonus affix count, but counts them all", () => {
     const save = newSave();
     const slots = ["weapon", "necklace", "ring"] as const;
-    slots.forEach((slot, n) => wear(save, "14", makeItem({ id: `might-${n}`, slot, rarity: "legendary", orangeAffix: "might" })));
+    slots.forEach((slot, n) =>
+      wear(save, "14", makeItem({ id: `might-${n}`, slot, rarity: "legendary", orangeAffix: "might" })),
+    );
     const stats = computeHeroStats(save, "14");
     expect(stats.mightCount).toBe(3);
     expect(stats.damageBonus).toBeCloseTo(0.16, 12);
@@ -187,7 +199,9 @@ describe("slot override", () => {
     const save = newSave();
     save.unlockedCharacters = [...heroRoster];
     const random = seededRandom(3, ["scorer"]);
-    const items = Array.from({ length: 160 }, (_, n) => generateItem({ id: `i${n}`, stage: 1 + n * 7, maxLevel: 90, random }));
+    const items = Array.from({ length: 160 }, (_, n) =>
+      generateItem({ id: `i${n}`, stage: 1 + n * 7, maxLevel: 90, random }),
+    );
     for (const [n, heroId] of heroRoster.entries()) {
       save.characters[heroId].level = 10 + n * 20;
       for (const item of items.slice(n * 8, n * 8 + 8)) wear(save, heroId, item);

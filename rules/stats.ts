@@ -135,7 +135,13 @@ function wornParts(save: SaveRecord, heroId: HeroId, level: number, override?: S
 }
 
 /** Power rating inputs of hero 19, whose skill starts a rage that shortens its attack interval. */
-function rageSkillFactor(baseInterval: number, attackSpeed: number, swiftCount: number, attackInterval: number, energyTime: number): number {
+function rageSkillFactor(
+  baseInterval: number,
+  attackSpeed: number,
+  swiftCount: number,
+  attackInterval: number,
+  energyTime: number,
+): number {
   // Every worn swift item counts here, with 0.88 per item: the rating's own estimate of the rage.
   const rageInterval = Math.max(0.1, (baseInterval / (2 + attackSpeed)) * 0.88 ** swiftCount);
   return 1.5 + Math.min(5, energyTime) * Math.max(0, 1 / rageInterval - 1 / attackInterval);
@@ -186,7 +192,9 @@ function statsOf(save: SaveRecord, heroId: HeroId, base: HeroBase, parts: readon
   const goldBonus = Math.min(caps.bonus, sums.goldBonus);
 
   const attack = roundClamped((base.attack + sums.attackFlat) * (1 + sums.attackPercent));
-  const maxHealth = roundClamped((base.health + sums.healthFlat) * (1 + maxHealthPercent) * blessingMultiplier(save, "health"));
+  const maxHealth = roundClamped(
+    (base.health + sums.healthFlat) * (1 + maxHealthPercent) * blessingMultiplier(save, "health"),
+  );
   const displayAttackInterval = clampFinite(
     (def.attackInterval / (1 + attackSpeed)) * swiftIntervalFactor ** Math.min(bonusAffixLimit, counts.swift),
     0.001,
@@ -270,7 +278,11 @@ export function partyPower(save: SaveRecord): number {
 }
 
 /** Mean of one stat over the listed heroes that are unlocked; 0 when none is. */
-export function averagePartyStat(save: SaveRecord, stat: HeroStatName, heroes: readonly HeroId[] = activeParty(save)): number {
+export function averagePartyStat(
+  save: SaveRecord,
+  stat: HeroStatName,
+  heroes: readonly HeroId[] = activeParty(save),
+): number {
   const unlocked = new Set<string>(save.unlockedCharacters);
   let sum = 0;
   let count = 0;

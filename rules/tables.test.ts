@@ -32,12 +32,41 @@ describe("table orders that seeded draws rely on", () => {
     expect(slotIds).toEqual(["weapon", "helmet", "armor", "legs", "boots", "necklace", "gloves", "ring"]);
     expect(rarityIds.map(rarityRank)).toEqual([0, 1, 2, 3, 4, 5]);
     expect(attackAffixPool).toEqual([
-      "attackSpeed", "attackPercent", "damagePercent", "critChance", "critDamage", "xpBonus", "dropBonus", "goldBonus",
+      "attackSpeed",
+      "attackPercent",
+      "damagePercent",
+      "critChance",
+      "critDamage",
+      "xpBonus",
+      "dropBonus",
+      "goldBonus",
     ]);
     expect(healthAffixPool).toEqual(["maxHealthPercent", "healthRegen", "xpBonus", "dropBonus", "goldBonus"]);
-    expect(stageThemes.map((theme) => theme.normal[0])).toEqual(["03", "02", "17", "16", "18", "03", "02", "16", "18", "17"]);
+    expect(stageThemes.map((theme) => theme.normal[0])).toEqual([
+      "03",
+      "02",
+      "17",
+      "16",
+      "18",
+      "03",
+      "02",
+      "16",
+      "18",
+      "17",
+    ]);
     expect(stageThemes.map((theme) => theme.background)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 9]);
-    expect(stageThemes.map((theme) => theme.dark)).toEqual([false, false, false, false, false, false, false, false, false, true]);
+    expect(stageThemes.map((theme) => theme.dark)).toEqual([
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+      true,
+    ]);
   });
 
   it("gives each slot stat the pool whose affixes name it", () => {
@@ -64,8 +93,15 @@ describe("heroes", () => {
 describe("enemies and themes", () => {
   it("builds enemy rows from their type", () => {
     expect(makeEnemyDef("08", "秘法先知", "ranged", 0.47)).toEqual({
-      id: "08", name: "秘法先知", type: "ranged", scale: 0.47, direction: -1,
-      health: 42, attack: 6.5, attackInterval: 1.8, range: 300,
+      id: "08",
+      name: "秘法先知",
+      type: "ranged",
+      scale: 0.47,
+      direction: -1,
+      health: 42,
+      attack: 6.5,
+      attackInterval: 1.8,
+      range: 300,
     });
     expect(enemyDefs["10"]).toMatchObject({ type: "boss", health: 3200, attack: 28, attackInterval: 2, range: 92 });
     expect(enemyDefs["01"]).toMatchObject({ type: "heavy", health: 108, attack: 4, attackInterval: 1.6, range: 70 });
@@ -99,9 +135,18 @@ describe("frozen tables", () => {
   });
 
   it("finds nothing under the names of Object's own members", () => {
-    const tables: Record<string, unknown>[] = [equipmentSlots, rarityDefs, heroDefs, enemyDefs, affixDefs, blessings, itemNames];
+    const tables: Record<string, unknown>[] = [
+      equipmentSlots,
+      rarityDefs,
+      heroDefs,
+      enemyDefs,
+      affixDefs,
+      blessings,
+      itemNames,
+    ];
     for (const table of tables) {
-      for (const name of ["constructor", "toString", "__proto__", "hasOwnProperty"]) expect(table[name]).toBeUndefined();
+      for (const name of ["constructor", "toString", "__proto__", "hasOwnProperty"])
+        expect(table[name]).toBeUndefined();
     }
   });
 });
@@ -120,7 +165,17 @@ describe("id guards", () => {
 
   it.each(guards)("accepts a known id and refuses look-alikes", (guard, known) => {
     expect(guard(known)).toBe(true);
-    for (const bad of ["constructor", "toString", "__proto__", "valueOf", "", known.toUpperCase() + "x", [known], 7, null]) {
+    for (const bad of [
+      "constructor",
+      "toString",
+      "__proto__",
+      "valueOf",
+      "",
+      known.toUpperCase() + "x",
+      [known],
+      7,
+      null,
+    ]) {
       expect(guard(bad)).toBe(false);
     }
   });

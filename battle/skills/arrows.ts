@@ -22,7 +22,13 @@ export function castArrows(battle: Battle, caster: Fighter, profile: DamageProfi
       emitFx(battle, caster, { kind: "arrowWave", x, y, halfWidth: tuning.halfWidth });
       // Arrows already in the air land even when the archer falls meanwhile.
       battle.schedule(tuning.fall, () => {
-        hitEach(battle, caster, aliveEnemiesWithin(battle.state.enemies, x, tuning.halfWidth), tuning.multiplier, profile);
+        hitEach(
+          battle,
+          caster,
+          aliveEnemiesWithin(battle.state.enemies, x, tuning.halfWidth),
+          tuning.multiplier,
+          profile,
+        );
       });
       if (k + 1 < tuning.waves) battle.schedule(tuning.waveInterval, () => wave(k + 1));
     };

@@ -41,7 +41,13 @@ export function castAxe(battle: Battle, caster: Fighter, profile: DamageProfile)
       returnAxe();
       return;
     }
-    hitEach(battle, caster, aliveEnemiesWithin(battle.state.enemies, x, tuning.impactRadius), tuning.impactMultiplier, profile);
+    hitEach(
+      battle,
+      caster,
+      aliveEnemiesWithin(battle.state.enemies, x, tuning.impactRadius),
+      tuning.impactMultiplier,
+      profile,
+    );
     battle.schedule(tuning.tickInterval, () => tick(tuning.ticks));
   });
 }

@@ -1,7 +1,15 @@
 // Starting a cast: the hero spends its energy, is held for its cast time, may get the full
 // presentation (banner, zoom, slow motion) and then plays out its own skill on the scheduler.
 
-import { archerId, axeVanguardId, berserkerId, heroDefs, shieldGuardId, skillTuning, thunderMageId } from "../../rules/tables";
+import {
+  archerId,
+  axeVanguardId,
+  berserkerId,
+  heroDefs,
+  shieldGuardId,
+  skillTuning,
+  thunderMageId,
+} from "../../rules/tables";
 import type { HeroId } from "../../rules/save/types";
 import { damageProfile } from "../attacks";
 import type { Battle } from "../battle";
@@ -45,7 +53,13 @@ export function castSkill(battle: Battle, hero: Fighter): void {
     battle.state.slowRemaining = slowMotionSeconds;
     battle.state.presentationCooldown = fullPresentationCooldown;
   }
-  battle.emit({ type: "skill", characterId: heroId, name: heroDefs[heroId].skillName, fullPresentation, duration: castTime });
+  battle.emit({
+    type: "skill",
+    characterId: heroId,
+    name: heroDefs[heroId].skillName,
+    fullPresentation,
+    duration: castTime,
+  });
   markFirstSkill(battle);
   skillOfHero[heroId](battle, hero, profile);
 }

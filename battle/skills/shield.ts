@@ -14,7 +14,10 @@ export const shieldMinimumTravel = 200;
 export function castShield(battle: Battle, caster: Fighter, profile: DamageProfile): void {
   const tuning = skillTuning.shield;
   const fromX = caster.x;
-  const toX = Math.max(fromX + shieldMinimumTravel, battle.state.visualCameraX + battlefieldViewWidth + tuning.overscan);
+  const toX = Math.max(
+    fromX + shieldMinimumTravel,
+    battle.state.visualCameraX + battlefieldViewWidth + tuning.overscan,
+  );
   const duration = (toX - fromX) / tuning.speed;
   battle.schedule(tuning.windup, () => {
     if (!canFight(caster)) return;

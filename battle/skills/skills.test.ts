@@ -66,7 +66,9 @@ function runScheduler(core: Battle, seconds: number): void {
 }
 
 function fxTimes(log: Timed[], start: number): [string, number][] {
-  return log.flatMap(({ event, at }) => (event.type === "skillFx" ? [[event.fx.kind, +(at - start).toFixed(4)] as [string, number]] : []));
+  return log.flatMap(({ event, at }) =>
+    event.type === "skillFx" ? [[event.fx.kind, +(at - start).toFixed(4)] as [string, number]] : [],
+  );
 }
 
 function skillHits(log: Timed[]): Extract<BattleEvent, { type: "hit" }>[] {
@@ -105,7 +107,9 @@ describe("skill queue", () => {
     driver.step(1);
     const casts = () => log.flatMap(({ event }) => (event.type === "skill" ? [event] : []));
     // Ally order puts 14 before 15.
-    expect(casts()).toEqual([{ type: "skill", characterId: "14", name: "圣盾冲锋", fullPresentation: true, duration: 0.8 }]);
+    expect(casts()).toEqual([
+      { type: "skill", characterId: "14", name: "圣盾冲锋", fullPresentation: true, duration: 0.8 },
+    ]);
     const firstAt = core.state.presentationTime;
     driver.runUntil(() => casts().length === 2, 3);
     expect(casts()[1]).toMatchObject({ characterId: "15", name: "暴雨连珠", fullPresentation: false, duration: 1.25 });
@@ -188,9 +192,16 @@ describe("the five skills", () => {
     castSkill(core, caster);
     runScheduler(core, 1);
     const sweep = log.find(({ event }) => event.type === "skillFx")?.event;
-    expect(sweep).toEqual({ type: "skillFx", sourceId: "ally-14", fx: { kind: "shieldSweep", fromX: 700, toX: 900, y: caster.y, duration: 200 / 1100 } });
+    expect(sweep).toEqual({
+      type: "skillFx",
+      sourceId: "ally-14",
+      fx: { kind: "shieldSweep", fromX: 700, toX: 900, y: caster.y, duration: 200 / 1100 },
+    });
     const hits = log.filter(({ event }) => event.type === "hit");
-    expect(hits.map(({ event }) => (event.type === "hit" ? event.targetId : ""))).toEqual([near.instanceId, far.instanceId]);
+    expect(hits.map(({ event }) => (event.type === "hit" ? event.targetId : ""))).toEqual([
+      near.instanceId,
+      far.instanceId,
+    ]);
     expect(entry(hits, 0).at - start).toBeCloseTo(0.2 + 111 / 1100, 9);
     expect(entry(hits, 1).at - start).toBeCloseTo(0.2 + 200 / 1100, 9);
     expect(beyond.health).toBe(1e9);
@@ -247,7 +258,9 @@ describe("the five skills", () => {
     castSkill(core, caster);
     runScheduler(core, 4);
     expect(caster.health).toBe(caster.maxHealth);
-    expect(log.find(({ event }) => event.type === "heal")?.event).toMatchObject({ amount: Math.round(caster.maxHealth * 0.15) });
+    expect(log.find(({ event }) => event.type === "heal")?.event).toMatchObject({
+      amount: Math.round(caster.maxHealth * 0.15),
+    });
   });
 
   it("axe: returns at once when the thrower falls, and then heals nobody", () => {
@@ -335,7 +348,9 @@ describe("the five skills", () => {
     only.alive = false;
     runScheduler(core, 0.2);
     expect(fxTimes(log, start)).toEqual([["roar", 0.22]]);
-    expect(log.find(({ event }) => event.type === "skillFx")?.event).toMatchObject({ fx: { x: caster.x, y: caster.y } });
+    expect(log.find(({ event }) => event.type === "skillFx")?.event).toMatchObject({
+      fx: { x: caster.x, y: caster.y },
+    });
     expect(skillHits(log)).toHaveLength(0);
     expect(caster.rage).toBe(5);
   });

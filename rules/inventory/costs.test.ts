@@ -14,9 +14,21 @@ describe("equipment formulas", () => {
   });
 
   it.each([
-    { name: "fine level 1, first reroll", item: { rarity: "fine", level: 1, rerollCount: 0, lockedAffixIndexes: [] }, cost: 2 },
-    { name: "epic level 50, one lock, third reroll", item: { rarity: "epic", level: 50, rerollCount: 2, lockedAffixIndexes: [0] }, cost: 484 },
-    { name: "mythic level 100, two locks, first reroll", item: { rarity: "mythic", level: 100, rerollCount: 0, lockedAffixIndexes: [0, 1] }, cost: 1156 },
+    {
+      name: "fine level 1, first reroll",
+      item: { rarity: "fine", level: 1, rerollCount: 0, lockedAffixIndexes: [] },
+      cost: 2,
+    },
+    {
+      name: "epic level 50, one lock, third reroll",
+      item: { rarity: "epic", level: 50, rerollCount: 2, lockedAffixIndexes: [0] },
+      cost: 484,
+    },
+    {
+      name: "mythic level 100, two locks, first reroll",
+      item: { rarity: "mythic", level: 100, rerollCount: 0, lockedAffixIndexes: [0, 1] },
+      cost: 1156,
+    },
   ] as const)("rerollCost: $name costs $cost", ({ item, cost }) => {
     expect(rerollCost({ ...item, lockedAffixIndexes: [...item.lockedAffixIndexes] })).toBe(cost);
   });

@@ -26,7 +26,9 @@ export function enhanceCap(item: Pick<ItemRecord, "level">): number {
 /** Gold of the next reroll: grows with the square of the reroll count and doubles per locked position. */
 export function rerollCost(item: Pick<ItemRecord, "rerollCount" | "rarity" | "lockedAffixIndexes" | "level">): number {
   const k = item.rerollCount + 1;
-  return Math.round(k * k * rarityDefs[item.rarity].rerollCoefficient * 2 ** item.lockedAffixIndexes.length * 1.03 ** (item.level / 5));
+  return Math.round(
+    k * k * rarityDefs[item.rarity].rerollCoefficient * 2 ** item.lockedAffixIndexes.length * 1.03 ** (item.level / 5),
+  );
 }
 
 export function salvageValue(item: Pick<ItemRecord, "level" | "rarity">): number {

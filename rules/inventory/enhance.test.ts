@@ -34,8 +34,20 @@ describe("enhanceItem", () => {
   });
 
   it.each([
-    { name: "at the cap of a level-15 item", level: 15, enhance: 10, stones: "1000", message: "当前装备强化上限为 +10" },
-    { name: "at the cap of a level-16 item", level: 16, enhance: 11, stones: "1000", message: "当前装备强化上限为 +11" },
+    {
+      name: "at the cap of a level-15 item",
+      level: 15,
+      enhance: 10,
+      stones: "1000",
+      message: "当前装备强化上限为 +10",
+    },
+    {
+      name: "at the cap of a level-16 item",
+      level: 16,
+      enhance: 11,
+      stones: "1000",
+      message: "当前装备强化上限为 +11",
+    },
     { name: "without the stones", level: 16, enhance: 10, stones: "120", message: "强化石不足" },
     { name: "a missing item", level: 1, enhance: 0, stones: "1", message: "装备不存在", id: "gone" },
   ])("refuses $name", ({ level, enhance, stones, message, id }) => {

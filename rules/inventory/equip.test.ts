@@ -26,7 +26,7 @@ describe("equipItem", () => {
     { name: "a hero id outside the roster", hero: "99", item: "bag", message: "角色不存在" },
     { name: "an item the same hero wears", hero: "14", item: "worn", message: "请先从原角色卸下该装备" },
     { name: "an item another unlocked hero wears", hero: "07", item: "worn", message: "请先从原角色卸下该装备" },
-  ])("refuses $name with \"$message\" and changes nothing", ({ hero, item, message }) => {
+  ])('refuses $name with "$message" and changes nothing', ({ hero, item, message }) => {
     const { store, save } = openInventory((s) => {
       s.unlockedCharacters.push("07");
       wear(s, "14", makeItem("worn"));
@@ -64,7 +64,7 @@ describe("unequipSlot", () => {
     { hero: "14", slot: "__proto__", message: "装备部位不存在" },
     { hero: "14", slot: "toString", message: "装备部位不存在" },
     { hero: "00", slot: "weapon", message: "角色不存在" },
-  ])("refuses hero $hero slot $slot with \"$message\" and leaves no junk key", ({ hero, slot, message }) => {
+  ])('refuses hero $hero slot $slot with "$message" and leaves no junk key', ({ hero, slot, message }) => {
     const { store, save } = openInventory();
     const before = JSON.stringify(save());
     expect(() => unequipSlot(store, hero as HeroId, slot as SlotId)).toThrow(message);

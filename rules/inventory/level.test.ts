@@ -78,7 +78,13 @@ describe("levelling items", () => {
   it("levelUpAllEquipped raises the lowest item each time, first in slot order among equals", () => {
     const { store, save } = openInventory((s) => {
       s.characters["14"].level = 7;
-      wear(s, "14", makeItem("weapon", { level: 5 }), makeItem("helmet", { slot: "helmet", level: 3 }), makeItem("ring", { slot: "ring", level: 5 }));
+      wear(
+        s,
+        "14",
+        makeItem("weapon", { level: 5 }),
+        makeItem("helmet", { slot: "helmet", level: 3 }),
+        makeItem("ring", { slot: "ring", level: 5 }),
+      );
     });
     // Levels: helmet 3→4→5, then weapon, ring, helmet at 5→6, then 6→7 likewise: 2 + 3 + 3 levels.
     const expectedCost = levelUpCost(3) + levelUpCost(4) + 3 * levelUpCost(5) + 3 * levelUpCost(6);
@@ -106,7 +112,12 @@ describe("levelling items", () => {
 });
 
 /** The rule as the player reads it: one level at a time, the lowest worn item first. */
-function stepwise(levels: number[], cap: number, gold: bigint, onlyFirst: boolean): { levels: number[]; gold: bigint; bought: number } {
+function stepwise(
+  levels: number[],
+  cap: number,
+  gold: bigint,
+  onlyFirst: boolean,
+): { levels: number[]; gold: bigint; bought: number } {
   const result = [...levels];
   let bought = 0;
   for (;;) {

@@ -137,7 +137,7 @@ function fillFlat(purse: Purse, worn: readonly ItemRecord[], cap: number): void 
   const lowest = Math.min(...below.map((item) => item.level));
   const budget = purse.flatLevels(need(cap));
   let water = lowest;
-  for (let high = cap; water < high; ) {
+  for (let high = cap; water < high;) {
     const middle = water + Math.ceil((high - water) / 2);
     if (need(middle) <= budget) water = middle;
     else high = middle - 1;

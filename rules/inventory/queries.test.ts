@@ -65,7 +65,9 @@ describe("bag queries", () => {
   });
 
   it("equippedItems walks the slots in slot order and skips empty ones", () => {
-    const { save } = openInventory((s) => wear(s, "14", makeItem("ring", { slot: "ring" }), makeItem("helm", { slot: "helmet" })));
+    const { save } = openInventory((s) =>
+      wear(s, "14", makeItem("ring", { slot: "ring" }), makeItem("helm", { slot: "helmet" })),
+    );
     expect(equippedItems(save(), "14").map((item) => item.id)).toEqual(["helm", "ring"]);
   });
 });
@@ -92,7 +94,8 @@ describe("camp buttons and item detail", () => {
       wear(s, "14", makeItem("worn"));
       addItems(s, candidate);
     });
-    const expected = computeHeroStats(save(), "14", { slot: "weapon", item: candidate }).power - computeHeroStats(save(), "14").power;
+    const expected =
+      computeHeroStats(save(), "14", { slot: "weapon", item: candidate }).power - computeHeroStats(save(), "14").power;
     expect(powerDelta(save(), "14", requireItem(save(), "better"))).toBe(expected);
     expect(expected).toBeGreaterThan(0);
     expect(save().characters["14"].slots.weapon).toBe("worn");
@@ -103,7 +106,12 @@ describe("camp buttons and item detail", () => {
     { slot: "weapon", wearer: 5, main: 46, statName: "攻击力" },
     { slot: "helmet", wearer: 1, main: 80, statName: "生命值" },
   ] as const)("itemMainStatLine of a $slot for a level-$wearer wearer", ({ slot, wearer, main, statName }) => {
-    const item = makeItem("x", { slot, rarity: slot === "weapon" ? "rare" : "common", level: slot === "weapon" ? 10 : 1, enhance: slot === "weapon" ? 2 : 0 });
+    const item = makeItem("x", {
+      slot,
+      rarity: slot === "weapon" ? "rare" : "common",
+      level: slot === "weapon" ? 10 : 1,
+      enhance: slot === "weapon" ? 2 : 0,
+    });
     expect(itemMainStatLine(item, wearer)).toEqual({ main, statName });
   });
 });

@@ -70,7 +70,9 @@ export function bagCount(save: SaveRecord): number {
 /** Bag items (of one slot kind when given): new first, then higher rarity, level, enhance; else save order. */
 export function bagItems(save: SaveRecord, slot?: SlotId): ItemRecord[] {
   const worn = equippedItemIds(save);
-  const items = Object.values(save.items).filter((item) => !worn.has(item.id) && (slot === undefined || item.slot === slot));
+  const items = Object.values(save.items).filter(
+    (item) => !worn.has(item.id) && (slot === undefined || item.slot === slot),
+  );
   return items.sort(
     (a, b) =>
       Number(b.isNew) - Number(a.isNew) ||

@@ -43,7 +43,12 @@ export function rerollAffixes(store: InventoryStore, itemId: ItemId): RerollResu
     const locked = item.lockedAffixIndexes;
     const kept = locked.flatMap((position) => item.affixes[position] ?? []);
     const random = seededRandom(save.seed, ["reroll", item.id, item.rerollCount + 1]);
-    const fresh = rollAffixes(item.slot, item.affixes.length - kept.length, random, kept.map((affix) => affix.id));
+    const fresh = rollAffixes(
+      item.slot,
+      item.affixes.length - kept.length,
+      random,
+      kept.map((affix) => affix.id),
+    );
     let next = 0;
     const candidates: Affix[] = item.affixes.map((affix, position) =>
       locked.includes(position) ? { ...affix } : (fresh[next++] as Affix),

@@ -16,7 +16,10 @@ describe("salvageItem", () => {
   it.each([
     { name: "locked", fields: { locked: true } },
     { name: "tutorial-protected", fields: { tutorialProtected: true } },
-    { name: "with candidates pending", fields: { rarity: "fine", pendingAffixes: [{ id: "xpBonus", value: 0.04, s: false }] } },
+    {
+      name: "with candidates pending",
+      fields: { rarity: "fine", pendingAffixes: [{ id: "xpBonus", value: 0.04, s: false }] },
+    },
   ] as { name: string; fields: Partial<ItemRecord> }[])("refuses an item that is $name", ({ fields }) => {
     const { store, save } = openInventory((s) => addItems(s, makeItem("r", fields)));
     expect(() => salvageItem(store, "r")).toThrow("该装备当前不能分解");

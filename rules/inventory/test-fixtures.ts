@@ -22,7 +22,10 @@ const healthAffixes: Affix[] = [
 ];
 
 /** A valid item; the affixes fit the rarity's count unless given. */
-export function makeItem(id: string, fields: Partial<ItemRecord> & { slot?: SlotId; rarity?: RarityId } = {}): ItemRecord {
+export function makeItem(
+  id: string,
+  fields: Partial<ItemRecord> & { slot?: SlotId; rarity?: RarityId } = {},
+): ItemRecord {
   const slot = fields.slot ?? "weapon";
   const rarity = fields.rarity ?? "common";
   const pool = equipmentSlots[slot].stat === "attack" ? attackAffixes : healthAffixes;

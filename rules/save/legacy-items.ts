@@ -66,7 +66,11 @@ function hasAffixBeyondMax(item: LegacyItem): boolean {
 }
 
 /** Each old item under its old key, changed by `change`; nothing stays nothing, anything else but a record is broken. */
-function mapItems<T>(oldItems: unknown, change: (item: LegacyItem) => PlainRecord, empty: T): Record<string, PlainRecord> | T {
+function mapItems<T>(
+  oldItems: unknown,
+  change: (item: LegacyItem) => PlainRecord,
+  empty: T,
+): Record<string, PlainRecord> | T {
   if (oldItems === undefined || oldItems === null) return empty;
   if (!isRecord(oldItems)) throw new Error(legacySaveBroken);
   const items: PlainRecord = {};

@@ -12,8 +12,23 @@ describe("createNewSave", () => {
     expect([save.partyCharacters, save.selectedCharacter, save.unlockedCharacters]).toEqual([["14"], "14", ["14"]]);
     expect(Object.values(save.shop.remaining)).toEqual([0, 0, 0, 0, 0, 0, 0]);
     expect(save.shop.adDay).toBe("");
-    expect([save.gold, save.stones, save.diamonds, save.createdAt, save.updatedAt]).toEqual(["1000", "100", "0", fixedNow, fixedNow]);
-    expect(Object.keys(save.characters["19"].slots)).toEqual(["weapon", "helmet", "armor", "legs", "boots", "necklace", "gloves", "ring"]);
+    expect([save.gold, save.stones, save.diamonds, save.createdAt, save.updatedAt]).toEqual([
+      "1000",
+      "100",
+      "0",
+      fixedNow,
+      fixedNow,
+    ]);
+    expect(Object.keys(save.characters["19"].slots)).toEqual([
+      "weapon",
+      "helmet",
+      "armor",
+      "legs",
+      "boots",
+      "necklace",
+      "gloves",
+      "ring",
+    ]);
     expect(() => validatedClone(save)).not.toThrow();
   });
 

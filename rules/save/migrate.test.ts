@@ -87,7 +87,16 @@ describe("migrateSave", () => {
       id: "14",
       level: 2,
       xp: "10",
-      slots: { weapon: "old-w1", helmet: null, armor: null, legs: null, boots: null, necklace: null, gloves: null, ring: null },
+      slots: {
+        weapon: "old-w1",
+        helmet: null,
+        armor: null,
+        legs: null,
+        boots: null,
+        necklace: null,
+        gloves: null,
+        ring: null,
+      },
     });
     expect(save.gold).toBe(500);
     expect(save.settings).toEqual({ music: false, sound: true, musicVolume: 0, soundVolume: 0.8, damageNumbers: true });
@@ -106,14 +115,24 @@ describe("migrateSave", () => {
     expect(save.selectedCharacter).toBe("14");
     expect(save.partyCharacters).toEqual(["07", "14", "15"]);
     expect([save.saveId, save.generation, save.seed, save.gold, save.diamonds]).toEqual([
-      "save-old-1", 40, 777, "123456789012345678901234567890", "0",
+      "save-old-1",
+      40,
+      777,
+      "123456789012345678901234567890",
+      "0",
     ]);
     expect(affixes(save.items["old-a"]?.affixes)).toEqual([["attackSpeed", 0.045, false]]);
     expect(affixes(save.items["old-b"]?.affixes)).toEqual([
       ["healthRegen", 0.00075, false],
       ["goldBonus", 0.0369, false],
     ]);
-    expect(save.settings).toEqual({ music: true, sound: false, musicVolume: 0.7, soundVolume: 0, damageNumbers: false });
+    expect(save.settings).toEqual({
+      music: true,
+      sound: false,
+      musicVolume: 0.7,
+      soundVolume: 0,
+      damageNumbers: false,
+    });
   });
 
   it("format 2: keeps an unlocked 07 selection; cleans the stored party; rescales pending affixes too", () => {
@@ -196,16 +215,36 @@ describe("migrateSave", () => {
 describe("migrateItems", () => {
   const epicRing = (values: [string, number, boolean][]) => ({
     r: {
-      id: "r", iconId: "ring-1", slot: "ring", rarity: "epic", level: 1, enhance: 0, enhancePity: 0, roll: 1,
+      id: "r",
+      iconId: "ring-1",
+      slot: "ring",
+      rarity: "epic",
+      level: 1,
+      enhance: 0,
+      enhancePity: 0,
+      roll: 1,
       affixes: values.map(([id, value, s]) => ({ id, value, s })),
-      rerollCount: 0, pendingAffixes: null, lockedAffixIndexes: [], locked: false, isNew: true, tutorialProtected: false,
+      rerollCount: 0,
+      pendingAffixes: null,
+      lockedAffixIndexes: [],
+      locked: false,
+      isNew: true,
+      tutorialProtected: false,
     },
   });
-  const old: [string, number, boolean][] = [["attackPercent", 0.05, false], ["attackSpeed", 0.06, false], ["xpBonus", 0.04, false]];
+  const old: [string, number, boolean][] = [
+    ["attackPercent", 0.05, false],
+    ["attackSpeed", 0.06, false],
+    ["xpBonus", 0.04, false],
+  ];
 
   it("in format 4 rescales an item only when one of its affixes is beyond today's maximum", () => {
     expect(affixes(migrateItems(epicRing(old), 4).r?.affixes)).toEqual(old);
-    const over: [string, number, boolean][] = [["attackPercent", 0.15, false], ["attackSpeed", 0.06, false], ["xpBonus", 0.15, false]];
+    const over: [string, number, boolean][] = [
+      ["attackPercent", 0.15, false],
+      ["attackSpeed", 0.06, false],
+      ["xpBonus", 0.15, false],
+    ];
     expect(affixes(migrateItems(epicRing(over), 4).r?.affixes)).toEqual([
       ["attackPercent", 0.045, false],
       ["attackSpeed", 0.03, false],

@@ -3,7 +3,14 @@
 import { axeVanguardId, heroRoster, isHeroId, saveVersion, startingHero } from "../tables";
 import { partySizeLimit } from "../party";
 import { createShopState } from "../shop";
-import { createHeroRecord, createNewSave, createSettings, createTutorialFlags, emptySlots, tutorialFlagNames } from "./defaults";
+import {
+  createHeroRecord,
+  createNewSave,
+  createSettings,
+  createTutorialFlags,
+  emptySlots,
+  tutorialFlagNames,
+} from "./defaults";
 import { type Random32 } from "./identity";
 import { equipmentScore, legacySaveBroken, rescaleLegacyItems, updateLegacyItems } from "./legacy-items";
 import { isRecord, layOver, ownMember, setMember, type PlainRecord } from "./plain";
@@ -122,7 +129,8 @@ function migrateTutorial(old: unknown): TutorialFlags {
   const flags = createTutorialFlags();
   // Only the five known flags: a stray member would break the fixed member count.
   if (isRecord(old)) {
-    for (const name of tutorialFlagNames) if (Object.hasOwn(old, name)) setMember(flags as unknown as PlainRecord, name, old[name]);
+    for (const name of tutorialFlagNames)
+      if (Object.hasOwn(old, name)) setMember(flags as unknown as PlainRecord, name, old[name]);
   }
   return flags;
 }
@@ -145,7 +153,9 @@ export function migrateFromV4(old: SaveRecordV4, fresh: SaveRecord): SaveRecordV
   const wanted = Array.isArray(old.partyCharacters)
     ? old.partyCharacters
     : [...unlocked].sort((a, b) => equipmentScore(b, characters, items) - equipmentScore(a, characters, items));
-  const party = uniqueRosterIds(wanted).filter((id) => unlocked.includes(id)).slice(0, size);
+  const party = uniqueRosterIds(wanted)
+    .filter((id) => unlocked.includes(id))
+    .slice(0, size);
 
   const settings = layOver(createSettings(), old.settings);
   settings.musicVolume = oldVolume(old.settings, "musicVolume", "music", 0.7);

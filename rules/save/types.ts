@@ -9,8 +9,7 @@ export type RarityId = "common" | "fine" | "rare" | "epic" | "legendary" | "myth
 export type HeroId = "14" | "15" | "07" | "06" | "19";
 
 export type EnemyId =
-  | "01" | "02" | "03" | "04" | "05" | "08" | "09" | "10"
-  | "11" | "12" | "13" | "16" | "17" | "18" | "20";
+  "01" | "02" | "03" | "04" | "05" | "08" | "09" | "10" | "11" | "12" | "13" | "16" | "17" | "18" | "20";
 
 export type AffixId =
   | "attackSpeed"

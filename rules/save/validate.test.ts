@@ -42,18 +42,25 @@ function messageOf(value: unknown): string | undefined {
   }
 }
 
-const legendary = { rarity: "legendary", affixes: [
-  { id: "attackSpeed", value: 0.04, s: false },
-  { id: "critChance", value: 0.03, s: false },
-  { id: "goldBonus", value: 0.04, s: false },
-] };
+const legendary = {
+  rarity: "legendary",
+  affixes: [
+    { id: "attackSpeed", value: 0.04, s: false },
+    { id: "critChance", value: 0.03, s: false },
+    { id: "goldBonus", value: 0.04, s: false },
+  ],
+};
 
 describe("bounds of saves from outside", () => {
   const last = Number.MAX_SAFE_INTEGER;
   const digits = (count: number) => "9".repeat(count);
   it.each<[string, Change, string | undefined]>([
     ["a commit counter of 10^15", ["generation", 1e15], undefined],
-    ["a commit counter at the last whole number, which no commit could raise", ["generation", last], "存档版本或进度无效"],
+    [
+      "a commit counter at the last whole number, which no commit could raise",
+      ["generation", last],
+      "存档版本或进度无效",
+    ],
     ["a commit counter above 10^15", ["generation", 1e15 + 1], "存档版本或进度无效"],
     ["a stage of 10^15", ["currentStage", 1e15], undefined],
     ["a stage whose clear would leave the whole numbers", ["currentStage", last], "存档版本或进度无效"],
@@ -128,7 +135,11 @@ describe("validateSave", () => {
     ["empty party", changed(["partyCharacters", []]), "出战队伍数据无效"],
     [
       "three heroes at stage 49",
-      changed(["unlockedCharacters", ["14", "15", "07"]], ["partyCharacters", ["14", "15", "07"]], ["highestClearedStage", 49]),
+      changed(
+        ["unlockedCharacters", ["14", "15", "07"]],
+        ["partyCharacters", ["14", "15", "07"]],
+        ["highestClearedStage", 49],
+      ),
       "出战队伍数据无效",
     ],
     ["a switch as text", changed(["autoNext", "true"]), "开关数据无效"],
@@ -151,11 +162,23 @@ describe("validateSave", () => {
     ["icon number 9", changed(["items.h1.iconId", "helmet-9"]), "装备 h1 数据损坏"],
     ["icon number 10", changed(["items.h1.iconId", "helmet-10"]), "装备 h1 数据损坏"],
     ["roll 1.2", changed(["items.h1.roll", 1.2]), "装备 h1 数据损坏"],
-    ["legendary without bonus affix", changed(["items.h1", { ...testItem("h1", "helmet"), ...legendary }]), "装备 h1 数据损坏"],
-    ["epic with a bonus affix", changed(["items.h1", { ...testItem("h1", "helmet"), ...legendary, rarity: "epic", orangeAffix: "might" }]), "装备 h1 数据损坏"],
+    [
+      "legendary without bonus affix",
+      changed(["items.h1", { ...testItem("h1", "helmet"), ...legendary }]),
+      "装备 h1 数据损坏",
+    ],
+    [
+      "epic with a bonus affix",
+      changed(["items.h1", { ...testItem("h1", "helmet"), ...legendary, rarity: "epic", orangeAffix: "might" }]),
+      "装备 h1 数据损坏",
+    ],
     ["item worn twice", changed(["characters.15.slots.weapon", "w1"]), "装备引用重复、缺失或部位错误"],
     ["slot naming a missing item", changed(["characters.15.slots.ring", "nope"]), "装备引用重复、缺失或部位错误"],
-    ["weapon in a helmet slot", changed(["characters.15.slots.helmet", "w1"], ["characters.14.slots.weapon", null]), "装备引用重复、缺失或部位错误"],
+    [
+      "weapon in a helmet slot",
+      changed(["characters.15.slots.helmet", "w1"], ["characters.14.slots.weapon", null]),
+      "装备引用重复、缺失或部位错误",
+    ],
     ["an extra hero without slot table", changed(["characters.99", { id: "99" }]), "装备引用重复、缺失或部位错误"],
   ])("refuses %s", (_name, value, message) => {
     expect(messageOf(value)).toBe(message);
@@ -164,10 +187,20 @@ describe("validateSave", () => {
   it.each<[string, unknown]>([
     ["gold as the number 1000", changed(["gold", 1000])],
     ["three claims of xp", changed(["shop.adClaims.xp", 3])],
-    ["three heroes at stage 50", changed(["unlockedCharacters", ["14", "15", "07"]], ["partyCharacters", ["14", "15", "07"]], ["highestClearedStage", 50])],
+    [
+      "three heroes at stage 50",
+      changed(
+        ["unlockedCharacters", ["14", "15", "07"]],
+        ["partyCharacters", ["14", "15", "07"]],
+        ["highestClearedStage", 50],
+      ),
+    ],
     ["repeated rarities", changed(["batchRarities", ["rare", "rare"]])],
     ["unknown members anywhere", changed(["extra", { a: 1 }], ["characters.14.note", "x"], ["items.h1.note", 1])],
-    ["a legendary item with its bonus affix", changed(["items.h1", { ...testItem("h1", "helmet"), ...legendary, orangeAffix: "swift" }])],
+    [
+      "a legendary item with its bonus affix",
+      changed(["items.h1", { ...testItem("h1", "helmet"), ...legendary, orangeAffix: "swift" }]),
+    ],
   ])("accepts %s", (_name, value) => {
     expect(messageOf(value)).toBeUndefined();
   });
@@ -193,7 +226,15 @@ describe("isValidAffixList", () => {
     ["a value below the minimum", [{ id: "attackSpeed", value: 0, s: false }], 1, true],
     ["a negative value", [{ id: "attackSpeed", value: -0.01, s: false }], 1, false],
     ["a wrong count", [{ id: "attackSpeed", value: 0.05, s: false }], 2, false],
-    ["a repeated id", [{ id: "xpBonus", value: 0.05, s: false }, { id: "xpBonus", value: 0.04, s: false }], 2, false],
+    [
+      "a repeated id",
+      [
+        { id: "xpBonus", value: 0.05, s: false },
+        { id: "xpBonus", value: 0.04, s: false },
+      ],
+      2,
+      false,
+    ],
     ["an inherited name", [{ id: "constructor", value: 0.05, s: false }], 1, false],
     ["a flag that is not true or false", [{ id: "xpBonus", value: 0.05, s: 0 }], 1, false],
   ])("judges %s", (_name, list, count, valid) => {

@@ -218,7 +218,12 @@ export function validateSave(value: unknown): asserts value is SaveRecord {
   checkProgress(save);
   const { characters, items, unlockedCharacters, partyCharacters } = save;
   // Present but a list, a number or a text is as unusable as missing.
-  if (!isRecord(characters) || !isRecord(items) || !Array.isArray(unlockedCharacters) || !Array.isArray(partyCharacters)) {
+  if (
+    !isRecord(characters) ||
+    !isRecord(items) ||
+    !Array.isArray(unlockedCharacters) ||
+    !Array.isArray(partyCharacters)
+  ) {
     fail("存档数据不完整");
   }
   if (!isDigitForm(save.gold) || !isDigitForm(save.stones)) fail("资源数值损坏");
@@ -238,7 +243,8 @@ const digitCount = (amount: unknown): number => textForm(amount)?.length ?? 0;
 /** The bounds of `saveBounds` on a valid save from outside, each refused with its field's message. */
 export function checkOutsideBounds(save: SaveRecord): void {
   if (save.generation > saveBounds.counter || save.currentStage > saveBounds.counter) fail("存档版本或进度无效");
-  if (digitCount(save.gold) > saveBounds.amountDigits || digitCount(save.stones) > saveBounds.amountDigits) fail("资源数值损坏");
+  if (digitCount(save.gold) > saveBounds.amountDigits || digitCount(save.stones) > saveBounds.amountDigits)
+    fail("资源数值损坏");
   if (save.diamonds.length > saveBounds.amountDigits) fail("钻石数值损坏");
   for (const id of heroRoster) {
     const hero = save.characters[id];

@@ -87,10 +87,37 @@ function runEveryOperation(store: SaveStore): Map<string, number> {
   const bagItem = () => inventory.bagItems(save())[0]?.id ?? "none";
   const worn = () => save().characters["14"].slots.weapon ?? "none";
   const ops: [string, () => unknown][] = [
-    ["bag queries", () => [inventory.bagItems(save()), inventory.bagCount(save()), inventory.anyCanLevelUp(save(), "14"), inventory.anyCanEnhance(save(), "14")]],
-    ["stats", () => [partyPower(save()), computeHeroStats(save(), "19"), inventory.powerDelta(save(), "14", save().items[bagItem()] ?? save().items[worn()]!)]],
-    ["format amounts", () => [save().gold, save().stones, save().diamonds, save().characters["14"].xp].map((amount) => ResourceAmount.format(amount))],
-    ["grantDrop", () => store.transaction(() => inventory.grantDrop(store, save().currentStage, dropKey(1, 1, "01")), { deferred: true })],
+    [
+      "bag queries",
+      () => [
+        inventory.bagItems(save()),
+        inventory.bagCount(save()),
+        inventory.anyCanLevelUp(save(), "14"),
+        inventory.anyCanEnhance(save(), "14"),
+      ],
+    ],
+    [
+      "stats",
+      () => [
+        partyPower(save()),
+        computeHeroStats(save(), "19"),
+        inventory.powerDelta(save(), "14", save().items[bagItem()] ?? save().items[worn()]!),
+      ],
+    ],
+    [
+      "format amounts",
+      () =>
+        [save().gold, save().stones, save().diamonds, save().characters["14"].xp].map((amount) =>
+          ResourceAmount.format(amount),
+        ),
+    ],
+    [
+      "grantDrop",
+      () =>
+        store.transaction(() => inventory.grantDrop(store, save().currentStage, dropKey(1, 1, "01")), {
+          deferred: true,
+        }),
+    ],
     ["equipItem", () => inventory.equipItem(store, "14", bagItem())],
     ["unequipSlot", () => inventory.unequipSlot(store, "14", "ring")],
     ["toggleItemLock", () => inventory.toggleItemLock(store, bagItem())],

@@ -49,8 +49,26 @@ function playedSaveText(): string {
 }
 
 const nasty: readonly unknown[] = [
-  null, true, 0, -1, 0.5, 2 ** 53 - 1, 2 ** 53, 1e15 + 1, 1e308, "", "x", "07", "9".repeat(103), "9".repeat(1001),
-  [], {}, [[[[[[[[1]]]]]]]], { __proto__: { polluted: true } }, "x".repeat(3000), "<img src=x onerror=alert(1)>",
+  null,
+  true,
+  0,
+  -1,
+  0.5,
+  2 ** 53 - 1,
+  2 ** 53,
+  1e15 + 1,
+  1e308,
+  "",
+  "x",
+  "07",
+  "9".repeat(103),
+  "9".repeat(1001),
+  [],
+  {},
+  [[[[[[[[1]]]]]]]],
+  { __proto__: { polluted: true } },
+  "x".repeat(3000),
+  "<img src=x onerror=alert(1)>",
 ];
 
 type Node = Record<string, unknown> | unknown[];
@@ -80,9 +98,17 @@ function mutate(base: string, random: Random): string {
     const target = node as Record<string, unknown>;
     const roll = random();
     if (roll < 0.15) delete target[key];
-    else if (roll < 0.3 && typeof target[key] === "string") target[key] = `${target[key] as string}${"7".repeat(1 + Math.floor(random() * 120))}`;
-    else if (roll < 0.45 && typeof target[key] === "number") target[key] = (target[key] as number) * pick(random, [-1, 2, 1e9, 0.5, 1e300]);
-    else Object.defineProperty(target, key, { value: pick(random, nasty), enumerable: true, writable: true, configurable: true });
+    else if (roll < 0.3 && typeof target[key] === "string")
+      target[key] = `${target[key] as string}${"7".repeat(1 + Math.floor(random() * 120))}`;
+    else if (roll < 0.45 && typeof target[key] === "number")
+      target[key] = (target[key] as number) * pick(random, [-1, 2, 1e9, 0.5, 1e300]);
+    else
+      Object.defineProperty(target, key, {
+        value: pick(random, nasty),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
   }
   return JSON.stringify(save);
 }

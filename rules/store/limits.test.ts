@@ -89,26 +89,34 @@ describe("storage failures speak Chinese", () => {
   }
 
   it.each<[string, (tab: ReturnType<typeof openFailing>) => void, string, string]>([
-    ["an immediate commit", ({ store }) => store.transaction((save) => void (save.gold = "1")), writeFailedDetail, "存档未能写入"],
+    [
+      "an immediate commit",
+      ({ store }) => store.transaction((save) => void (save.gold = "1")),
+      writeFailedDetail,
+      "存档未能写入",
+    ],
     ["an import", ({ store }) => store.import(saveText(9)), writeFailedDetail, "存档未能写入"],
     ["a reset", ({ store }) => store.reset(), resetFailedDetail, "存档未能重置"],
-  ])("%s that the storage refuses throws a sentence naming the cause, the raw error kept", (_name, act, detail, consequence) => {
-    const tab = openFailing();
-    let thrown: unknown;
-    try {
-      act(tab);
-    } catch (error) {
-      thrown = error;
-    }
-    expect(thrown).toBeInstanceOf(Error);
-    const error = thrown as Error;
-    expect(error.message).toMatch(chinese);
-    expect(error.message).toContain("浏览器本地存储空间不足");
-    expect(error.message).toContain(consequence);
-    expect((error.cause as Error).name).toBe("QuotaExceededError");
-    expect(tab.ports.console.errors.some((entry) => entry.includes(error.cause))).toBe(true);
-    expect(tab.ports.events.dispatched).toEqual([{ name: saveErrorEvent, detail }]);
-  });
+  ])(
+    "%s that the storage refuses throws a sentence naming the cause, the raw error kept",
+    (_name, act, detail, consequence) => {
+      const tab = openFailing();
+      let thrown: unknown;
+      try {
+        act(tab);
+      } catch (error) {
+        thrown = error;
+      }
+      expect(thrown).toBeInstanceOf(Error);
+      const error = thrown as Error;
+      expect(error.message).toMatch(chinese);
+      expect(error.message).toContain("浏览器本地存储空间不足");
+      expect(error.message).toContain(consequence);
+      expect((error.cause as Error).name).toBe("QuotaExceededError");
+      expect(tab.ports.console.errors.some((entry) => entry.includes(error.cause))).toBe(true);
+      expect(tab.ports.events.dispatched).toEqual([{ name: saveErrorEvent, detail }]);
+    },
+  );
 
   it("a deferred write that the storage refuses logs the cause and throws nothing", () => {
     const tab = openFailing();

@@ -15,7 +15,10 @@ describe("start-up load", () => {
     { name: "main 9, backup 7 takes the main copy", main: 9, backup: 7, expected: 9, fromMain: true },
   ])("$name", ({ main, backup, expected, fromMain }) => {
     const mainText = saveText(main, (s) => (s.gold = "111"));
-    browser.store(mainText, saveText(backup, (s) => (s.gold = "222")));
+    browser.store(
+      mainText,
+      saveText(backup, (s) => (s.gold = "222")),
+    );
     const before = browser.dump();
     const { store } = browser.open();
     expect(store.snapshot().generation).toBe(expected);

@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { activeTabKey, backupKey, rejectedKey, resetFailedDetail, saveKey, unreadableImportMessage, writeFailedDetail } from "./constants";
+import {
+  activeTabKey,
+  backupKey,
+  rejectedKey,
+  resetFailedDetail,
+  saveKey,
+  unreadableImportMessage,
+  writeFailedDetail,
+} from "./constants";
 import { FakeBrowser, saveText } from "./test-helpers";
 
 const browser = new FakeBrowser();

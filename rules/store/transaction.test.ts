@@ -53,8 +53,23 @@ describe("immediate transactions", () => {
   });
 
   it.each([
-    { name: "a change that throws", change: (save: SaveRecord) => { save.gold = "1"; save.items = {}; throw new Error("金币不足"); }, message: "金币不足" },
-    { name: "a commit that fails validation", change: (save: SaveRecord) => { save.gold = "1"; save.version = 5; }, message: "存档版本或进度无效" },
+    {
+      name: "a change that throws",
+      change: (save: SaveRecord) => {
+        save.gold = "1";
+        save.items = {};
+        throw new Error("金币不足");
+      },
+      message: "金币不足",
+    },
+    {
+      name: "a commit that fails validation",
+      change: (save: SaveRecord) => {
+        save.gold = "1";
+        save.version = 5;
+      },
+      message: "存档版本或进度无效",
+    },
   ])("undoes $name byte for byte and tells nobody", ({ change, message }) => {
     const { store, notices, mainWrites } = openWithNotices();
     const liveBefore = store.snapshot();
@@ -71,23 +86,58 @@ describe("immediate transactions", () => {
   });
 
   it.each<[string, (store: SaveStore) => void]>([
-    ["unwritten deferred changes", (store) => store.transaction((save) => void (save.gold = "4242"), { deferred: true })],
-    ["a deferred change that failed halfway", (store) => {
-      expect(() => store.transaction((save) => { save.gold = "4242"; throw new Error("x"); }, { deferred: true })).toThrow("x");
-    }],
-    ["an earlier undone transaction over deferred changes", (store) => {
-      store.transaction((save) => void (save.gold = "4242"), { deferred: true });
-      expect(() => store.transaction((save) => { save.stones = "1"; throw new Error("y"); })).toThrow("y");
-    }],
-    ["unknown members deep inside", (store) => store.transaction((save) => {
-      (save as unknown as Record<string, unknown>).extra = { "__proto__": [1, { b: -0 }], "2": "two", a: "a" };
-      save.gold = "4242";
-    }, { deferred: true })],
+    [
+      "unwritten deferred changes",
+      (store) => store.transaction((save) => void (save.gold = "4242"), { deferred: true }),
+    ],
+    [
+      "a deferred change that failed halfway",
+      (store) => {
+        expect(() =>
+          store.transaction(
+            (save) => {
+              save.gold = "4242";
+              throw new Error("x");
+            },
+            { deferred: true },
+          ),
+        ).toThrow("x");
+      },
+    ],
+    [
+      "an earlier undone transaction over deferred changes",
+      (store) => {
+        store.transaction((save) => void (save.gold = "4242"), { deferred: true });
+        expect(() =>
+          store.transaction((save) => {
+            save.stones = "1";
+            throw new Error("y");
+          }),
+        ).toThrow("y");
+      },
+    ],
+    [
+      "unknown members deep inside",
+      (store) =>
+        store.transaction(
+          (save) => {
+            (save as unknown as Record<string, unknown>).extra = { __proto__: [1, { b: -0 }], "2": "two", a: "a" };
+            save.gold = "4242";
+          },
+          { deferred: true },
+        ),
+    ],
   ])("undoes to the live save as it stood, %s included", (_name, before) => {
     const { store } = openWithNotices();
     before(store);
     const textBefore = JSON.stringify(store.snapshot());
-    expect(() => store.transaction((save) => { save.gold = "1"; save.characters["14"].level = 9; throw new Error("金币不足"); })).toThrow();
+    expect(() =>
+      store.transaction((save) => {
+        save.gold = "1";
+        save.characters["14"].level = 9;
+        throw new Error("金币不足");
+      }),
+    ).toThrow();
     expect(JSON.stringify(store.snapshot())).toBe(textBefore);
     store.transaction(() => {});
     expect(storedSave().gold).toBe("4242");
@@ -101,7 +151,12 @@ describe("immediate transactions", () => {
     browser.store(main, backup);
     const { store } = browser.open();
     const textBefore = JSON.stringify(store.snapshot());
-    expect(() => store.transaction((save) => { save.gold = "1"; throw new Error("z"); })).toThrow("z");
+    expect(() =>
+      store.transaction((save) => {
+        save.gold = "1";
+        throw new Error("z");
+      }),
+    ).toThrow("z");
     expect(JSON.stringify(store.snapshot())).toBe(textBefore);
   });
 
@@ -192,20 +247,23 @@ describe("nesting", () => {
   it.each([
     { outer: false, inner: true, notice: "user", writtenAtOnce: true },
     { outer: true, inner: false, notice: "progress", writtenAtOnce: false },
-  ])("the outermost kind decides (outer deferred $outer, inner deferred $inner)", ({ outer, inner, notice, writtenAtOnce }) => {
-    const { store, notices } = openWithNotices();
-    store.transaction(
-      (save) => {
-        save.gold = "1";
-        store.transaction((inside) => void (inside.stones = "2"), { deferred: inner });
-        expect(notices).toEqual([]);
-      },
-      { deferred: outer },
-    );
-    expect(notices).toEqual([notice]);
-    expect(store.snapshot().generation).toBe(4);
-    expect(storedSave().stones === "2").toBe(writtenAtOnce);
-  });
+  ])(
+    "the outermost kind decides (outer deferred $outer, inner deferred $inner)",
+    ({ outer, inner, notice, writtenAtOnce }) => {
+      const { store, notices } = openWithNotices();
+      store.transaction(
+        (save) => {
+          save.gold = "1";
+          store.transaction((inside) => void (inside.stones = "2"), { deferred: inner });
+          expect(notices).toEqual([]);
+        },
+        { deferred: outer },
+      );
+      expect(notices).toEqual([notice]);
+      expect(store.snapshot().generation).toBe(4);
+      expect(storedSave().stones === "2").toBe(writtenAtOnce);
+    },
+  );
 
   it("an inner failure undoes the whole immediate transaction", () => {
     const { store } = openWithNotices();

@@ -34,11 +34,17 @@ export interface EnemyDef {
 }
 
 const attackIntervals: Readonly<Record<EnemyType, number>> = idTable<EnemyType, number>({
-  boss: 2, ranged: 1.8, heavy: 1.6, melee: 1.6,
+  boss: 2,
+  ranged: 1.8,
+  heavy: 1.6,
+  melee: 1.6,
 });
 
 const ranges: Readonly<Record<EnemyType, number>> = idTable<EnemyType, number>({
-  ranged: 300, boss: 92, heavy: 70, melee: 70,
+  ranged: 300,
+  boss: 92,
+  heavy: 70,
+  melee: 70,
 });
 
 /** One enemy row, its combat values taken from its type. */

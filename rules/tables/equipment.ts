@@ -20,7 +20,14 @@ export interface SlotDef {
 }
 
 export const slotIds: readonly SlotId[] = deepFreeze<SlotId[]>([
-  "weapon", "helmet", "armor", "legs", "boots", "necklace", "gloves", "ring",
+  "weapon",
+  "helmet",
+  "armor",
+  "legs",
+  "boots",
+  "necklace",
+  "gloves",
+  "ring",
 ]);
 
 export const equipmentSlots: Readonly<Record<SlotId, SlotDef>> = idTable<SlotId, SlotDef>({
@@ -55,16 +62,45 @@ export interface RarityDef {
 }
 
 export const rarityIds: readonly RarityId[] = deepFreeze<RarityId[]>([
-  "common", "fine", "rare", "epic", "legendary", "mythic",
+  "common",
+  "fine",
+  "rare",
+  "epic",
+  "legendary",
+  "mythic",
 ]);
 
 export const rarityDefs: Readonly<Record<RarityId, RarityDef>> = idTable<RarityId, RarityDef>({
   common: { id: "common", name: "普通", multiplier: 1, affixes: 0, salvage: 1, color: "#c6c9c4", rerollCoefficient: 0 },
   fine: { id: "fine", name: "精良", multiplier: 1.2, affixes: 1, salvage: 2, color: "#55db77", rerollCoefficient: 2 },
   rare: { id: "rare", name: "稀有", multiplier: 1.45, affixes: 2, salvage: 5, color: "#50a7ff", rerollCoefficient: 5 },
-  epic: { id: "epic", name: "史诗", multiplier: 1.75, affixes: 3, salvage: 20, color: "#c16cff", rerollCoefficient: 20 },
-  legendary: { id: "legendary", name: "传奇", multiplier: 2.1, affixes: 3, salvage: 90, color: "#ff9f2f", rerollCoefficient: 90 },
-  mythic: { id: "mythic", name: "神话", multiplier: 2.5, affixes: 4, salvage: 400, color: "#ff4b62", rerollCoefficient: 160 },
+  epic: {
+    id: "epic",
+    name: "史诗",
+    multiplier: 1.75,
+    affixes: 3,
+    salvage: 20,
+    color: "#c16cff",
+    rerollCoefficient: 20,
+  },
+  legendary: {
+    id: "legendary",
+    name: "传奇",
+    multiplier: 2.1,
+    affixes: 3,
+    salvage: 90,
+    color: "#ff9f2f",
+    rerollCoefficient: 90,
+  },
+  mythic: {
+    id: "mythic",
+    name: "神话",
+    multiplier: 2.5,
+    affixes: 4,
+    salvage: 400,
+    color: "#ff4b62",
+    rerollCoefficient: 160,
+  },
 });
 
 const rarityPositions: ReadonlyMap<RarityId, number> = new Map(rarityIds.map((id, index) => [id, index]));
@@ -87,16 +123,88 @@ export interface AffixDef {
 }
 
 export const affixDefs: Readonly<Record<AffixId, AffixDef>> = idTable<AffixId, AffixDef>({
-  attackSpeed: { id: "attackSpeed", name: "攻击速度", min: 0.03, max: 0.06, percent: true, decimals: 1, pools: ["attack"] },
-  attackPercent: { id: "attackPercent", name: "攻击力", min: 0.03, max: 0.06, percent: true, decimals: 1, pools: ["attack"] },
-  damagePercent: { id: "damagePercent", name: "全伤害", min: 0.03, max: 0.06, percent: true, decimals: 1, pools: ["attack"] },
+  attackSpeed: {
+    id: "attackSpeed",
+    name: "攻击速度",
+    min: 0.03,
+    max: 0.06,
+    percent: true,
+    decimals: 1,
+    pools: ["attack"],
+  },
+  attackPercent: {
+    id: "attackPercent",
+    name: "攻击力",
+    min: 0.03,
+    max: 0.06,
+    percent: true,
+    decimals: 1,
+    pools: ["attack"],
+  },
+  damagePercent: {
+    id: "damagePercent",
+    name: "全伤害",
+    min: 0.03,
+    max: 0.06,
+    percent: true,
+    decimals: 1,
+    pools: ["attack"],
+  },
   critChance: { id: "critChance", name: "暴击率", min: 0.02, max: 0.04, percent: true, decimals: 1, pools: ["attack"] },
-  critDamage: { id: "critDamage", name: "暴击伤害", min: 0.08, max: 0.16, percent: true, decimals: 1, pools: ["attack"] },
-  xpBonus: { id: "xpBonus", name: "经验获取", min: 0.03, max: 0.06, percent: true, decimals: 1, pools: ["attack", "health"] },
-  dropBonus: { id: "dropBonus", name: "掉落概率", min: 0.03, max: 0.06, percent: true, decimals: 1, pools: ["attack", "health"] },
-  goldBonus: { id: "goldBonus", name: "金币获取", min: 0.03, max: 0.06, percent: true, decimals: 1, pools: ["attack", "health"] },
-  maxHealthPercent: { id: "maxHealthPercent", name: "最大生命", min: 0.04, max: 0.08, percent: true, decimals: 1, pools: ["health"] },
-  healthRegen: { id: "healthRegen", name: "每秒生命回复", min: 0.0005, max: 0.001, percent: true, decimals: 3, pools: ["health"] },
+  critDamage: {
+    id: "critDamage",
+    name: "暴击伤害",
+    min: 0.08,
+    max: 0.16,
+    percent: true,
+    decimals: 1,
+    pools: ["attack"],
+  },
+  xpBonus: {
+    id: "xpBonus",
+    name: "经验获取",
+    min: 0.03,
+    max: 0.06,
+    percent: true,
+    decimals: 1,
+    pools: ["attack", "health"],
+  },
+  dropBonus: {
+    id: "dropBonus",
+    name: "掉落概率",
+    min: 0.03,
+    max: 0.06,
+    percent: true,
+    decimals: 1,
+    pools: ["attack", "health"],
+  },
+  goldBonus: {
+    id: "goldBonus",
+    name: "金币获取",
+    min: 0.03,
+    max: 0.06,
+    percent: true,
+    decimals: 1,
+    pools: ["attack", "health"],
+  },
+  maxHealthPercent: {
+    id: "maxHealthPercent",
+    name: "最大生命",
+    min: 0.04,
+    max: 0.08,
+    percent: true,
+    decimals: 1,
+    pools: ["health"],
+  },
+  healthRegen: {
+    id: "healthRegen",
+    name: "每秒生命回复",
+    min: 0.0005,
+    max: 0.001,
+    percent: true,
+    decimals: 3,
+    pools: ["health"],
+  },
 });
 
 /** Every affix id, in table order. */
@@ -104,12 +212,23 @@ export const affixIds: readonly AffixId[] = deepFreeze(Object.keys(affixDefs) as
 
 /** Rolled by the slots whose stat is attack, in draw order. */
 export const attackAffixPool: readonly AffixId[] = deepFreeze<AffixId[]>([
-  "attackSpeed", "attackPercent", "damagePercent", "critChance", "critDamage", "xpBonus", "dropBonus", "goldBonus",
+  "attackSpeed",
+  "attackPercent",
+  "damagePercent",
+  "critChance",
+  "critDamage",
+  "xpBonus",
+  "dropBonus",
+  "goldBonus",
 ]);
 
 /** Rolled by the slots whose stat is health, in draw order. */
 export const healthAffixPool: readonly AffixId[] = deepFreeze<AffixId[]>([
-  "maxHealthPercent", "healthRegen", "xpBonus", "dropBonus", "goldBonus",
+  "maxHealthPercent",
+  "healthRegen",
+  "xpBonus",
+  "dropBonus",
+  "goldBonus",
 ]);
 
 /** The affix pool of a slot stat. */

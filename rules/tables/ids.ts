@@ -12,7 +12,13 @@ function guard<T extends string>(ids: readonly T[]): (value: unknown) => value i
   return (value: unknown): value is T => typeof value === "string" && known.has(value);
 }
 
-export const stageKinds: readonly StageKind[] = Object.freeze<StageKind[]>(["normal", "elite", "reward", "boss", "themeBoss"]);
+export const stageKinds: readonly StageKind[] = Object.freeze<StageKind[]>([
+  "normal",
+  "elite",
+  "reward",
+  "boss",
+  "themeBoss",
+]);
 
 export const isSlotId: (value: unknown) => value is SlotId = guard(slotIds);
 export const isRarityId: (value: unknown) => value is RarityId = guard(rarityIds);
