@@ -110,6 +110,26 @@ describe("the battle on the built page", () => {
     await page.context().close();
   }, 60_000);
 
+  it("fetches the first theme's art once, early, and the loader takes it from the browser's memory", async () => {
+    const page = await openBuiltGame(browser, game, { save: threeHeroSave() });
+    await page.waitForFunction(battleShown, undefined, { timeout: 20_000 });
+    const fetches = await page.evaluate(() =>
+      performance
+        .getEntriesByType("resource")
+        .map((entry) => ({ url: new URL(entry.name).pathname, by: (entry as PerformanceResourceTiming).initiatorType }))
+        .filter((entry) => entry.url.includes("/assets/")),
+    );
+    const count = new Map<string, number>();
+    // The camp's own portrait images are plain requests, the engine's are CORS ones: two entries each.
+    for (const { url } of fetches) if (!url.includes("/portraits/")) count.set(url, (count.get(url) ?? 0) + 1);
+    expect([...count].filter(([, n]) => n > 1)).toEqual([]);
+    // Every rig, background layer and effect frame came through the early fetch.
+    const battleArt = fetches.filter(({ url }) => /\/assets\/(spine|backgrounds|fx|projectiles)\//.test(url));
+    expect(battleArt.length).toBeGreaterThan(40);
+    expect(battleArt.filter(({ by }) => by !== "link")).toEqual([]);
+    await page.context().close();
+  }, 60_000);
+
   it("reports a rig the runtime refuses as a failed load, keeps the loop running and recovers on retry", async () => {
     const errors: string[] = [];
     // A stale atlas beside the skeleton: it lacks the region of the head.

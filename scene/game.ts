@@ -41,7 +41,10 @@ export function battleGameConfig(parent: HTMLElement, deps: BattleGameDeps): Pha
     // engine never polls its parent's bounds: that read forced a layout whenever the interface had
     // just changed markup.
     scale: { mode: Phaser.Scale.NONE, resizeInterval: Number.POSITIVE_INFINITY },
-    loader: { maxParallelDownloads },
+    // Images load as image elements: the browser matches them to the early fetch of the first
+    // theme's art (`preloadFirstTheme`) and decodes them without a copy through a blob.
+    // (The request mode must be named for that match: the engine's default leaves it unset.)
+    loader: { maxParallelDownloads, imageLoadType: "HTMLImageElement", crossOrigin: "anonymous" },
     scene: [new BattleScene({ battleEngine: deps.battleEngine, audio: deps.audio, ports: deps.ports })],
     plugins: { scene: [{ key: "SpinePlugin", plugin: SpinePlugin, mapping: "spine" }] },
   };
