@@ -57,7 +57,8 @@ describe("the first theme's early fetch", () => {
     const links: Record<string, string>[] = [];
     const doc = {
       createElement: () => ({}),
-      head: { appendChild: (link: Record<string, string>) => links.push(link) },
+      createDocumentFragment: () => ({ appendChild: (link: Record<string, string>) => links.push(link) }),
+      head: { appendChild: () => undefined },
     } as unknown as Document;
     preloadFirstTheme(doc, save());
     expect(links.every((link) => link.rel === "preload" && link.crossOrigin === "anonymous")).toBe(true);

@@ -61,13 +61,15 @@ export function firstRequestUrls(save: SaveRecord): string[] {
  * requests later (same address, same mode), so nothing is fetched twice.
  */
 export function preloadFirstTheme(doc: Document, save: SaveRecord): void {
-  const head = doc.head;
+  // One insertion for all of them: each element put into the page on its own costs a pass.
+  const links = doc.createDocumentFragment();
   for (const url of firstRequestUrls(save)) {
     const link = doc.createElement("link");
     link.rel = "preload";
     link.as = /\.(webp|png)$/.test(url) ? "image" : "fetch";
     link.crossOrigin = "anonymous";
     link.href = url;
-    head.appendChild(link);
+    links.appendChild(link);
   }
+  doc.head.appendChild(links);
 }
