@@ -20,7 +20,20 @@ afterAll(async () => {
 declare global {
   interface Window {
     frameCount?: { calls: number; stamps: Set<number> };
+    canvasMeasures?: number;
   }
+}
+
+/** Counts reads of the battle canvas's or its container's box: each one may force a layout. */
+async function countCanvasMeasures(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.canvasMeasures = 0;
+    const measure = Element.prototype.getBoundingClientRect;
+    Element.prototype.getBoundingClientRect = function (this: Element) {
+      if (this.closest("#battle-canvas")) window.canvasMeasures! += 1;
+      return measure.call(this);
+    };
+  });
 }
 
 /** Counts the animation-frame callbacks and the screen frames they ran in. */
@@ -79,6 +92,41 @@ describe("the battle on the built page", () => {
     expect(before.perFrame).toBeLessThan(1.5);
     expect(after.perFrame).toBeLessThan(1.5);
     expect(errors).toEqual([]);
+    await page.context().close();
+  }, 60_000);
+
+  it("leaves the canvas's box unmeasured while the battle runs and the interface redraws", async () => {
+    const page = await openBuiltGame(browser, game, { save: threeHeroSave(), speed: 2, prepare: countCanvasMeasures });
+    await page.waitForFunction(battleShown, undefined, { timeout: 20_000 });
+    // The page show's burst of fits (up to 350 ms after it) measures, as every fit does.
+    await page.waitForTimeout(800);
+    await page.evaluate(() => (window.canvasMeasures = 0));
+    // The engine used to poll its parent's bounds every 500 ms; the page's own fitting tells it instead.
+    await page.waitForTimeout(1600);
+    expect(await page.evaluate(() => window.canvasMeasures)).toBe(0);
+    // A window resize still reaches the engine, through the fitting, which refreshes its bounds.
+    await page.setViewportSize({ width: 390, height: 700 });
+    await page.waitForFunction(() => (window.canvasMeasures ?? 0) > 0, undefined, { timeout: 5_000 });
+    await page.context().close();
+  }, 60_000);
+
+  it("fetches the first theme's art once, early, and the loader takes it from the browser's memory", async () => {
+    const page = await openBuiltGame(browser, game, { save: threeHeroSave() });
+    await page.waitForFunction(battleShown, undefined, { timeout: 20_000 });
+    const fetches = await page.evaluate(() =>
+      performance
+        .getEntriesByType("resource")
+        .map((entry) => ({ url: new URL(entry.name).pathname, by: (entry as PerformanceResourceTiming).initiatorType }))
+        .filter((entry) => entry.url.includes("/assets/")),
+    );
+    const count = new Map<string, number>();
+    // The camp's own portrait images are plain requests, the engine's are CORS ones: two entries each.
+    for (const { url } of fetches) if (!url.includes("/portraits/")) count.set(url, (count.get(url) ?? 0) + 1);
+    expect([...count].filter(([, n]) => n > 1)).toEqual([]);
+    // Every rig, background layer and effect frame came through the early fetch.
+    const battleArt = fetches.filter(({ url }) => /\/assets\/(spine|backgrounds|fx|projectiles)\//.test(url));
+    expect(battleArt.length).toBeGreaterThan(40);
+    expect(battleArt.filter(({ by }) => by !== "link")).toEqual([]);
     await page.context().close();
   }, 60_000);
 

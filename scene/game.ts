@@ -6,6 +6,7 @@ import { BattleScene, type SceneEngine } from "./battle-scene";
 import type { SceneAudio } from "./event-routing";
 import { type ErrorConsole, FrameErrorLog } from "./frame-guard";
 import type { ScenePorts } from "./ports";
+import { skipRedundantFilterUploads, type FilterSetter } from "./texture-filter";
 import { frameRateLimit, gameBackgroundColor, maxParallelDownloads, pixelArtMode } from "./game-settings";
 
 export interface BattleGameDeps {
@@ -36,8 +37,14 @@ export function battleGameConfig(parent: HTMLElement, deps: BattleGameDeps): Pha
     pixelArt: pixelArtMode,
     roundPixels: pixelArtMode,
     powerPreference: "default",
-    scale: { mode: Phaser.Scale.NONE },
-    loader: { maxParallelDownloads },
+    // The page fits the stage and tells the game of every new size (`resizeBattleCanvas`), so the
+    // engine never polls its parent's bounds: that read forced a layout whenever the interface had
+    // just changed markup.
+    scale: { mode: Phaser.Scale.NONE, resizeInterval: Number.POSITIVE_INFINITY },
+    // Images load as image elements: the browser matches them to the early fetch of the first
+    // theme's art (`preloadFirstTheme`) and decodes them without a copy through a blob.
+    // (The request mode must be named for that match: the engine's default leaves it unset.)
+    loader: { maxParallelDownloads, imageLoadType: "HTMLImageElement", crossOrigin: "anonymous" },
     scene: [new BattleScene({ battleEngine: deps.battleEngine, audio: deps.audio, ports: deps.ports })],
     plugins: { scene: [{ key: "SpinePlugin", plugin: SpinePlugin, mapping: "spine" }] },
   };
@@ -50,6 +57,15 @@ class BattleGame extends Phaser.Game {
   constructor(config: Phaser.Types.Core.GameConfig, console: ErrorConsole) {
     super(config);
     this.frameErrors = new FrameErrorLog(console);
+  }
+
+  protected override boot(): void {
+    super.boot();
+    if (this.renderer instanceof Phaser.Renderer.WebGL.WebGLRenderer)
+      skipRedundantFilterUploads(this.renderer as unknown as FilterSetter);
+    // Window resizes reach the game through the page's own fitting, one frame later, which then
+    // resizes and refreshes the scale manager; its own listeners would only measure twice.
+    this.scale.stopListeners();
   }
 
   override step(time: number, delta: number): void {

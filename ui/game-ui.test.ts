@@ -149,16 +149,20 @@ describe("battle heads-up display", () => {
     expect(seen).toEqual([["2×", true]]);
   });
 
-  it("shows the loading overlay only while preparing, hidden while paused", () => {
+  it("shows the loading overlay only while preparing, hidden while paused, the canvas covered under it", () => {
     const t = createTestUi();
     const overlay = t.ui.el("loading-state");
+    const covered = (): boolean => t.ui.el("battle-canvas").classList.contains("covered");
     withSnapshot(t, { mode: "preparing", loadingProgress: 0.426 });
     expect(overlay.hidden).toBe(false);
+    expect(covered()).toBe(true);
     expect(overlay.querySelector(".loading-percent")?.textContent).toBe("43%");
     withSnapshot(t, { mode: "paused", loadingProgress: 0.5 });
     expect(overlay.hidden).toBe(true);
+    expect(covered()).toBe(false);
     withSnapshot(t, { mode: "preparing" });
     expect(overlay.hidden).toBe(false);
+    expect(covered()).toBe(true);
   });
 
   it("falls back to the saved party when every ally is dead, energies 0 and none ready", () => {

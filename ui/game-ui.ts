@@ -328,7 +328,11 @@ export class GameUi {
     this.renderBossBar();
     const loading = this.el("loading-state");
     const progress = Math.min(1, Math.max(0, this.snapshot.loadingProgress || 0));
-    setHidden(loading, this.snapshot.mode !== "preparing");
+    const preparing = this.snapshot.mode === "preparing";
+    setHidden(loading, !preparing);
+    // The opaque overlay covers the whole battle meanwhile: a canvas nobody can see need not be
+    // composited each frame (a software compositor reads it back whole every time).
+    setClass(this.el("battle-canvas"), "covered", preparing);
     const fill = loading.querySelector<HTMLElement>(".loading-fill");
     const percent = loading.querySelector(".loading-percent");
     const width = `${progress * 100}%`;
@@ -560,6 +564,10 @@ const saveFailureText = "存档写入失败，请检查浏览器存储权限或�
 // style pass, and snapshots come up to 15 times a second.
 function setHidden(element: HTMLElement, hidden: boolean): void {
   if (element.hidden !== hidden) element.hidden = hidden;
+}
+
+function setClass(element: Element, name: string, on: boolean): void {
+  if (element.classList.contains(name) !== on) element.classList.toggle(name, on);
 }
 
 function setText(element: Element | null, text: string): void {

@@ -8,6 +8,7 @@ import { showStartRefusal } from "./start-refusal";
 import { SaveStore } from "../rules/store/save-store";
 import { AudioManager } from "../scene/audio/audio-manager";
 import { browserAudioPorts } from "../scene/audio/web-audio";
+import { preloadFirstTheme } from "../scene/assets/first-theme";
 import { browserScenePorts } from "../scene/browser-ports";
 import { createBattleGame } from "../scene/game";
 import { bootGame, loadPixelFont, type StartUpSteps } from "./boot";
@@ -55,6 +56,9 @@ export function loadProgram(win: PageWindow): Program | null {
   const battleEngine = new BattleEngine(store, browserBattlePorts(storePorts));
   const audio = new AudioManager(store, browserAudioPorts(win, storePorts.page));
   const bridge = registerCapacitorBridge();
+  // The save names the first theme: its art downloads while the font, the interface and the engine
+  // game come up, instead of after them.
+  preloadFirstTheme(win.document, store.snapshot());
   return { store, battleEngine, audio, bridge };
 }
 

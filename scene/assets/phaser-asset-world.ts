@@ -22,8 +22,22 @@ function fileUrl(file: Phaser.Loader.File): string {
   return typeof file.url === "string" ? file.url : file.src;
 }
 
+/**
+ * The engine's loader starts its next downloads only once per frame, so at 30 frames a second a
+ * theme's sixty small files came in batches of 8 a frame apart. Each finished or failed download,
+ * and each file added while loading (an atlas's pages), now lets the next one start at once,
+ * still at most `maxParallelDownloads` at a time.
+ */
+function refillOnEveryFile(load: Phaser.Loader.LoaderPlugin): void {
+  const refill = (): void => load.update();
+  load.on(Phaser.Loader.Events.FILE_LOAD, refill);
+  load.on(Phaser.Loader.Events.FILE_LOAD_ERROR, refill);
+  load.on(Phaser.Loader.Events.ADD, refill);
+}
+
 export function phaserAssetWorld(scene: Phaser.Scene): AssetWorld {
   const { textures, cache, load } = scene;
+  refillOnEveryFile(load);
   return {
     hasTexture: (key) => textures.exists(key),
     textureKeys: () => textures.getTextureKeys(),
