@@ -2,22 +2,20 @@
 // for damaged copies a way to take the stored texts away exactly as they are.
 
 import { backupKey, corruptSaveMessage, saveKey } from "../rules/store/constants";
+import { storageCause } from "../rules/store/storage-errors";
 import { gameSentence } from "./dispatch/errors";
 import { exportFileDate } from "./dispatch/save-file";
 import type { UiPorts } from "./shell/contracts";
 
-export const storageDeniedText =
-  "无法使用本地存储：浏览器禁止本页保存数据（可能处于隐私模式或关闭了网站数据），游戏无法启动。请允许本站存储数据后刷新。";
-export const storageFullText = "本地存储空间已满，无法写入存档，游戏无法启动。请清理浏览器存储空间后刷新。";
+// The cause is named as the store names it; only what follows for the page is said here.
+const cannotStart = "游戏无法启动；请允许本网站保存数据或清理存储空间后刷新页面。";
+export const storageDeniedText = `${storageCause({ name: "SecurityError" })}，${cannotStart}`;
+export const storageFullText = `${storageCause({ name: "QuotaExceededError" })}，${cannotStart}`;
 export const rawSavesButtonText = "下载原始存档";
 
 /** The refusal a player reads for a store that could not be made. */
 export function startRefusalText(error: unknown): string {
-  const sentence = gameSentence(error);
-  if (sentence !== null) return sentence;
-  const name =
-    error instanceof Error || (typeof DOMException !== "undefined" && error instanceof DOMException) ? error.name : "";
-  return name === "QuotaExceededError" ? storageFullText : storageDeniedText;
+  return gameSentence(error) ?? `${storageCause(error)}，${cannotStart}`;
 }
 
 /** Both stored copies as they stand, in one file; an absent or unreadable key is null. */
