@@ -5,16 +5,19 @@ import { defineConfig, type Plugin } from "vite";
 // The game reads its art from "./assets/" and "./icons/" beside the page. In development Vite serves
 // them from the project root as they are; a build copies them, and the manifest, next to the built page.
 function copyRuntimeFolders(entries: string[]): Plugin {
+  let root = ".";
   let outDir = "dist";
   return {
     name: "copy-runtime-folders",
     apply: "build",
     configResolved(config) {
+      root = config.root;
       outDir = resolve(config.root, config.build.outDir);
     },
     closeBundle() {
       for (const entry of entries) {
-        if (existsSync(entry)) cpSync(entry, resolve(outDir, entry), { recursive: true });
+        const from = resolve(root, entry);
+        if (existsSync(from)) cpSync(from, resolve(outDir, entry), { recursive: true });
       }
     },
   };

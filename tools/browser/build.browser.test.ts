@@ -1,32 +1,20 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Browser } from "playwright-core";
-import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { buildAndServeGame, type BuiltGame } from "./built-game";
 import { launchChromium } from "./chromium";
-import { serveFolder, type StaticSite } from "./static-server";
 
 describe("the built game, served from a sub-folder", () => {
-  let outDir: string;
-  let site: StaticSite;
+  let game: BuiltGame;
   let browser: Browser;
 
   beforeAll(async () => {
-    outDir = mkdtempSync(join(tmpdir(), "starsand-build-"));
-    await build({
-      configFile: new URL("../../vite.config.ts", import.meta.url).pathname,
-      build: { outDir, emptyOutDir: true },
-      logLevel: "error",
-    });
-    site = await serveFolder(outDir, "games/starsand");
+    game = await buildAndServeGame("games/starsand");
     browser = await launchChromium();
   });
 
   afterAll(async () => {
     await browser?.close();
-    await site?.close();
-    if (outDir) rmSync(outDir, { recursive: true, force: true });
+    await game?.close();
   });
 
   it("loads every file it asks for, starts the battle and declares its manifest", async () => {
@@ -36,7 +24,7 @@ describe("the built game, served from a sub-folder", () => {
     page.on("response", (response) => {
       if (response.status() >= 400) failures.push(`${response.status()} ${response.url()}`);
     });
-    await page.goto(site.url);
+    await page.goto(game.url);
     await page.waitForFunction(() => document.querySelector("#battle-canvas canvas") !== null);
     // The theme's rigs and backgrounds load after the canvas is made.
     await page.waitForLoadState("networkidle");

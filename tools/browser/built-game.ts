@@ -3,6 +3,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import type { Browser, Page } from "playwright-core";
 import { build } from "vite";
 import { battleSpeedKey } from "../../battle/ports";
@@ -16,14 +17,23 @@ export interface BuiltGame {
   close(): Promise<void>;
 }
 
-export async function buildAndServeGame(): Promise<BuiltGame> {
-  const outDir = mkdtempSync(join(tmpdir(), "starsand-built-"));
+const projectRoot = fileURLToPath(new URL("../../", import.meta.url));
+
+/** The game as `npm run build` makes it, into `outDir`, whatever the working folder. */
+export async function buildGame(outDir: string): Promise<void> {
   await build({
-    configFile: new URL("../../vite.config.ts", import.meta.url).pathname,
+    root: projectRoot,
+    configFile: join(projectRoot, "vite.config.ts"),
     build: { outDir, emptyOutDir: true },
     logLevel: "error",
   });
-  const site: StaticSite = await serveFolder(outDir, "game");
+}
+
+/** The built game in a temporary folder, served under `mount`. */
+export async function buildAndServeGame(mount = "game"): Promise<BuiltGame> {
+  const outDir = mkdtempSync(join(tmpdir(), "starsand-built-"));
+  await buildGame(outDir);
+  const site: StaticSite = await serveFolder(outDir, mount);
   return {
     url: site.url,
     async close() {

@@ -7,6 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
+import { buildGame } from "../../browser/built-game";
 
 const projectRoot = fileURLToPath(new URL("../../../", import.meta.url));
 const emptyEngineRoot = fileURLToPath(new URL("./empty-engine/", import.meta.url));
@@ -32,19 +33,7 @@ export async function buildPages(log: (line: string) => void): Promise<Builds> {
   const emptyEngine = join(folder, "empty-engine");
   try {
     log("  building the game");
-    // The build copies the art by paths relative to the working folder, as `npm run build` does.
-    const cwd = process.cwd();
-    process.chdir(projectRoot);
-    try {
-      await build({
-        root: projectRoot,
-        configFile: join(projectRoot, "vite.config.ts"),
-        build: { outDir: game, emptyOutDir: true },
-        logLevel: "error",
-      });
-    } finally {
-      process.chdir(cwd);
-    }
+    await buildGame(game);
     log("  building the empty-engine page");
     await build({
       root: emptyEngineRoot,
