@@ -6,11 +6,11 @@ import v2 from "./fixtures/v2.json";
 import v3 from "./fixtures/v3.json";
 import v4 from "./fixtures/v4.json";
 import v5 from "./fixtures/v5.json";
-import { fixedNow, fixedRandom32, testSave } from "./fixtures/saves";
+import { fixedNow, fixedRandom32, testItem, testSave } from "./fixtures/saves";
 import { migrateSave } from "./migrate";
 import { equipmentScore, migrateItems, rescaleLegacyAffix } from "./legacy-items";
 import { prepareLoadedSave } from "./load";
-import type { Affix, SaveRecord } from "./types";
+import type { Affix, AffixId, SaveRecord } from "./types";
 
 /** The format-3 fixture's epic boots in a copy of it, to break. */
 function oldItem(old: Record<string, unknown>): Record<string, unknown> {
@@ -214,23 +214,10 @@ describe("migrateSave", () => {
 
 describe("migrateItems", () => {
   const epicRing = (values: [string, number, boolean][]) => ({
-    r: {
-      id: "r",
-      iconId: "ring-1",
-      slot: "ring",
+    r: testItem("r", "ring", {
       rarity: "epic",
-      level: 1,
-      enhance: 0,
-      enhancePity: 0,
-      roll: 1,
-      affixes: values.map(([id, value, s]) => ({ id, value, s })),
-      rerollCount: 0,
-      pendingAffixes: null,
-      lockedAffixIndexes: [],
-      locked: false,
-      isNew: true,
-      tutorialProtected: false,
-    },
+      affixes: values.map(([id, value, s]) => ({ id: id as AffixId, value, s })),
+    }),
   });
   const old: [string, number, boolean][] = [
     ["attackPercent", 0.05, false],
