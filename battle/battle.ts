@@ -2,9 +2,7 @@
 // services (events, snapshots, the scheduler, the asset request). The engine owns one; its
 // modules take it as their first argument, and only they change its state.
 
-import type { EnemyId } from "../rules/save/types";
-import { stageThemeIndex } from "../rules/stage";
-import { stageThemes } from "../rules/tables";
+import { stageThemeIndex, themeEnemyIds } from "../rules/stage";
 import type { BattleEvent } from "./events";
 import { type BattleConsole, type BattlePorts, type BattleStore, battleSpeedKey, type UnseededRandom } from "./ports";
 import { takeDue } from "./scheduler";
@@ -91,16 +89,17 @@ export class Battle {
     const state = this.state;
     const save = this.store.snapshot();
     const theme = stageThemeIndex(save.currentStage);
-    // The theme index is a remainder by the table's ten rows.
-    const row = stageThemes[theme]!;
     state.waitingForAssets = true;
     state.pendingStartStage = startOfStage;
     state.pendingAssetResumeMode = resumeMode;
     state.loadingProgress = 0;
     state.mode = "preparing";
-    const enemyIds: EnemyId[] = [];
-    for (const id of [...row.normal, row.boss]) if (!enemyIds.includes(id)) enemyIds.push(id);
-    this.emit({ type: "assetsNeeded", theme, characterIds: [...save.unlockedCharacters], enemyIds });
+    this.emit({
+      type: "assetsNeeded",
+      theme,
+      characterIds: [...save.unlockedCharacters],
+      enemyIds: themeEnemyIds(theme),
+    });
     this.emitSnapshot(true);
   }
 

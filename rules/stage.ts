@@ -3,10 +3,10 @@
 // meet a resource amount, callers pass them through `amountText`.
 
 import { generateEncounter } from "./generate";
-import type { SaveRecord, StageKind } from "./save/types";
+import type { EnemyId, SaveRecord, StageKind } from "./save/types";
 import { blessingMultiplier } from "./shop";
 import { clampFinite, roundClamped } from "./stats";
-import { encountersPerStage } from "./tables";
+import { encountersPerStage, stageThemes } from "./tables";
 
 export interface StatFactors {
   health: number;
@@ -33,6 +33,12 @@ export function stageTier(stage: number): number {
 
 export function stageThemeIndex(stage: number): number {
   return stageTier(stage) % 10;
+}
+
+/** Every enemy a theme can send, its normal enemies in table order and then its boss, each once. */
+export function themeEnemyIds(theme: number): EnemyId[] {
+  const row = stageThemes[theme];
+  return row ? [...new Set<EnemyId>([...row.normal, row.boss])] : [];
 }
 
 /** Three item levels more for every five stages. */

@@ -1,7 +1,7 @@
 // The files of the battle's first art request, fetched while the page is still starting: by the
 // time the engine game exists and its loader asks for them, they are already in the browser's
 // memory, so the loader waits on decoding alone and not on the network.
-import { stageThemeIndex } from "../../rules/stage";
+import { stageThemeIndex, themeEnemyIds } from "../../rules/stage";
 import type { EnemyId, HeroId, SaveRecord } from "../../rules/save/types";
 import { stageThemes } from "../../rules/tables";
 import { fxFrameUrl, fxSequences, sequenceFrameKeys, skillFxImages } from "../skill-fx/constants";
@@ -50,10 +50,7 @@ export function themeFileUrls(theme: number, heroIds: readonly HeroId[], enemyId
 export function firstRequestUrls(save: SaveRecord): string[] {
   if (save.failurePending) return [];
   const theme = stageThemeIndex(save.currentStage);
-  const row = stageThemes[theme];
-  if (!row) return [];
-  const enemyIds = [...new Set<EnemyId>([...row.normal, row.boss])];
-  return themeFileUrls(theme, save.unlockedCharacters, enemyIds);
+  return themeFileUrls(theme, save.unlockedCharacters, themeEnemyIds(theme));
 }
 
 /**
