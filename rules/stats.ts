@@ -60,32 +60,37 @@ export interface HeroStats {
 
 export type HeroStatName = keyof HeroStats;
 
-interface Sums {
-  attackFlat: number;
-  healthFlat: number;
-  attackPercent: number;
-  maxHealthPercent: number;
-  attackSpeed: number;
-  damageBonus: number;
-  regen: number;
-  xpBonus: number;
-  dropBonus: number;
-  goldBonus: number;
-  critChance: number;
-  critDamage: number;
-}
+/**
+ * The running sums over the worn items, kept in one vector: a part is the list of additions it
+ * makes, in the order the item gives them, so scoring many candidates repeats only additions.
+ */
+const sum = {
+  attackFlat: 0,
+  healthFlat: 1,
+  attackPercent: 2,
+  maxHealthPercent: 3,
+  attackSpeed: 4,
+  damageBonus: 5,
+  regen: 6,
+  xpBonus: 7,
+  dropBonus: 8,
+  goldBonus: 9,
+  critChance: 10,
+  critDamage: 11,
+} as const;
+const sumCount = 12;
 
-const affixTargets: ReadonlyMap<AffixId, keyof Sums> = new Map<AffixId, keyof Sums>([
-  ["attackSpeed", "attackSpeed"],
-  ["attackPercent", "attackPercent"],
-  ["damagePercent", "damageBonus"],
-  ["critChance", "critChance"],
-  ["critDamage", "critDamage"],
-  ["xpBonus", "xpBonus"],
-  ["dropBonus", "dropBonus"],
-  ["goldBonus", "goldBonus"],
-  ["maxHealthPercent", "maxHealthPercent"],
-  ["healthRegen", "regen"],
+const affixTargets: ReadonlyMap<AffixId, number> = new Map<AffixId, number>([
+  ["attackSpeed", sum.attackSpeed],
+  ["attackPercent", sum.attackPercent],
+  ["damagePercent", sum.damageBonus],
+  ["critChance", sum.critChance],
+  ["critDamage", sum.critDamage],
+  ["xpBonus", sum.xpBonus],
+  ["dropBonus", sum.dropBonus],
+  ["goldBonus", sum.goldBonus],
+  ["maxHealthPercent", sum.maxHealthPercent],
+  ["healthRegen", sum.regen],
 ]);
 
 /** Legendary bonus affixes: their effect per worn item counts for at most this many items. */
@@ -105,13 +110,37 @@ const caps = {
 
 /** What one worn item adds, its main stat taken at the wearer's level. */
 interface ItemPart {
-  item: ItemRecord;
-  addsAttack: boolean;
-  main: number;
+  /** Pairs of sum index and value: the main stat first, then the affixes in order. */
+  adds: number[];
+  orangeAffix: OrangeAffixId | null;
 }
 
+/**
+ * Parts of frozen records by wearer level: the store freezes a record once written, so a frozen
+ * record is the same item for as long as it lives. Scoring a bag asks for the same parts often.
+ */
+const partsOfFrozen = new WeakMap<ItemRecord, { level: number; part: ItemPart }>();
+
 function itemPart(item: ItemRecord, wearerLevel: number): ItemPart {
-  return { item, addsAttack: equipmentSlots[item.slot].stat === "attack", main: itemMainStat(item, wearerLevel) };
+  if (!Object.isFrozen(item)) return makeItemPart(item, wearerLevel);
+  // Keyed on the level the item counts at, which is the same for every wearer at or above its own.
+  const level = Math.min(item.level, wearerLevel);
+  const kept = partsOfFrozen.get(item);
+  if (kept?.level === level) return kept.part;
+  const part = makeItemPart(item, wearerLevel);
+  partsOfFrozen.set(item, { level, part });
+  return part;
+}
+
+function makeItemPart(item: ItemRecord, wearerLevel: number): ItemPart {
+  const main = equipmentSlots[item.slot].stat === "attack" ? sum.attackFlat : sum.healthFlat;
+  const adds = [main, itemMainStat(item, wearerLevel)];
+  for (const affix of item.affixes) {
+    const target = affixTargets.get(affix.id);
+    if (target !== undefined) adds.push(target, affix.value);
+  }
+  const orange = item.orangeAffix;
+  return { adds, orangeAffix: orange !== undefined && Object.hasOwn(bonusCountsAtStart, orange) ? orange : null };
 }
 
 /** The item a slot names; a missing item, or a name of Object's own members, counts as empty. */
@@ -152,61 +181,87 @@ interface HeroBase {
   health: number;
 }
 
-/** The stats from the worn parts, summed in slot order (the order decides the last bits of a sum). */
-function statsOf(save: SaveRecord, heroId: HeroId, base: HeroBase, parts: readonly ItemPart[]): HeroStats {
+type BonusCounts = Record<OrangeAffixId, number>;
+const bonusCountsAtStart: Readonly<BonusCounts> = Object.freeze({ might: 0, swift: 0, tenacity: 0 });
+
+interface RunningSums {
+  sums: number[];
+  counts: BonusCounts;
+}
+
+/** The running sums over parts, before any part. */
+function startSums(heroId: HeroId): RunningSums {
   const def = heroDefs[heroId];
-  const sums: Sums = {
-    attackFlat: 0,
-    healthFlat: 0,
-    attackPercent: 0,
-    maxHealthPercent: 0,
-    attackSpeed: 0,
-    damageBonus: 0,
-    regen: 0,
-    xpBonus: 0,
-    dropBonus: 0,
-    goldBonus: 0,
-    critChance: def.critChance,
-    critDamage: def.critDamage,
-  };
-  const counts: Record<OrangeAffixId, number> = { might: 0, swift: 0, tenacity: 0 };
+  const sums = new Array<number>(sumCount).fill(0);
+  sums[sum.critChance] = def.critChance;
+  sums[sum.critDamage] = def.critDamage;
+  return { sums, counts: { ...bonusCountsAtStart } };
+}
 
-  for (const { item, addsAttack, main } of parts) {
-    if (addsAttack) sums.attackFlat += main;
-    else sums.healthFlat += main;
-    for (const affix of item.affixes) {
-      const target = affixTargets.get(affix.id);
-      if (target) sums[target] += affix.value;
-    }
-    if (item.orangeAffix !== undefined && Object.hasOwn(counts, item.orangeAffix)) counts[item.orangeAffix]++;
+function copySums(from: RunningSums): RunningSums {
+  return { sums: from.sums.slice(), counts: { ...from.counts } };
+}
+
+/** Adds the parts to the running sums, in the order given (the order decides the last bits of a sum). */
+function addParts(running: RunningSums, parts: readonly ItemPart[]): void {
+  const { sums, counts } = running;
+  for (const { adds, orangeAffix } of parts) {
+    for (let i = 0; i < adds.length; i += 2) sums[adds[i]!]! += adds[i + 1]!;
+    if (orangeAffix !== null) counts[orangeAffix]++;
   }
+}
 
-  sums.damageBonus += bonusAffixStep * Math.min(bonusAffixLimit, counts.might);
-  sums.maxHealthPercent += bonusAffixStep * Math.min(bonusAffixLimit, counts.tenacity);
+/** The blessings that count in the stats, read once per computation. */
+interface StatBlessings {
+  health: number;
+  damage: number;
+  energy: number;
+}
 
-  const attackSpeed = Math.min(caps.attackSpeed, sums.attackSpeed);
-  const damageBonus = Math.min(caps.damageBonus, sums.damageBonus);
-  const maxHealthPercent = Math.min(caps.maxHealthPercent, sums.maxHealthPercent);
-  const xpBonus = Math.min(caps.bonus, sums.xpBonus);
-  const dropBonus = Math.min(caps.bonus, sums.dropBonus);
-  const goldBonus = Math.min(caps.bonus, sums.goldBonus);
+function statBlessings(save: SaveRecord): StatBlessings {
+  return {
+    health: blessingMultiplier(save, "health"),
+    damage: blessingMultiplier(save, "damage"),
+    energy: blessingMultiplier(save, "energy"),
+  };
+}
 
-  const attack = roundClamped((base.attack + sums.attackFlat) * (1 + sums.attackPercent));
-  const maxHealth = roundClamped(
-    (base.health + sums.healthFlat) * (1 + maxHealthPercent) * blessingMultiplier(save, "health"),
-  );
+/** The stats from the worn parts, summed in slot order. */
+function statsOf(save: SaveRecord, heroId: HeroId, base: HeroBase, parts: readonly ItemPart[]): HeroStats {
+  const running = startSums(heroId);
+  addParts(running, parts);
+  return finishStats(statBlessings(save), heroId, base, running);
+}
+
+/** The stats from the sums over every part. */
+function finishStats(blessing: StatBlessings, heroId: HeroId, base: HeroBase, running: RunningSums): HeroStats {
+  const def = heroDefs[heroId];
+  const { sums, counts } = running;
+  const at = (index: number): number => sums[index]!;
+  sums[sum.damageBonus]! += bonusAffixStep * Math.min(bonusAffixLimit, counts.might);
+  sums[sum.maxHealthPercent]! += bonusAffixStep * Math.min(bonusAffixLimit, counts.tenacity);
+
+  const attackSpeed = Math.min(caps.attackSpeed, at(sum.attackSpeed));
+  const damageBonus = Math.min(caps.damageBonus, at(sum.damageBonus));
+  const maxHealthPercent = Math.min(caps.maxHealthPercent, at(sum.maxHealthPercent));
+  const xpBonus = Math.min(caps.bonus, at(sum.xpBonus));
+  const dropBonus = Math.min(caps.bonus, at(sum.dropBonus));
+  const goldBonus = Math.min(caps.bonus, at(sum.goldBonus));
+
+  const attack = roundClamped((base.attack + at(sum.attackFlat)) * (1 + at(sum.attackPercent)));
+  const maxHealth = roundClamped((base.health + at(sum.healthFlat)) * (1 + maxHealthPercent) * blessing.health);
   const displayAttackInterval = clampFinite(
     (def.attackInterval / (1 + attackSpeed)) * swiftIntervalFactor ** Math.min(bonusAffixLimit, counts.swift),
     0.001,
   );
   const attackInterval = Math.max(0.1, displayAttackInterval);
 
-  const critChance = Math.min(caps.critChance, sums.critChance);
-  const critDamage = Math.min(caps.critDamage, sums.critDamage);
-  const healthRegenRate = Math.min(caps.regen, sums.regen);
+  const critChance = Math.min(caps.critChance, at(sum.critChance));
+  const critDamage = Math.min(caps.critDamage, at(sum.critDamage));
+  const healthRegenRate = Math.min(caps.regen, at(sum.regen));
 
-  const damageBlessing = blessingMultiplier(save, "damage");
-  const energyBlessing = blessingMultiplier(save, "energy");
+  const damageBlessing = blessing.damage;
+  const energyBlessing = blessing.energy;
   const critFactor = 1 + critChance * Math.max(0, critDamage - 1);
   const normalDps = (attack * (1 + damageBonus) * critFactor * damageBlessing) / attackInterval;
   // Normal attacks alone, at 10 energy each, fill the 120 energy of a skill in 12 attacks.
@@ -267,7 +322,16 @@ export function slotPowerScorer(save: SaveRecord, heroId: HeroId, slot: SlotId):
     const item = wornItem(save, slots[other]);
     if (item) (passed ? after : before).push(itemPart(item, level));
   }
-  return (item) => statsOf(save, heroId, base, [...before, itemPart(item, level), ...after]).power;
+  // The sums over the slots before this one are the same for every candidate: taken once, then copied.
+  const prefix = startSums(heroId);
+  addParts(prefix, before);
+  const blessing = statBlessings(save);
+  return (item) => {
+    const running = copySums(prefix);
+    addParts(running, [itemPart(item, level)]);
+    addParts(running, after);
+    return finishStats(blessing, heroId, base, running).power;
+  };
 }
 
 /** Total power of the cleaned party; 0 for an empty party. */

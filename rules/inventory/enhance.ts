@@ -4,7 +4,8 @@ import { seededRandom } from "../random";
 import type { HeroId, ItemId, ItemRecord, SaveRecord } from "../save/types";
 import { canAfford, enhanceCap, enhanceChance, enhanceCost, pay } from "./costs";
 import { enhanceCapReached, stonesShort } from "./messages";
-import { canEnhance, equippedItems, requireHeroId, requireItem } from "./queries";
+import { canEnhance, equippedItems, requireHeroId } from "./queries";
+import { editableItem } from "./editable";
 import type { InventoryStore } from "./store-access";
 
 export interface EnhanceResult {
@@ -39,7 +40,7 @@ export function enhanceInSave(save: SaveRecord, item: ItemRecord): EnhanceResult
 }
 
 export function enhanceItem(store: InventoryStore, itemId: ItemId): EnhanceResult {
-  return store.transaction((save) => enhanceInSave(save, requireItem(save, itemId)));
+  return store.transaction((save) => enhanceInSave(save, editableItem(save, itemId)));
 }
 
 /** One attempt per worn item (slot order) that can be enhanced with the stones left at that moment. */
@@ -50,7 +51,7 @@ export function enhanceAllEquipped(store: InventoryStore, heroId: HeroId): Enhan
     for (const item of equippedItems(save, heroId)) {
       if (!canEnhance(save, item)) continue;
       result.tries += 1;
-      if (enhanceInSave(save, item).success) result.success += 1;
+      if (enhanceInSave(save, editableItem(save, item.id)).success) result.success += 1;
     }
     return result;
   });

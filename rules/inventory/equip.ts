@@ -1,10 +1,21 @@
 // Putting items on and taking them off, and the camp's "equip the best" pass.
 
 import type { HeroId, ItemId, ItemRecord, SaveRecord, SlotId } from "../save/types";
+import { blessingMultiplier } from "../shop";
 import { computeHeroStats, slotPowerScorer } from "../stats";
 import { inventoryCapacity, slotIds } from "../tables";
 import { bagFull, heroLocked, wornElsewhere } from "./messages";
-import { bagCount, bagItems, findEquippedOwner, requireHeroId, requireItem, requireSlotId } from "./queries";
+import {
+  bagCount,
+  bagOrder,
+  equippedItemIds,
+  findEquippedOwner,
+  findItem,
+  requireHeroId,
+  requireItem,
+  requireSlotId,
+} from "./queries";
+import { editableItem } from "./editable";
 import type { InventoryStore } from "./store-access";
 
 /** Equips inside a running transaction; the item that was in the slot returns to the bag. */
@@ -14,8 +25,12 @@ export function equipInSave(save: SaveRecord, heroId: HeroId, itemId: ItemId): v
   if (!save.unlockedCharacters.includes(heroId)) throw new Error(heroLocked);
   if (findEquippedOwner(save, itemId) !== null) throw new Error(wornElsewhere);
   save.characters[heroId].slots[item.slot] = item.id;
-  item.isNew = false;
-  item.tutorialProtected = false;
+  // Worn items are neither new nor protected; an unchanged record keeps its kept text.
+  if (item.isNew || item.tutorialProtected) {
+    const changed = editableItem(save, itemId);
+    changed.isNew = false;
+    changed.tutorialProtected = false;
+  }
   save.tutorial.firstEquipComplete = true;
 }
 
@@ -33,32 +48,114 @@ export function unequipSlot(store: InventoryStore, heroId: HeroId, slot: SlotId)
   });
 }
 
-/** The bag items of every slot kind, each in bag order, from one walk of the bag. */
-function bagBySlot(save: SaveRecord): Map<SlotId, ItemRecord[]> {
+/** The bag in bag order as last sorted, with what the order was taken from. */
+interface SortedBag {
+  records: ItemRecord[];
+  worn: Set<ItemId>;
+  sorted: ItemRecord[];
+}
+
+let lastSortedBag: SortedBag | null = null;
+
+function sameSet(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
+  if (a.size !== b.size) return false;
+  for (const value of a) if (!b.has(value)) return false;
+  return true;
+}
+
+/**
+ * `bagItems(save)`, sorted again only when the records, their order or the worn ids changed:
+ * the heroes' passes of one visit to the camp see the same bag. Only frozen records are kept,
+ * as only they cannot change in place.
+ */
+function sortedBag(save: SaveRecord): readonly ItemRecord[] {
+  const records = Object.values(save.items);
+  const worn = equippedItemIds(save);
+  const last = lastSortedBag;
+  if (
+    last !== null &&
+    last.records.length === records.length &&
+    last.records.every((record, index) => record === records[index]) &&
+    sameSet(last.worn, worn)
+  ) {
+    return last.sorted;
+  }
+  const sorted = records.filter((item) => !worn.has(item.id)).sort(bagOrder);
+  lastSortedBag = records.every((record) => Object.isFrozen(record)) ? { records, worn, sorted } : null;
+  return sorted;
+}
+
+/** The bag items of every slot kind, each in bag order; skipped ones left out. */
+function bagBySlot(save: SaveRecord, skip?: (item: ItemRecord) => boolean): Map<SlotId, ItemRecord[]> {
   const bySlot = new Map<SlotId, ItemRecord[]>(slotIds.map((slot) => [slot, []]));
-  // Sorting the whole bag once keeps each kind in the order `bagItems` gives it (the sort is stable).
-  for (const item of bagItems(save)) bySlot.get(item.slot)?.push(item);
+  for (const item of sortedBag(save)) if (!(skip?.(item) ?? false)) bySlot.get(item.slot)?.push(item);
   return bySlot;
+}
+
+/**
+ * A bag item that did not raise the hero's power stays unable to while the hero's level, the
+ * blessings that count in the power and the worn records stay the same. Records count only
+ * frozen: the store freezes a record once written, so the same record is the same item.
+ */
+interface NotBetter {
+  key: readonly unknown[];
+  items: WeakSet<ItemRecord>;
+}
+
+/** Kept per hero record, so a save replaced by a rollback, import or reset starts afresh. */
+const notBetterByHero = new WeakMap<object, NotBetter>();
+
+/** What the power with a candidate depends on besides the candidate; null while a worn record may still change. */
+function powerKey(save: SaveRecord, heroId: HeroId): unknown[] | null {
+  const hero = save.characters[heroId];
+  const key: unknown[] = [
+    hero.level,
+    blessingMultiplier(save, "health"),
+    blessingMultiplier(save, "damage"),
+    blessingMultiplier(save, "energy"),
+  ];
+  for (const slot of slotIds) {
+    const id = hero.slots[slot];
+    const item = typeof id === "string" ? findItem(save, id) : null;
+    if (item !== null && !Object.isFrozen(item)) return null;
+    key.push(item);
+  }
+  return key;
+}
+
+function sameKey(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((value, index) => Object.is(value, b[index]));
 }
 
 /** Per slot kind in slot order, equips the first bag item that strictly raises the hero's power. */
 export function autoEquipBest(store: InventoryStore, heroId: HeroId): number {
   return store.transaction((save) => {
     requireHeroId(heroId);
+    const hero = save.characters[heroId];
+    const key = powerKey(save, heroId);
+    const kept = notBetterByHero.get(hero);
+    const notBetter =
+      key !== null && kept !== undefined && sameKey(kept.key, key) ? kept.items : new WeakSet<ItemRecord>();
+    // Until the first equip the worn set is the one the kept verdicts were made against, so the
+    // items known not to raise the power are left out of the candidates.
+    const unknown = bagBySlot(save, (item) => notBetter.has(item));
     // An equip takes an item of the kind at hand out of the bag and puts one of the same kind back,
-    // so the later kinds' candidates stay as they were.
-    const bag = bagBySlot(save);
+    // so the later kinds' candidates are the same whether the whole bag is taken now or later.
+    let whole: Map<SlotId, ItemRecord[]> | null = null;
     let equipped = 0;
     let current = computeHeroStats(save, heroId).power;
     for (const slot of slotIds) {
       let best = current;
       let choice: ItemId | null = null;
       const powerWith = slotPowerScorer(save, heroId, slot);
-      for (const item of bag.get(slot) ?? []) {
+      const candidates = equipped === 0 ? unknown : (whole ??= bagBySlot(save));
+      for (const item of candidates.get(slot) ?? []) {
         const power = powerWith(item);
         if (power > best) {
           best = power;
           choice = item.id;
+        } else if (equipped === 0 && power <= current && Object.isFrozen(item)) {
+          notBetter.add(item);
         }
       }
       if (choice !== null) {
@@ -67,6 +164,8 @@ export function autoEquipBest(store: InventoryStore, heroId: HeroId): number {
         current = computeHeroStats(save, heroId).power;
       }
     }
+    if (equipped === 0 && key !== null) notBetterByHero.set(hero, { key, items: notBetter });
+    else notBetterByHero.delete(hero);
     return equipped;
   });
 }

@@ -7,7 +7,8 @@ import type { HeroId, ItemId, ItemRecord, SaveRecord } from "../save/types";
 import { valueCeiling } from "../tables";
 import { canAfford, levelUpCost } from "./costs";
 import { goldShort, levelCapReached } from "./messages";
-import { equippedItems, requireHeroId, requireItem, teamLevelCap } from "./queries";
+import { equippedItems, requireHeroId, teamLevelCap } from "./queries";
+import { editableItem } from "./editable";
 import type { InventoryStore } from "./store-access";
 
 export interface LevelUpResult {
@@ -89,7 +90,7 @@ class Purse {
 
 export function levelUpItem(store: InventoryStore, itemId: ItemId): void {
   store.transaction((save) => {
-    const item = requireItem(save, itemId);
+    const item = editableItem(save, itemId);
     if (item.level >= teamLevelCap(save)) throw new Error(levelCapReached);
     if (!canAfford(save.gold, levelUpCost(item.level))) throw new Error(goldShort);
     const purse = new Purse(save);
@@ -101,7 +102,7 @@ export function levelUpItem(store: InventoryStore, itemId: ItemId): void {
 /** Buys levels until the cap or until the gold runs out; refused when not one level was bought. */
 export function levelUpItemToCap(store: InventoryStore, itemId: ItemId): LevelUpResult {
   return store.transaction((save) => {
-    const item = requireItem(save, itemId);
+    const item = editableItem(save, itemId);
     const cap = teamLevelCap(save);
     const purse = new Purse(save);
     while (item.level < cap && !isFlat(item.level)) {
@@ -161,7 +162,7 @@ export function levelUpAllEquipped(store: InventoryStore, heroId: HeroId): Level
   return store.transaction((save) => {
     requireHeroId(heroId);
     const cap = teamLevelCap(save);
-    const worn = equippedItems(save, heroId);
+    const worn = equippedItems(save, heroId).map((item) => editableItem(save, item.id));
     const purse = new Purse(save);
     // Costs rise with the level, so when the lowest item is too dear, every other one is too.
     for (let lowest = lowestBelow(worn, cap); lowest !== null; lowest = lowestBelow(worn, cap)) {

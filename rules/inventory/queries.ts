@@ -67,19 +67,23 @@ export function bagCount(save: SaveRecord): number {
   return count;
 }
 
-/** Bag items (of one slot kind when given): new first, then higher rarity, level, enhance; else save order. */
+/** The bag's order: new first, then higher rarity, level, enhance; else save order (the sort is stable). */
+export function bagOrder(a: ItemRecord, b: ItemRecord): number {
+  return (
+    Number(b.isNew) - Number(a.isNew) ||
+    rarityRank(b.rarity) - rarityRank(a.rarity) ||
+    b.level - a.level ||
+    b.enhance - a.enhance
+  );
+}
+
+/** Bag items (of one slot kind when given), in the bag's order. */
 export function bagItems(save: SaveRecord, slot?: SlotId): ItemRecord[] {
   const worn = equippedItemIds(save);
   const items = Object.values(save.items).filter(
     (item) => !worn.has(item.id) && (slot === undefined || item.slot === slot),
   );
-  return items.sort(
-    (a, b) =>
-      Number(b.isNew) - Number(a.isNew) ||
-      rarityRank(b.rarity) - rarityRank(a.rarity) ||
-      b.level - a.level ||
-      b.enhance - a.enhance,
-  );
+  return items.sort(bagOrder);
 }
 
 /** The highest level among the unlocked heroes: items are never levelled past it. */

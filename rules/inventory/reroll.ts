@@ -5,7 +5,8 @@ import { seededRandom } from "../random";
 import type { Affix, ItemId } from "../save/types";
 import { canAfford, pay, rerollCost } from "./costs";
 import { affixMissing, cannotReroll, goldShort, noPendingReroll, pendingReroll, tooManyLocks } from "./messages";
-import { findItem, requireItem } from "./queries";
+import { findItem } from "./queries";
+import { editableItem } from "./editable";
 import type { InventoryStore } from "./store-access";
 
 export interface RerollResult {
@@ -20,7 +21,7 @@ const maxLockedAffixes = 2;
 /** Unlocks a locked position, else locks it (at most two). */
 export function toggleAffixLock(store: InventoryStore, itemId: ItemId, position: number): void {
   store.transaction((save) => {
-    const item = requireItem(save, itemId);
+    const item = editableItem(save, itemId);
     if (item.pendingAffixes !== null) throw new Error(pendingReroll);
     if (!Number.isInteger(position) || position < 0 || position >= item.affixes.length) throw new Error(affixMissing);
     const at = item.lockedAffixIndexes.indexOf(position);
@@ -36,8 +37,9 @@ export function toggleAffixLock(store: InventoryStore, itemId: ItemId, position:
 /** Rolls new affixes for the unlocked positions; always derived from the current affixes. */
 export function rerollAffixes(store: InventoryStore, itemId: ItemId): RerollResult {
   return store.transaction((save) => {
-    const item = findItem(save, itemId);
-    if (item === null || item.affixes.length === 0) throw new Error(cannotReroll);
+    const found = findItem(save, itemId);
+    if (found === null || found.affixes.length === 0) throw new Error(cannotReroll);
+    const item = editableItem(save, itemId);
     const cost = rerollCost(item);
     if (!canAfford(save.gold, cost)) throw new Error(goldShort);
     const locked = item.lockedAffixIndexes;
@@ -64,9 +66,10 @@ export function rerollAffixes(store: InventoryStore, itemId: ItemId): RerollResu
 /** Applies (or discards) the pending candidates; the locks stay. */
 export function resolveReroll(store: InventoryStore, itemId: ItemId, apply: boolean): void {
   store.transaction((save) => {
-    const item = findItem(save, itemId);
-    if (item === null || item.pendingAffixes === null) throw new Error(noPendingReroll);
-    if (apply) item.affixes = item.pendingAffixes;
+    const found = findItem(save, itemId);
+    if (found === null || found.pendingAffixes === null) throw new Error(noPendingReroll);
+    const item = editableItem(save, itemId);
+    if (apply) item.affixes = found.pendingAffixes;
     item.pendingAffixes = null;
   });
 }

@@ -211,8 +211,14 @@ function checkWornItems(characters: PlainRecord, items: PlainRecord): void {
   }
 }
 
-/** Returns only when the value is a valid current save; otherwise throws the first failing check. */
-export function validateSave(value: unknown): asserts value is SaveRecord {
+/**
+ * Returns only when the value is a valid current save; otherwise throws the first failing check.
+ * The store passes its own item check, which remembers the records it has already checked.
+ */
+export function validateSave(
+  value: unknown,
+  itemCheck: (key: string, value: unknown) => boolean = isValidItem,
+): asserts value is SaveRecord {
   if (!isRecord(value)) fail("存档根节点无效");
   const save = value;
   checkProgress(save);
@@ -233,7 +239,7 @@ export function validateSave(value: unknown): asserts value is SaveRecord {
   checkSwitchesAndSettings(save);
   checkHeroRecords(characters);
   for (const key of Object.keys(items)) {
-    if (!isValidItem(key, items[key])) fail(`装备 ${key} 数据损坏`);
+    if (!itemCheck(key, items[key])) fail(`装备 ${key} 数据损坏`);
   }
   checkWornItems(characters, items);
 }

@@ -23,6 +23,7 @@ import {
   writeFailedDetail,
 } from "./constants";
 import { readStoredCopies, type StoredCopies } from "./load";
+import { SaveTexts } from "./save-text";
 import { createNewSave, makeUniqueId, prepareLoadedSave, validateSave } from "./save-rules";
 import { storageFailure } from "./storage-errors";
 import { isLockFreshFor, readTabLock, tabLockText } from "./tab-lock";
@@ -64,6 +65,8 @@ export class SaveStore {
   /** A damaged main text that the load passed over; stored under its own key before the next write. */
   private rejectedMainText: string | null = null;
   private readonly removers: (() => void)[] = [];
+  /** Kept texts and checks of the item records already written. */
+  private readonly texts = new SaveTexts();
   private readonly random32 = (): number => this.ports.random.uint32();
 
   /** Loads the save, claims the tab lock and starts listening; throws when the save cannot be loaded. */
@@ -142,7 +145,7 @@ export class SaveStore {
   saveNow(): void {
     if (this.passive) return;
     try {
-      validateSave(this.data);
+      validateSave(this.data, this.texts.isValidItem);
     } catch (error) {
       this.ports.events.dispatch(saveErrorEvent, invalidSaveDetail);
       this.ports.console.error(`${logPrefix} 保存失败`, error);
@@ -254,7 +257,7 @@ export class SaveStore {
       return;
     }
     this.snapshotWasPersisted = this.persistedIsLive && this.persistedText !== null;
-    this.transactionSnapshot = this.snapshotWasPersisted ? this.persistedText : JSON.stringify(this.data);
+    this.transactionSnapshot = this.snapshotWasPersisted ? this.persistedText : this.texts.text(this.data);
   }
 
   private commit(): void {
@@ -265,8 +268,9 @@ export class SaveStore {
       this.persistedIsLive = false;
       this.schedulePersist();
     } else {
-      validateSave(this.data);
-      this.persist();
+      validateSave(this.data, this.texts.isValidItem);
+      // The generation just rose, so the text cannot be the one stored.
+      this.persist(true);
       this.inventoryVersion += 1;
     }
     this.transactionSnapshot = null;
@@ -290,10 +294,10 @@ export class SaveStore {
   }
 
   /** Writes the live save unless its text is what the save key already holds. */
-  private persist(): void {
+  private persist(changed = false): void {
     this.cancelPersistTimer();
-    const text = JSON.stringify(this.data);
-    if (text === this.persistedText) {
+    const text = this.texts.text(this.data);
+    if (!changed && text === this.persistedText) {
       this.persistedIsLive = true;
       return;
     }

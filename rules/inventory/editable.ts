@@ -1,0 +1,15 @@
+// Changing an item record. The store freezes a record once it keeps its text (a commit does not
+// serialise it again), so a change works on a copy put in its place.
+
+import type { ItemRecord, SaveRecord } from "../save/types";
+import { requireItem } from "./queries";
+
+/** The item under that id, ready to change; a frozen record is replaced first, at the same place in the bag. */
+export function editableItem(save: SaveRecord, itemId: string): ItemRecord {
+  const item = requireItem(save, itemId);
+  if (!Object.isFrozen(item)) return item;
+  // The exact JSON round trip copies unknown members too; the record is JSON data anyway.
+  const copy = JSON.parse(JSON.stringify(item)) as ItemRecord;
+  save.items[itemId] = copy;
+  return copy;
+}
