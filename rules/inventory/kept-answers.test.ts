@@ -1,0 +1,159 @@
+// A long-lived store keeps texts, checks and equip verdicts between commits; none of them may
+// ever give an answer that a store opened afresh on the same text would not give.
+
+import { describe, expect, it } from "vitest";
+import { generateItem } from "../generate";
+import { createFakeStorePorts } from "../ports-fake";
+import { seededRandom } from "../random";
+import type { HeroId, SaveRecord } from "../save/types";
+import { saveKey } from "../store/constants";
+import { SaveStore } from "../store/save-store";
+import { slotIds } from "../tables";
+import { grantDrop } from "./drop";
+import { enhanceAllEquipped, enhanceItem } from "./enhance";
+import { autoEquipBest, equipItem, unequipSlot } from "./equip";
+import { clearNewFlag, toggleItemLock } from "./flags";
+import { levelUpAllEquipped, levelUpItem } from "./level";
+import { bagItems } from "./queries";
+import { rerollAffixes, resolveReroll, toggleAffixLock } from "./reroll";
+import { salvageItem } from "./salvage";
+import { addItems, makeItem, openInventory, wear, type InventoryFixture } from "./test-fixtures";
+
+const heroes: HeroId[] = ["14", "15", "07"];
+
+function playedBag(save: SaveRecord): void {
+  save.unlockedCharacters = [...heroes];
+  save.partyCharacters = [...heroes];
+  save.highestClearedStage = 60;
+  save.currentStage = 61;
+  for (const id of heroes) save.characters[id].level = 30;
+  save.gold = "1".padEnd(40, "0");
+  save.stones = "1".padEnd(30, "0");
+  const random = seededRandom(5, ["kept-answers"]);
+  for (let n = 0; n < 60; n += 1) {
+    const item = generateItem({ id: `i${n}`, stage: 20 + (n % 15), maxLevel: 32, random });
+    save.items[item.id] = item;
+  }
+}
+
+function openFresh(text: string): SaveStore {
+  const ports = createFakeStorePorts();
+  ports.storage.setItem(saveKey, text);
+  return new SaveStore(ports);
+}
+
+function withoutTimes(save: SaveRecord): string {
+  return JSON.stringify({ ...save, updatedAt: 0 });
+}
+
+describe("what a store keeps between commits", () => {
+  it("writes exactly the live save's text and equips exactly as a fresh store would, over 600 seeded steps", () => {
+    const { store, ports } = openInventory(playedBag);
+    const random = seededRandom(9, ["steps"]);
+    const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
+    const anyItem = (): string => pick(Object.keys(store.snapshot().items));
+    const hero = (): HeroId => pick(heroes);
+    let equips = 0;
+    let refusals = 0;
+    const steps: (() => void)[] = [
+      () => {
+        const id = hero();
+        const text = ports.storage.getItem(saveKey) ?? "";
+        const fresh = openFresh(text);
+        const expected = autoEquipBest(fresh, id);
+        expect(autoEquipBest(store, id)).toBe(expected);
+        expect(withoutTimes(store.snapshot())).toBe(withoutTimes(fresh.snapshot()));
+        equips += expected;
+        fresh.dispose();
+      },
+      () => store.transaction((save) => (save.characters[hero()].level += random() < 0.5 ? 1 : -1)),
+      () => store.transaction((save) => (save.shop.remaining[pick(["health", "damage", "energy"] as const)] ^= 600)),
+      () => levelUpItem(store, anyItem()),
+      () => levelUpAllEquipped(store, hero()),
+      () => enhanceItem(store, anyItem()),
+      () => enhanceAllEquipped(store, hero()),
+      () => toggleItemLock(store, anyItem()),
+      () => clearNewFlag(store, anyItem()),
+      () => toggleAffixLock(store, anyItem(), 0),
+      () => rerollAffixes(store, anyItem()),
+      () => resolveReroll(store, anyItem(), random() < 0.5),
+      () => grantDrop(store, 25, `k${Math.floor(random() * 1e6)}`),
+      () => salvageItem(store, anyItem()),
+      () => equipItem(store, hero(), anyItem()),
+      () => unequipSlot(store, hero(), pick(slotIds)),
+      // A change that fails halfway is rolled back from the stored text.
+      () =>
+        store.transaction((save) => {
+          const bag = bagItems(save);
+          if (bag[0] !== undefined) delete save.items[bag[0].id];
+          throw new Error("refused");
+        }),
+    ];
+    for (let step = 0; step < 600; step += 1) {
+      try {
+        pick(steps)();
+      } catch (error) {
+        // Only the game's own refusals are expected; a write to a frozen record is a TypeError.
+        if (!(error instanceof Error) || error instanceof TypeError || error.name === "AssertionError") throw error;
+        refusals += 1;
+      }
+      expect(ports.storage.getItem(saveKey)).toBe(JSON.stringify(store.snapshot()));
+    }
+    // The walk really equipped and really was refused now and then.
+    expect(equips).toBeGreaterThan(5);
+    expect(refusals).toBeGreaterThan(20);
+    store.dispose();
+  });
+});
+
+describe("equip-the-best after a change that makes a bag item better", () => {
+  it.each([
+    {
+      name: "the hero's level rose past what the worn item counts at",
+      shape: (save: SaveRecord) => {
+        save.characters["14"].level = 5;
+        wear(save, "14", makeItem("worn", { rarity: "rare", level: 5 }));
+        addItems(save, makeItem("bag", { level: 60 }));
+      },
+      change: ({ store }: InventoryFixture) => store.transaction((save) => (save.characters["14"].level = 60)),
+    },
+    {
+      name: "the bag item was levelled",
+      shape: (save: SaveRecord) => {
+        save.characters["14"].level = 60;
+        wear(save, "14", makeItem("worn", { rarity: "rare", level: 20 }));
+        addItems(save, makeItem("bag", { level: 10 }));
+        save.gold = "1".padEnd(60, "0");
+      },
+      change: ({ store }: InventoryFixture) => {
+        for (let n = 0; n < 50; n += 1) levelUpItem(store, "bag");
+      },
+    },
+    {
+      name: "the worn item was taken off and salvaged",
+      shape: (save: SaveRecord) => {
+        wear(save, "14", makeItem("worn", { rarity: "rare" }));
+        addItems(save, makeItem("bag"));
+      },
+      change: ({ store }: InventoryFixture) => {
+        unequipSlot(store, "14", "weapon");
+        salvageItem(store, "worn");
+      },
+    },
+    {
+      name: "another hero took its item off",
+      shape: (save: SaveRecord) => {
+        save.unlockedCharacters.push("15");
+        wear(save, "15", makeItem("other"));
+      },
+      change: ({ store }: InventoryFixture) => unequipSlot(store, "15", "weapon"),
+    },
+  ])("equips it when $name", ({ shape, change }) => {
+    const fixture = openInventory(shape);
+    expect(autoEquipBest(fixture.store, "14")).toBe(0);
+    expect(autoEquipBest(fixture.store, "14")).toBe(0);
+    change(fixture);
+    expect(autoEquipBest(fixture.store, "14")).toBe(1);
+    fixture.store.dispose();
+  });
+});

@@ -1,0 +1,59 @@
+import { describe, expect, it } from "vitest";
+import { editableItem } from "../inventory/editable";
+import { makeItem } from "../inventory/test-fixtures";
+import type { SaveRecord } from "../save/types";
+import { saveText } from "./test-helpers";
+import { SaveTexts } from "./save-text";
+
+/** A save with what plain JSON writing has to get right: unknown members, number-like keys, a member it leaves out. */
+function awkwardSave(): SaveRecord {
+  const save = JSON.parse(saveText(4)) as SaveRecord & Record<string, unknown>;
+  save.items = {
+    zeta: makeItem("zeta"),
+    "10": makeItem("10", { slot: "ring", rarity: "rare" }),
+    "2": Object.assign(makeItem("2", { slot: "helmet" }), { extra: { nested: ["a", { deep: true }] } }),
+    '\u4e2d"q': makeItem('\u4e2d"q', { slot: "armor" }),
+  };
+  save.fromLaterBuild = { kept: [1, 2, 3] };
+  save.dropped = undefined;
+  return save;
+}
+
+describe("the save's text", () => {
+  it("is exactly what JSON writes, the first time and after changes inside and outside the bag", () => {
+    const texts = new SaveTexts();
+    const save = awkwardSave();
+    expect(texts.text(save)).toBe(JSON.stringify(save));
+    save.gold = "123";
+    editableItem(save, "10").level = 9;
+    delete save.items.zeta;
+    save.items.late = makeItem("late", { slot: "boots" });
+    expect(texts.text(save)).toBe(JSON.stringify(save));
+    // The changed record took the old one's place in the key order.
+    expect(Object.keys(save.items)).toEqual(["2", "10", '\u4e2d"q', "late"]);
+  });
+
+  it("freezes the records it keeps, so a change in place is refused instead of being lost", () => {
+    const texts = new SaveTexts();
+    const save = awkwardSave();
+    texts.text(save);
+    const kept = save.items["2"]!;
+    expect(() => (kept.level = 5)).toThrow(TypeError);
+    expect(() => (kept.affixes as unknown[]).push({})).toThrow(TypeError);
+    const copy = editableItem(save, "2");
+    expect(copy).not.toBe(kept);
+    expect(JSON.stringify(copy)).toBe(JSON.stringify(kept));
+    copy.locked = true;
+    expect(texts.text(save)).toBe(JSON.stringify(save));
+  });
+
+  it("remembers an item's check only under the key it passed under", () => {
+    const texts = new SaveTexts();
+    const save = awkwardSave();
+    texts.text(save);
+    const item = save.items.zeta!;
+    expect(texts.isValidItem("zeta", item)).toBe(true);
+    expect(texts.isValidItem("zeta", item)).toBe(true);
+    expect(texts.isValidItem("other", item)).toBe(false);
+  });
+});
