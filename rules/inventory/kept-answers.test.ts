@@ -10,6 +10,7 @@ import { saveKey } from "../store/constants";
 import { SaveStore } from "../store/save-store";
 import { slotIds } from "../tables";
 import { grantDrop } from "./drop";
+import { editableItem } from "./editable";
 import { enhanceAllEquipped, enhanceItem } from "./enhance";
 import { autoEquipBest, equipItem, unequipSlot } from "./equip";
 import { clearNewFlag, toggleItemLock } from "./flags";
@@ -81,6 +82,21 @@ describe("what a store keeps between commits", () => {
       () => salvageItem(store, anyItem()),
       () => equipItem(store, hero(), anyItem()),
       () => unequipSlot(store, hero(), pick(slotIds)),
+      // With a deferred drop unwritten, a change that fails halfway is rolled back from a copy.
+      () => {
+        store.transaction(() => grantDrop(store, 30, `d${Math.floor(random() * 1e6)}`), { deferred: true });
+        const before = JSON.stringify(store.snapshot());
+        const changed = anyItem();
+        expect(() =>
+          store.transaction((save) => {
+            editableItem(save, changed).level += 1;
+            delete save.items[anyItem()];
+            throw new Error("refused");
+          }),
+        ).toThrow("refused");
+        expect(JSON.stringify(store.snapshot())).toBe(before);
+        store.saveNow();
+      },
       // A change that fails halfway is rolled back from the stored text.
       () =>
         store.transaction((save) => {

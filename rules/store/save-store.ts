@@ -49,8 +49,8 @@ export class SaveStore {
   data: SaveRecord;
   readonly subscribers = new Set<StoreListener>();
   transactionDepth = 0;
-  /** The live save's exact text when the outermost immediate transaction began; put back on failure. */
-  transactionSnapshot: string | null = null;
+  /** The live save as the outermost immediate transaction began (its text, or a copy); put back on failure. */
+  transactionSnapshot: string | SaveRecord | null = null;
   transactionDeferred = false;
   persistTimer: TimerHandle | null = null;
   persistedText: string | null = null;
@@ -247,8 +247,8 @@ export class SaveStore {
   }
 
   /**
-   * An immediate transaction keeps the save's text to roll back to. The text last written is
-   * that text unless deferred changes are still unwritten, so the copy usually costs nothing.
+   * An immediate transaction keeps the save to roll back to. The text last written is the save
+   * unless deferred changes are still unwritten; then a copy sharing the frozen item records does.
    */
   private begin(deferred: boolean): void {
     this.transactionDeferred = deferred;
@@ -257,7 +257,7 @@ export class SaveStore {
       return;
     }
     this.snapshotWasPersisted = this.persistedIsLive && this.persistedText !== null;
-    this.transactionSnapshot = this.snapshotWasPersisted ? this.persistedText : this.texts.text(this.data);
+    this.transactionSnapshot = this.snapshotWasPersisted ? this.persistedText : this.texts.copy(this.data);
   }
 
   private commit(): void {
@@ -279,8 +279,10 @@ export class SaveStore {
 
   private abort(): void {
     if (this.transactionSnapshot !== null) {
-      // Parsing the exact text gives back the save byte for byte, unknown members and key order included.
-      this.data = JSON.parse(this.transactionSnapshot) as SaveRecord;
+      // Parsing the exact text gives back the save byte for byte, unknown members and key order
+      // included; so does the copy, whose item records are frozen and cannot have changed.
+      const snapshot = this.transactionSnapshot;
+      this.data = typeof snapshot === "string" ? (JSON.parse(snapshot) as SaveRecord) : snapshot;
       this.persistedIsLive = this.snapshotWasPersisted;
       // The bag's records are new objects now; a cache keyed on the revision must not keep the
       // half-changed ones of the undone transaction.

@@ -48,6 +48,32 @@ export class SaveTexts {
     return text + "}";
   }
 
+  /**
+   * A copy of the save to roll back to, made without writing the bag's text: the item records are
+   * shared, frozen first, and everything else is copied through JSON, so the copy's text is the
+   * save's text at this moment.
+   */
+  copy(save: SaveRecord): SaveRecord {
+    const record = save as unknown as Json;
+    const copy: Json = {};
+    for (const key of Object.keys(record)) {
+      const value = record[key];
+      if (key === "items" && isObject(value) && !Array.isArray(value)) {
+        const items = value as Json;
+        const bag: Json = {};
+        for (const id of Object.keys(items)) {
+          // Keeping the member text freezes the record; the commit will want that text anyway.
+          if (this.itemMember(id, items[id]) !== undefined) bag[id] = items[id];
+        }
+        copy[key] = bag;
+        continue;
+      }
+      const text: string | undefined = JSON.stringify(value);
+      if (text !== undefined) copy[key] = JSON.parse(text);
+    }
+    return copy as unknown as SaveRecord;
+  }
+
   /** `isValidItem`, remembered for frozen records: they cannot have changed since they passed. */
   readonly isValidItem = (key: string, value: unknown): boolean => {
     if (isObject(value) && this.validUnder.get(value) === key) return true;
