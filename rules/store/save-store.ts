@@ -23,7 +23,7 @@ import {
   writeFailedDetail,
 } from "./constants";
 import { readStoredCopies, type StoredCopies } from "./load";
-import { SaveTexts } from "./save-text";
+import { SaveTexts, type SaveCopy } from "./save-text";
 import { createNewSave, makeUniqueId, prepareLoadedSave, validateSave } from "./save-rules";
 import { storageFailure } from "./storage-errors";
 import { isLockFreshFor, readTabLock, tabLockText } from "./tab-lock";
@@ -50,7 +50,7 @@ export class SaveStore {
   readonly subscribers = new Set<StoreListener>();
   transactionDepth = 0;
   /** The live save as the outermost immediate transaction began (its text, or a copy); put back on failure. */
-  transactionSnapshot: string | SaveRecord | null = null;
+  transactionSnapshot: string | SaveCopy | null = null;
   transactionDeferred = false;
   persistTimer: TimerHandle | null = null;
   persistedText: string | null = null;
@@ -282,7 +282,7 @@ export class SaveStore {
       // Parsing the exact text gives back the save byte for byte, unknown members and key order
       // included; so does the copy, whose item records are frozen and cannot have changed.
       const snapshot = this.transactionSnapshot;
-      this.data = typeof snapshot === "string" ? (JSON.parse(snapshot) as SaveRecord) : snapshot;
+      this.data = typeof snapshot === "string" ? (JSON.parse(snapshot) as SaveRecord) : snapshot.restore();
       this.persistedIsLive = this.snapshotWasPersisted;
       // The bag's records are new objects now; a cache keyed on the revision must not keep the
       // half-changed ones of the undone transaction.

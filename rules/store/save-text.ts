@@ -30,6 +30,28 @@ function appendMember(text: string, key: string, part: string | undefined): stri
   return (text.length > 1 ? text + "," : text) + JSON.stringify(key) + ":" + part;
 }
 
+type SaveCopyMember = { key: string; text: string } | { key: string; entries: { ids: string[]; records: unknown[] } };
+
+/** A save as `SaveTexts.copy` kept it; `restore` gives a save whose text is the one it had then. */
+export class SaveCopy {
+  constructor(private readonly members: readonly SaveCopyMember[]) {}
+
+  restore(): SaveRecord {
+    const save: Json = {};
+    for (const member of this.members) {
+      if ("text" in member) {
+        save[member.key] = JSON.parse(member.text);
+        continue;
+      }
+      const items: Json = {};
+      const { ids, records } = member.entries;
+      ids.forEach((id, index) => (items[id] = records[index]));
+      save[member.key] = items;
+    }
+    return save as unknown as SaveRecord;
+  }
+}
+
 export class SaveTexts {
   /** Kept member texts by record, with the key they were made under; a record is in here only once frozen. */
   private readonly members = new WeakMap<object, { key: string; member: string }>();
@@ -49,29 +71,29 @@ export class SaveTexts {
   }
 
   /**
-   * A copy of the save to roll back to, made without writing the bag's text: the item records are
-   * shared, frozen first, and everything else is copied through JSON, so the copy's text is the
-   * save's text at this moment.
+   * What it takes to rebuild the save as it is now, without writing the bag's text: the item
+   * records are kept as they are (frozen first), every other member as its JSON text. Rebuilding
+   * happens only on a rollback.
    */
-  copy(save: SaveRecord): SaveRecord {
+  copy(save: SaveRecord): SaveCopy {
     const record = save as unknown as Json;
-    const copy: Json = {};
+    const members: SaveCopyMember[] = [];
     for (const key of Object.keys(record)) {
       const value = record[key];
       if (key === "items" && isObject(value) && !Array.isArray(value)) {
         const items = value as Json;
-        const bag: Json = {};
-        for (const id of Object.keys(items)) {
-          // Keeping the member text freezes the record; the commit will want that text anyway.
-          if (this.itemMember(id, items[id]) !== undefined) bag[id] = items[id];
-        }
-        copy[key] = bag;
+        const ids = Object.keys(items);
+        // Keeping the member texts freezes the records; the commit will want those texts anyway.
+        for (const id of ids) this.itemMember(id, items[id]);
+        // Values come in the order of the keys.
+        const entries = { ids, records: Object.values(items) };
+        members.push({ key, entries });
         continue;
       }
       const text: string | undefined = JSON.stringify(value);
-      if (text !== undefined) copy[key] = JSON.parse(text);
+      if (text !== undefined) members.push({ key, text });
     }
-    return copy as unknown as SaveRecord;
+    return new SaveCopy(members);
   }
 
   /** `isValidItem`, remembered for frozen records: they cannot have changed since they passed. */
