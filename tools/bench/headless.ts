@@ -14,7 +14,12 @@ import { SaveStore } from "../../rules/store/save-store";
 import { runSimulation } from "../simulate";
 import { median } from "./figures";
 
-export const headlessMeasures = ["battle-new", "battle-500", "commit"] as const;
+/**
+ * The "-warm" battle figures run the same simulation twice untimed in the same process first, so
+ * the engine's compiler has done its work: what a player's tab does after its first minutes.
+ * Without it a 40-stage run on one core spends most of its time before the code is compiled.
+ */
+export const headlessMeasures = ["battle-new", "battle-500", "battle-new-warm", "battle-500-warm", "commit"] as const;
 export type HeadlessMeasure = (typeof headlessMeasures)[number];
 
 /** Stages of each battle figure and commits of the save figure. */

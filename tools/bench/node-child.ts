@@ -1,7 +1,7 @@
 // One repeat of one headless figure, run by the benchmark in a fresh process of its own (pinned
 // to one core where it can) and reported as one line of JSON on stdout.
 //
-//   tsx tools/bench/node-child.ts battle-new|battle-500|commit <seed>
+//   tsx tools/bench/node-child.ts battle-new|battle-500|battle-new-warm|battle-500-warm|commit <seed>
 
 import {
   headlessMeasures,
@@ -13,9 +13,20 @@ import {
 } from "./headless";
 import { stage500Save } from "./saves";
 
+/** The run's figures from its third pass in this process; the first two let the compiler do its work. */
+function afterWarmUp(run: () => object): object {
+  run();
+  run();
+  return run();
+}
+
 function run(measure: HeadlessMeasure, seed: number): object {
   if (measure === "battle-new") return runNewSave(seed, headlessSizes.newSaveStages);
   if (measure === "battle-500") return runFromSave(stage500Save(seed), seed, headlessSizes.lateStages);
+  if (measure === "battle-new-warm") return afterWarmUp(() => runNewSave(seed, headlessSizes.newSaveStages));
+  if (measure === "battle-500-warm") {
+    return afterWarmUp(() => runFromSave(stage500Save(seed), seed, headlessSizes.lateStages));
+  }
   return measureCommits(stage500Save(seed), seed, headlessSizes.commits);
 }
 
@@ -23,7 +34,7 @@ function main(): void {
   const [measure, seedText] = process.argv.slice(2);
   const seed = Number(seedText);
   if (!headlessMeasures.includes(measure as HeadlessMeasure) || !Number.isInteger(seed)) {
-    console.error("usage: tsx tools/bench/node-child.ts battle-new|battle-500|commit <seed>");
+    console.error(`usage: tsx tools/bench/node-child.ts ${headlessMeasures.join("|")} <seed>`);
     process.exitCode = 2;
     return;
   }

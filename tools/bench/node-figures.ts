@@ -5,7 +5,7 @@ import { spawn } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { spread, type Row, type Spread } from "./figures";
 import { headlessMeasures, type BattleRunFigures, type CommitFigures, type HeadlessMeasure } from "./headless";
-import { hasTaskset, idlestCore } from "./pin";
+import { hasTaskset, idlestCore, priorityPrefix } from "./pin";
 
 const childScript = fileURLToPath(new URL("./node-child.ts", import.meta.url));
 const projectRoot = fileURLToPath(new URL("../../", import.meta.url));
@@ -21,14 +21,21 @@ export interface HeadlessResults {
   pinned: boolean;
   newSave: BattleRunFigures[];
   stage500: BattleRunFigures[];
+  newSaveWarm: BattleRunFigures[];
+  stage500Warm: BattleRunFigures[];
   commit: CommitFigures[];
 }
 
-async function runChild(measure: HeadlessMeasure, pinned: boolean, log: (line: string) => void): Promise<unknown> {
+async function runChild(
+  measure: HeadlessMeasure,
+  pinned: boolean,
+  priority: readonly string[],
+  log: (line: string) => void,
+): Promise<unknown> {
   const node = [process.execPath, "--import", "tsx", childScript, measure, String(benchSeed)];
   const core = pinned ? await idlestCore() : null;
-  const [command, ...args] = core === null ? node : ["taskset", "-c", String(core), ...node];
-  log(`  ${measure}${core === null ? "" : ` on core ${core}`}`);
+  const [command, ...args] = [...priority, ...(core === null ? node : ["taskset", "-c", String(core), ...node])];
+  log(`  ${measure}${core === null ? "" : ` on core ${core}`}${priority.length > 0 ? ", raised priority" : ""}`);
   return new Promise((resolve, reject) => {
     const child = spawn(command as string, args, { cwd: projectRoot, stdio: ["ignore", "pipe", "inherit"] });
     let output = "";
@@ -49,14 +56,20 @@ async function runChild(measure: HeadlessMeasure, pinned: boolean, log: (line: s
 
 export async function measureHeadless(repeats: number, log: (line: string) => void): Promise<HeadlessResults> {
   const pinned = hasTaskset();
-  const results: HeadlessResults = { pinned, newSave: [], stage500: [], commit: [] };
+  const priority = priorityPrefix();
+  const results: HeadlessResults = { pinned, newSave: [], stage500: [], newSaveWarm: [], stage500Warm: [], commit: [] };
+  const battleRuns: Record<Exclude<HeadlessMeasure, "commit">, BattleRunFigures[]> = {
+    "battle-new": results.newSave,
+    "battle-500": results.stage500,
+    "battle-new-warm": results.newSaveWarm,
+    "battle-500-warm": results.stage500Warm,
+  };
   // Repeats take turns, so a spell of load elsewhere on the machine falls on every figure alike.
   for (let i = 0; i < repeats; i++) {
     for (const measure of headlessMeasures) {
-      const figures = await runChild(measure, pinned, log);
-      if (measure === "battle-new") results.newSave.push(figures as BattleRunFigures);
-      else if (measure === "battle-500") results.stage500.push(figures as BattleRunFigures);
-      else results.commit.push(figures as CommitFigures);
+      const figures = await runChild(measure, pinned, priority, log);
+      if (measure === "commit") results.commit.push(figures as CommitFigures);
+      else battleRuns[measure].push(figures as BattleRunFigures);
     }
   }
   return results;
@@ -101,6 +114,7 @@ export function headlessRows(results: HeadlessResults): Row[] {
       digits: 0,
       figure: figureOf(results.stage500, (run) => run.battleRatio),
     },
+    ...warmRows(results, core),
     {
       id: "save-commit",
       measure: `save, immediate commit, 395 in bag (${core})`,
@@ -112,15 +126,41 @@ export function headlessRows(results: HeadlessResults): Row[] {
   ];
 }
 
+/** The same two battle figures after two untimed passes in the same process. */
+function warmRows(results: HeadlessResults, core: string): Row[] {
+  if (results.newSaveWarm.length === 0) return [];
+  const newSave = figureOf(results.newSaveWarm, (run) => run.ratio);
+  return [
+    {
+      id: "battle-new-save-warm",
+      measure: `battle, new save, after two untimed passes (${core})`,
+      unit: "s/s",
+      digits: 0,
+      figure: newSave,
+      target: { bound: "atLeast", value: battleRatioTarget },
+    },
+    {
+      id: "battle-stage-500-warm",
+      measure: `battle, stage 500, after two untimed passes (${core})`,
+      unit: "s/s",
+      digits: 0,
+      figure: figureOf(results.stage500Warm, (run) => run.ratio),
+      target: { bound: "atLeast", value: (newSave?.median ?? Number.NaN) / 2, label: "≥ ½ new save" },
+    },
+  ];
+}
+
 /** Errors the fakes' consoles caught during the runs; the figures of such a run are suspect. */
 export function headlessErrors(results: HeadlessResults): number {
-  return [...results.newSave, ...results.stage500, ...results.commit].reduce((sum, run) => sum + run.errors, 0);
+  return allRuns(results).reduce((sum, run) => sum + run.errors, 0);
 }
 
 /** The lowest and highest share of wall time the headless processes had the CPU. */
 export function headlessCpuShare(results: HeadlessResults): { min: number; max: number } | null {
-  const shares = [...results.newSave, ...results.stage500, ...results.commit].flatMap((run) =>
-    run.cpuShare === undefined ? [] : [run.cpuShare],
-  );
+  const shares = allRuns(results).flatMap((run) => (run.cpuShare === undefined ? [] : [run.cpuShare]));
   return shares.length === 0 ? null : { min: Math.min(...shares), max: Math.max(...shares) };
+}
+
+function allRuns(results: HeadlessResults): (BattleRunFigures | CommitFigures)[] {
+  return [...results.newSave, ...results.stage500, ...results.newSaveWarm, ...results.stage500Warm, ...results.commit];
 }

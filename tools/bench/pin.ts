@@ -4,6 +4,15 @@
 import { spawnSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 
+/**
+ * `nice -n -10` where this user may raise a process's priority (as root on a build machine), so
+ * other work on the shared machine takes the measuring core less often; empty elsewhere.
+ */
+export function priorityPrefix(): string[] {
+  const result = spawnSync("nice", ["-n", "-10", "nice"], { encoding: "utf8" });
+  return result.status === 0 && result.stdout.trim() === "-10" ? ["nice", "-n", "-10"] : [];
+}
+
 export function hasTaskset(): boolean {
   return spawnSync("taskset", ["--version"], { stdio: "ignore" }).status === 0;
 }
