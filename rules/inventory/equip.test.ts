@@ -73,7 +73,10 @@ describe("unequipSlot", () => {
 });
 
 describe("autoEquipBest", () => {
-  it("equips per slot the bag item that raises power most, first in bag order on ties", () => {
+  it.each([
+    { name: "the earlier one in the bag", laterIsNew: false, chosen: "strong-a" },
+    { name: "the new one, which the bag lists first", laterIsNew: true, chosen: "strong-b" },
+  ])("equips per slot the bag item that raises power most, on a tie $name", ({ laterIsNew, chosen }) => {
     const { store, save } = openInventory((s) => {
       s.characters["14"].level = 20;
       wear(s, "14", makeItem("worn-weapon", { level: 5 }));
@@ -81,12 +84,12 @@ describe("autoEquipBest", () => {
         s,
         makeItem("weak", { level: 2, isNew: false }),
         makeItem("strong-a", { level: 10, isNew: false }),
-        makeItem("strong-b", { level: 10, isNew: false }),
+        makeItem("strong-b", { level: 10, isNew: laterIsNew }),
         makeItem("helm", { slot: "helmet", level: 3 }),
       );
     });
     expect(autoEquipBest(store, "14")).toBe(2);
-    expect(save().characters["14"].slots).toMatchObject({ weapon: "strong-a", helmet: "helm" });
+    expect(save().characters["14"].slots).toMatchObject({ weapon: chosen, helmet: "helm" });
   });
 
   it("leaves a slot unchanged when no bag item strictly raises the power", () => {

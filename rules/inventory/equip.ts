@@ -48,47 +48,13 @@ export function unequipSlot(store: InventoryStore, heroId: HeroId, slot: SlotId)
   });
 }
 
-/** The bag in bag order as last sorted, with what the order was taken from. */
-interface SortedBag {
-  records: ItemRecord[];
-  worn: Set<ItemId>;
-  sorted: ItemRecord[];
-}
-
-let lastSortedBag: SortedBag | null = null;
-
-function sameSet(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
-  if (a.size !== b.size) return false;
-  for (const value of a) if (!b.has(value)) return false;
-  return true;
-}
-
-/**
- * `bagItems(save)`, sorted again only when the records, their order or the worn ids changed:
- * the heroes' passes of one visit to the camp see the same bag. Only frozen records are kept,
- * as only they cannot change in place.
- */
-function sortedBag(save: SaveRecord): readonly ItemRecord[] {
-  const records = Object.values(save.items);
-  const worn = equippedItemIds(save);
-  const last = lastSortedBag;
-  if (
-    last !== null &&
-    last.records.length === records.length &&
-    last.records.every((record, index) => record === records[index]) &&
-    sameSet(last.worn, worn)
-  ) {
-    return last.sorted;
-  }
-  const sorted = records.filter((item) => !worn.has(item.id)).sort(bagOrder);
-  lastSortedBag = records.every((record) => Object.isFrozen(record)) ? { records, worn, sorted } : null;
-  return sorted;
-}
-
-/** The bag items of every slot kind, each in bag order; skipped ones left out. */
+/** The bag items of every slot kind, each in save order; skipped ones left out. */
 function bagBySlot(save: SaveRecord, skip?: (item: ItemRecord) => boolean): Map<SlotId, ItemRecord[]> {
   const bySlot = new Map<SlotId, ItemRecord[]>(slotIds.map((slot) => [slot, []]));
-  for (const item of sortedBag(save)) if (!(skip?.(item) ?? false)) bySlot.get(item.slot)?.push(item);
+  const worn = equippedItemIds(save);
+  for (const item of Object.values(save.items)) {
+    if (!worn.has(item.id) && !(skip?.(item) ?? false)) bySlot.get(item.slot)?.push(item);
+  }
   return bySlot;
 }
 
@@ -146,20 +112,22 @@ export function autoEquipBest(store: InventoryStore, heroId: HeroId): number {
     let current = computeHeroStats(save, heroId).power;
     for (const slot of slotIds) {
       let best = current;
-      let choice: ItemId | null = null;
+      let choice: ItemRecord | null = null;
       const powerWith = slotPowerScorer(save, heroId, slot);
       const candidates = equipped === 0 ? unknown : (whole ??= bagBySlot(save));
+      // The first of the best in bag order wins; scanning in save order, a tie goes to the one the
+      // bag's (stable) order puts first, which is the earlier one unless the order says otherwise.
       for (const item of candidates.get(slot) ?? []) {
         const power = powerWith(item);
-        if (power > best) {
+        if (power > best || (power === best && choice !== null && bagOrder(item, choice) < 0)) {
           best = power;
-          choice = item.id;
+          choice = item;
         } else if (equipped === 0 && power <= current && Object.isFrozen(item)) {
           notBetter.add(item);
         }
       }
       if (choice !== null) {
-        equipInSave(save, heroId, choice);
+        equipInSave(save, heroId, choice.id);
         equipped += 1;
         current = computeHeroStats(save, heroId).power;
       }
