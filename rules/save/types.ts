@@ -43,6 +43,10 @@ export interface Affix {
   s: boolean;
 }
 
+/**
+ * One item. The store freezes a record in the live save once it has written it (a later commit
+ * reuses its text), so a change goes through `editableItem`, which puts a copy in its place.
+ */
 export interface ItemRecord {
   id: ItemId;
   /** "<slot>-<n>", n from 1 to 8. */
