@@ -16,24 +16,22 @@ export interface HeroCondition {
   energy: number;
 }
 
-type StatField =
-  "maxHealth" | "attack" | "attackInterval" | "critChance" | "critDamage" | "damageBonus" | "healthRegenRate" | "stats";
-
-/** The battle values a hero takes from its stats, both when it is made and when it is refreshed. */
-export function heroStatFields(stats: HeroStats): Pick<Fighter, StatField> {
-  return {
-    maxHealth: stats.maxHealth,
-    attack: stats.attack,
-    attackInterval: stats.attackInterval,
-    critChance: stats.critChance,
-    critDamage: stats.critDamage,
-    damageBonus: stats.damageBonus,
-    healthRegenRate: stats.healthRegenRate,
-    stats,
-  };
+/** Takes a hero's battle values anew from its stats (after a level-up or a change of the health blessing). */
+export function takeHeroStats(fighter: Fighter, stats: HeroStats): void {
+  fighter.maxHealth = stats.maxHealth;
+  fighter.attack = stats.attack;
+  fighter.attackInterval = stats.attackInterval;
+  fighter.critChance = stats.critChance;
+  fighter.critDamage = stats.critDamage;
+  fighter.damageBonus = stats.damageBonus;
+  fighter.healthRegenRate = stats.healthRegenRate;
+  fighter.stats = stats;
 }
 
-/** A new hero record standing idle at a place, with values taken from its stats. */
+/**
+ * A new hero record standing idle at a place, with values taken from its stats. One plain literal
+ * (no spread) keeps every field inside the record, which the frame step reads for every fighter.
+ */
 export function makeHeroFighter(heroId: HeroId, stats: HeroStats, place: Point, condition: HeroCondition): Fighter {
   const def = heroDefs[heroId];
   return {
@@ -48,7 +46,14 @@ export function makeHeroFighter(heroId: HeroId, stats: HeroStats, place: Point, 
     x: place.x,
     y: place.y,
     health: condition.health,
-    ...heroStatFields(stats),
+    maxHealth: stats.maxHealth,
+    attack: stats.attack,
+    attackInterval: stats.attackInterval,
+    critChance: stats.critChance,
+    critDamage: stats.critDamage,
+    damageBonus: stats.damageBonus,
+    healthRegenRate: stats.healthRegenRate,
+    stats,
     range: def.range,
     regenCarry: 0,
     energy: condition.energy,
