@@ -81,7 +81,8 @@ export type HeroStatsOf = (heroId: HeroId) => HeroStats;
 
 /**
  * Each hero's stats of the save as it stands now, computed once: for one encounter start, which
- * reads them up to four times per hero and commits nothing meanwhile. Never kept past the call.
+ * reads them up to four times per hero (five at a new stage) and commits nothing meanwhile.
+ * Never kept past that call.
  */
 export function heroStatsOf(save: SaveRecord): HeroStatsOf {
   const known = new Map<HeroId, HeroStats>();
@@ -198,11 +199,11 @@ export function takePartyBonuses(battle: Battle, save: SaveRecord, statsOf = her
   battle.state.encounterDropBonus = averageStat(save, battle.state.stageParty, "dropBonus", statsOf);
 }
 
-export function startEncounter(battle: Battle): void {
+/** `statsOf` may come from a caller that has just built the allies of the same save (a new stage). */
+export function startEncounter(battle: Battle, statsOf = heroStatsOf(battle.store.snapshot())): void {
   battle.clearScheduled();
   battle.state.skillQueue = [];
   const save = battle.store.snapshot();
-  const statsOf = heroStatsOf(save);
   buildAllies(battle, false, statsOf);
   takePartyBonuses(battle, save, statsOf);
   battle.state.encounterXpBonuses = new Map(save.unlockedCharacters.map((heroId) => [heroId, statsOf(heroId).xpBonus]));

@@ -23,7 +23,7 @@ import {
 } from "./formation";
 import { normalAttack } from "./attacks";
 import { updatePartyTransition } from "./party-change";
-import { buildAllies, startEncounter } from "./roster";
+import { buildAllies, heroStatsOf, startEncounter } from "./roster";
 import { completeEncounter, failStage } from "./progression";
 import { manageSkills } from "./skills";
 import type { Fighter } from "./types";
@@ -174,11 +174,12 @@ function endWalk(battle: Battle): void {
     battle.requestAssets(true);
     return;
   }
+  const statsOf = heroStatsOf(battle.store.snapshot());
   if (battle.state.movingFinishedStage) {
     battle.state.stageParty = activeParty(battle.store.snapshot());
-    buildAllies(battle, true);
+    buildAllies(battle, true, statsOf);
   }
-  startEncounter(battle);
+  startEncounter(battle, statsOf);
 }
 
 export function updateMoving(battle: Battle, s: number): void {
