@@ -183,6 +183,29 @@ describe("blessing countdown", () => {
     expect(core.state.boostTickCarry).toBe(0);
   });
 
+  it.each([
+    ["ends", 100, 0, 0],
+    ["starts", 0, 100, 0.03],
+  ])(
+    "sees a blessing that %s in an imported save of the same generation at the next frame",
+    (_, before, after, carry) => {
+      const { engine, core, driver, store } = createTestBattle({ save: (save) => (save.shop.remaining.xp = before) });
+      driver.start();
+      engine.update(0.03);
+      const generation = store.snapshot().generation;
+      store.import(
+        JSON.stringify({
+          ...store.snapshot(),
+          shop: { ...store.snapshot().shop, remaining: { ...store.snapshot().shop.remaining, xp: after } },
+        }),
+      );
+      expect(store.snapshot().generation).toBe(generation);
+      core.state.boostTickCarry = 0;
+      engine.update(0.03);
+      expect(core.state.boostTickCarry).toBeCloseTo(carry, 12);
+    },
+  );
+
   it("never charges the time a page spent hidden", () => {
     const { engine, core, driver, ports } = createTestBattle({ save: (save) => (save.shop.remaining.xp = 100) });
     driver.start();

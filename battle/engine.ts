@@ -6,6 +6,7 @@
 import type { HeroId, SaveRecord } from "../rules/save/types";
 import { assetsReady, retryAssets, setLoadingProgress } from "./assets";
 import { Battle } from "./battle";
+import type { CameraAlly } from "./camera-follow";
 import type { BattleListener, BattleSnapshot } from "./events";
 import { stepFrame } from "./frame";
 import { applyPartyChange } from "./party-change";
@@ -79,6 +80,19 @@ export class BattleEngine {
 
   currentMode(): BattleMode {
     return this.battle.currentMode();
+  }
+
+  /** Raised whenever a new battlefield starts: a camera follower starts over then. */
+  get battlefieldRevision(): number {
+    return this.battle.state.battlefieldRevision;
+  }
+
+  /**
+   * The heroes on the field as they stand now, the live records themselves: the narrow read a
+   * camera follower takes each frame instead of rewriting the whole live snapshot.
+   */
+  cameraAllies(): readonly CameraAlly[] {
+    return this.battle.state.allies;
   }
 
   // ---- the frame step and the asset handshake ----

@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { kill } from "./attacks";
+import { CameraState } from "./camera-follow";
 import { createTestBattle } from "./test-helpers";
 
 describe("headless play", () => {
@@ -33,5 +35,28 @@ describe("headless play", () => {
     expect(first.cameraX).toBeGreaterThan(0);
     expect(first.encounter).toBeGreaterThan(1);
     expect(first.errors).toBe(0);
+  });
+
+  it("moves its camera exactly as a follower of the live snapshot would, across stages", () => {
+    const { engine, core, driver } = createTestBattle({ randomSeed: 3 });
+    const scene = new CameraState();
+    let revision = -1;
+    let differences = 0;
+    driver.start();
+    for (let i = 0; i < 3000; i++) {
+      // Halfway, the party falls and the stage is retried on a new battlefield, where both cameras start over.
+      if (i === 1500) for (const ally of core.state.allies) kill(core, ally);
+      if (engine.currentMode() === "failed") engine.retry();
+      driver.frame();
+      const live = engine.liveSnapshot();
+      if (live.battlefieldRevision !== revision) {
+        revision = live.battlefieldRevision;
+        scene.reset();
+      }
+      if (scene.update(live.mode, live.allies, driver.frameTime, engine.battleSpeed) !== engine.cameraX) differences++;
+    }
+    expect(revision).toBe(2);
+    expect(engine.cameraX).toBeGreaterThan(0);
+    expect(differences).toBe(0);
   });
 });

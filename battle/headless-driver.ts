@@ -46,16 +46,17 @@ export class HeadlessDriver {
     this.engine.start();
   }
 
-  /** One frame: the engine step, then the camera follows the live snapshot. */
+  /** One frame: the engine step, then the camera follows the heroes, as the scene's does from the live snapshot. */
   frame(frameTime: number = this.frameTime): void {
     const engine = this.engine;
     engine.update(frameTime);
-    const live = engine.liveSnapshot();
-    if (live.battlefieldRevision !== this.revision) {
-      this.revision = live.battlefieldRevision;
+    const revision = engine.battlefieldRevision;
+    if (revision !== this.revision) {
+      this.revision = revision;
       this.camera.reset();
     }
-    engine.setVisualCameraX(this.camera.update(live.mode, live.allies, frameTime, engine.battleSpeed));
+    const cameraX = this.camera.update(engine.currentMode(), engine.cameraAllies(), frameTime, engine.battleSpeed);
+    engine.setVisualCameraX(cameraX);
     this.frames += 1;
   }
 

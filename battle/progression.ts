@@ -10,7 +10,7 @@ import { encountersPerStage, heroDefs, heroRoster, thirdSlotStage } from "../rul
 import type { Battle } from "./battle";
 import type { Fighter } from "./types";
 import { allyFormationPosition, battlefieldViewWidth, middleLaneY, walkDistance, walkDuration } from "./formation";
-import { buildAllies, prepareApproachingEnemies, startEncounter } from "./roster";
+import { buildAllies, heroStatsOf, prepareApproachingEnemies, startEncounter } from "./roster";
 
 /** Share of maximum health that every living hero heals after encounters 1 to 4. */
 export const encounterHealRatio = 0.15;
@@ -219,6 +219,7 @@ export function startStage(battle: Battle): void {
   battle.state.partyProgressX = 0;
   battle.state.moveTargetProgressX = 0;
   battle.state.stageParty = activeParty(battle.store.snapshot());
-  buildAllies(battle, true);
-  startEncounter(battle);
+  const statsOf = heroStatsOf(battle.store.snapshot());
+  buildAllies(battle, true, statsOf);
+  startEncounter(battle, statsOf);
 }

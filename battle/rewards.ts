@@ -9,7 +9,7 @@ import { blessingMultiplier } from "../rules/shop";
 import { dropChance, heroKillXp, killGoldReward, killXp, xpToNextLevel } from "../rules/stage";
 import { computeHeroStats } from "../rules/stats";
 import type { Battle } from "./battle";
-import { heroStatFields } from "./roster";
+import { takeHeroStats } from "./roster";
 import type { Fighter } from "./types";
 
 /** Share of a kill's xp for an unlocked hero outside the stage's party. */
@@ -153,6 +153,6 @@ export function refreshLevel(battle: Battle, heroId: HeroId): void {
   if (!fighter) return;
   const ratio = fighter.maxHealth > 0 ? fighter.health / fighter.maxHealth : 0;
   const stats = computeHeroStats(battle.store.snapshot(), heroId);
-  Object.assign(fighter, heroStatFields(stats));
+  takeHeroStats(fighter, stats);
   fighter.health = fighter.alive ? stats.maxHealth * ratio : 0;
 }

@@ -4,7 +4,7 @@
 import { formatStageNumber } from "../rules/amount";
 import { generateEncounter, type EnemySpawn } from "../rules/generate";
 import type { HeroId, SaveRecord } from "../rules/save/types";
-import { averagePartyStat, computeHeroStats, type HeroStats } from "../rules/stats";
+import { computeHeroStats, type HeroStatName, type HeroStats } from "../rules/stats";
 import { heroDefs } from "../rules/tables";
 import type { Battle } from "./battle";
 import { allyOrder, allyStartPosition, enemyFormationPosition } from "./formation";
@@ -16,24 +16,22 @@ export interface HeroCondition {
   energy: number;
 }
 
-type StatField =
-  "maxHealth" | "attack" | "attackInterval" | "critChance" | "critDamage" | "damageBonus" | "healthRegenRate" | "stats";
-
-/** The battle values a hero takes from its stats, both when it is made and when it is refreshed. */
-export function heroStatFields(stats: HeroStats): Pick<Fighter, StatField> {
-  return {
-    maxHealth: stats.maxHealth,
-    attack: stats.attack,
-    attackInterval: stats.attackInterval,
-    critChance: stats.critChance,
-    critDamage: stats.critDamage,
-    damageBonus: stats.damageBonus,
-    healthRegenRate: stats.healthRegenRate,
-    stats,
-  };
+/** Takes a hero's battle values anew from its stats (after a level-up or a change of the health blessing). */
+export function takeHeroStats(fighter: Fighter, stats: HeroStats): void {
+  fighter.maxHealth = stats.maxHealth;
+  fighter.attack = stats.attack;
+  fighter.attackInterval = stats.attackInterval;
+  fighter.critChance = stats.critChance;
+  fighter.critDamage = stats.critDamage;
+  fighter.damageBonus = stats.damageBonus;
+  fighter.healthRegenRate = stats.healthRegenRate;
+  fighter.stats = stats;
 }
 
-/** A new hero record standing idle at a place, with values taken from its stats. */
+/**
+ * A new hero record standing idle at a place, with values taken from its stats. One plain literal
+ * (no spread) keeps every field inside the record, which the frame step reads for every fighter.
+ */
 export function makeHeroFighter(heroId: HeroId, stats: HeroStats, place: Point, condition: HeroCondition): Fighter {
   const def = heroDefs[heroId];
   return {
@@ -48,7 +46,14 @@ export function makeHeroFighter(heroId: HeroId, stats: HeroStats, place: Point, 
     x: place.x,
     y: place.y,
     health: condition.health,
-    ...heroStatFields(stats),
+    maxHealth: stats.maxHealth,
+    attack: stats.attack,
+    attackInterval: stats.attackInterval,
+    critChance: stats.critChance,
+    critDamage: stats.critDamage,
+    damageBonus: stats.damageBonus,
+    healthRegenRate: stats.healthRegenRate,
+    stats,
     range: def.range,
     regenCarry: 0,
     energy: condition.energy,
@@ -71,14 +76,49 @@ export function sortByAllyOrder(heroes: readonly HeroId[]): HeroId[] {
   return [...heroes].sort((a, b) => allyOrder.indexOf(a) - allyOrder.indexOf(b));
 }
 
+/** A hero's stats of one save state; see `heroStatsOf`. */
+export type HeroStatsOf = (heroId: HeroId) => HeroStats;
+
+/**
+ * Each hero's stats of the save as it stands now, computed once: for one encounter start, which
+ * reads them up to four times per hero (five at a new stage) and commits nothing meanwhile.
+ * Never kept past that call.
+ */
+export function heroStatsOf(save: SaveRecord): HeroStatsOf {
+  const known = new Map<HeroId, HeroStats>();
+  return (heroId) => {
+    let stats = known.get(heroId);
+    if (stats === undefined) {
+      stats = computeHeroStats(save, heroId);
+      known.set(heroId, stats);
+    }
+    return stats;
+  };
+}
+
+/** Mean of one stat over the listed heroes that are unlocked; 0 when none is (as the rules' `averagePartyStat`). */
+function averageStat(save: SaveRecord, heroes: readonly HeroId[], stat: HeroStatName, statsOf: HeroStatsOf): number {
+  let sum = 0;
+  let count = 0;
+  for (const heroId of heroes) {
+    if (!save.unlockedCharacters.includes(heroId)) continue;
+    sum += statsOf(heroId)[stat];
+    count++;
+  }
+  return count === 0 ? 0 : sum / count;
+}
+
 /** Replaces the allies with fresh records of the stage party, carrying health and energy over. */
-export function buildAllies(battle: Battle, fullRestore: boolean): void {
-  const save = battle.store.snapshot();
+export function buildAllies(
+  battle: Battle,
+  fullRestore: boolean,
+  statsOf = heroStatsOf(battle.store.snapshot()),
+): void {
   const previous = new Map<HeroId, Fighter>();
   for (const ally of battle.state.allies) if (ally.characterId) previous.set(ally.characterId, ally);
   const party = sortByAllyOrder(battle.state.stageParty);
   battle.state.allies = party.map((heroId, index) => {
-    const stats = computeHeroStats(save, heroId);
+    const stats = statsOf(heroId);
     const place = allyStartPosition(heroId, index, party.length, battle.state.partyProgressX);
     const before = previous.get(heroId);
     const bench = battle.state.partyBench.get(heroId);
@@ -154,20 +194,19 @@ export function prepareApproachingEnemies(battle: Battle): void {
   );
 }
 
-export function takePartyBonuses(battle: Battle, save: SaveRecord): void {
-  battle.state.encounterGoldBonus = averagePartyStat(save, "goldBonus", battle.state.stageParty);
-  battle.state.encounterDropBonus = averagePartyStat(save, "dropBonus", battle.state.stageParty);
+export function takePartyBonuses(battle: Battle, save: SaveRecord, statsOf = heroStatsOf(save)): void {
+  battle.state.encounterGoldBonus = averageStat(save, battle.state.stageParty, "goldBonus", statsOf);
+  battle.state.encounterDropBonus = averageStat(save, battle.state.stageParty, "dropBonus", statsOf);
 }
 
-export function startEncounter(battle: Battle): void {
+/** `statsOf` may come from a caller that has just built the allies of the same save (a new stage). */
+export function startEncounter(battle: Battle, statsOf = heroStatsOf(battle.store.snapshot())): void {
   battle.clearScheduled();
   battle.state.skillQueue = [];
-  buildAllies(battle, false);
   const save = battle.store.snapshot();
-  takePartyBonuses(battle, save);
-  battle.state.encounterXpBonuses = new Map(
-    save.unlockedCharacters.map((heroId) => [heroId, computeHeroStats(save, heroId).xpBonus]),
-  );
+  buildAllies(battle, false, statsOf);
+  takePartyBonuses(battle, save, statsOf);
+  battle.state.encounterXpBonuses = new Map(save.unlockedCharacters.map((heroId) => [heroId, statsOf(heroId).xpBonus]));
   // buildAllies has just placed every hero at its start position.
   battle.state.allies.forEach((ally, index) => {
     ally.attackCooldown = 0.2 + 0.06 * index;

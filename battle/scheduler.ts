@@ -7,8 +7,10 @@ import type { ScheduledAction } from "./types";
  * in the order they were scheduled. Returns null (and allocates nothing) when none is due.
  */
 export function takeDue(list: ScheduledAction[], now: number): ScheduledAction[] | null {
-  const firstDue = list.findIndex((entry) => entry.at <= now);
-  if (firstDue < 0) return null;
+  // A plain loop: this runs every frame, and a callback would be made anew each time.
+  let firstDue = 0;
+  while (firstDue < list.length && list[firstDue]!.at > now) firstDue++;
+  if (firstDue === list.length) return null;
   const due: ScheduledAction[] = [];
   let kept = firstDue;
   for (let i = firstDue; i < list.length; i++) {

@@ -57,6 +57,26 @@ describe("fighter step", () => {
     expect(driver.eventsOf("attack")).toEqual([]);
   });
 
+  it("stops a hero at a boss's body as the current stage's kind sizes it, whenever the stage changes", () => {
+    const { core, store } = battle((save) => (save.highestClearedStage = 60));
+    const [hero] = leading(core.state.allies, 1);
+    const [boss] = placeEnemies(core, [testSpawn(0, { boss: true })]);
+    // One pixel short of its reach: the hero takes exactly that step only when the body radius is right.
+    for (const [stage, radius] of [
+      [10, 190],
+      [50, 220],
+      [10, 190],
+      [11, 190],
+    ] as const) {
+      store.transaction((save) => (save.currentStage = stage));
+      boss.x = hero.x + radius + 86 + 1;
+      boss.y = hero.y;
+      const before = hero.x;
+      updateFighter(core, hero, 0.1);
+      expect([stage, hero.x - before, hero.state]).toEqual([stage, 1, "walk"]);
+    }
+  });
+
   it("queues an enemy behind a living one ahead in its lane", () => {
     const { core } = battle();
     const [back, ahead] = placeEnemies(core, [testSpawn(0), testSpawn(1)]);

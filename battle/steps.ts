@@ -23,7 +23,7 @@ import {
 } from "./formation";
 import { normalAttack } from "./attacks";
 import { updatePartyTransition } from "./party-change";
-import { buildAllies, startEncounter } from "./roster";
+import { buildAllies, heroStatsOf, startEncounter } from "./roster";
 import { completeEncounter, failStage } from "./progression";
 import { manageSkills } from "./skills";
 import type { Fighter } from "./types";
@@ -55,24 +55,44 @@ function stepEach(battle: Battle, fighters: readonly Fighter[], s: number, kind:
   for (let i = 0; i < count; i++) updateFighter(battle, fighters[i]!, s, kind);
 }
 
+/** The current stage's kind, worked out again only when the stage is another than last time. */
+function currentStageKind(battle: Battle): StageKind {
+  const stage = battle.store.snapshot().currentStage;
+  const known = battle.state.stageKindSeen;
+  if (stage !== known.stage) {
+    known.kind = stageKind(stage);
+    known.stage = stage;
+  }
+  return known.kind;
+}
+
 export function updateBattle(battle: Battle, s: number): void {
   battle.state.encounterElapsed += s;
   if (battle.state.encounterElapsed >= bossEnrageTime) enrageBosses(battle);
-  const kind = stageKind(battle.store.snapshot().currentStage);
+  const kind = currentStageKind(battle);
   stepEach(battle, battle.state.allies, s, kind);
   removeRetired(battle);
   stepEach(battle, battle.state.enemies, s, kind);
   manageSkills(battle);
   if (battle.state.mode !== "battle") return;
 
-  const anyAllyFights = battle.state.allies.some(canFight);
-  const anyEntering = battle.state.allies.some((ally) => ally.alive && ally.partyTransition === "enter");
+  // One pass over the heroes: who can fight, who is still walking on, who is held in a swing or a cast.
+  let anyAllyFights = false;
+  let anyEntering = false;
+  let alliesHeld = false;
+  for (const ally of battle.state.allies) {
+    if (canFight(ally)) {
+      anyAllyFights = true;
+      if (ally.actionLock > 0 || ally.skillLock > 0) alliesHeld = true;
+    } else if (ally.alive && ally.partyTransition === "enter") {
+      anyEntering = true;
+    }
+  }
   if (!anyAllyFights && !anyEntering) {
     failStage(battle);
     return;
   }
   const enemiesLeft = battle.state.enemies.some((enemy) => enemy.alive);
-  const alliesHeld = battle.state.allies.some((ally) => canFight(ally) && (ally.actionLock > 0 || ally.skillLock > 0));
   if (!enemiesLeft && battle.state.scheduled.length === 0 && !alliesHeld) completeEncounter(battle);
 }
 
@@ -91,7 +111,7 @@ export function updateFighter(
   battle: Battle,
   fighter: Fighter,
   s: number,
-  kind: StageKind = stageKind(battle.store.snapshot().currentStage),
+  kind: StageKind = currentStageKind(battle),
 ): void {
   if (!fighter.alive) return;
   if (fighter.partyTransition !== null) {
@@ -154,11 +174,12 @@ function endWalk(battle: Battle): void {
     battle.requestAssets(true);
     return;
   }
+  const statsOf = heroStatsOf(battle.store.snapshot());
   if (battle.state.movingFinishedStage) {
     battle.state.stageParty = activeParty(battle.store.snapshot());
-    buildAllies(battle, true);
+    buildAllies(battle, true, statsOf);
   }
-  startEncounter(battle);
+  startEncounter(battle, statsOf);
 }
 
 export function updateMoving(battle: Battle, s: number): void {
