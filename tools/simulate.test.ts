@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { testSave, entry } from "../battle/test-helpers";
-import { formatStageReport, parseSimulationArgs, runSimulation } from "./simulate";
+import { parseSimulationArgs } from "./simulate";
+import { formatStageReport, runSimulation } from "./simulation";
 
 describe("simulation", () => {
   it("plays a new save's first stages with the store's real rewards and prints one line per stage", () => {

@@ -13,7 +13,8 @@
 //   battle engine subscribed and fighting.
 // - page: CPU time of the renderer's main thread per frame the engine drew (see page/trace.ts),
 //   over 20 s of a full first wave against three heroes; the cold start runs in a new browser.
-// Each repeat of a headless figure runs in a new process pinned with `taskset` to the idlest core.
+// Each repeat of a headless figure runs in a new process pinned with `taskset` to the idlest core,
+// from one bundle of the game's code built by Vite for the run.
 
 import { pathToFileURL } from "node:url";
 import { findChromium } from "../browser/chromium";

@@ -11,7 +11,7 @@ import { createFakeStorePorts, type FakeStorePorts } from "../../rules/ports-fak
 import type { ItemRecord, SaveRecord } from "../../rules/save/types";
 import { saveKey } from "../../rules/store/constants";
 import { SaveStore } from "../../rules/store/save-store";
-import { runSimulation } from "../simulate";
+import { runSimulation } from "../simulation";
 import { median } from "./figures";
 
 /**

@@ -1,7 +1,7 @@
 // One repeat of one headless figure, run by the benchmark in a fresh process of its own (pinned
 // to one core where it can) and reported as one line of JSON on stdout.
 //
-//   tsx tools/bench/node-child.ts battle-new|battle-500|battle-new-warm|battle-500-warm|commit <seed>
+//   node <bundled child> battle-new|battle-500|battle-new-warm|battle-500-warm|commit <seed>
 
 import {
   headlessMeasures,
@@ -34,7 +34,7 @@ function main(): void {
   const [measure, seedText] = process.argv.slice(2);
   const seed = Number(seedText);
   if (!headlessMeasures.includes(measure as HeadlessMeasure) || !Number.isInteger(seed)) {
-    console.error(`usage: tsx tools/bench/node-child.ts ${headlessMeasures.join("|")} <seed>`);
+    console.error(`usage: node-child ${headlessMeasures.join("|")} <seed>`);
     process.exitCode = 2;
     return;
   }

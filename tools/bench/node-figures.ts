@@ -1,13 +1,13 @@
-// Runs every repeat of the headless figures in a fresh child process, pinned to one core where
-// `taskset` exists, and turns them into table rows.
+// Runs every repeat of the headless figures in a fresh child process (the bundled child script),
+// pinned to one core where `taskset` exists, and turns them into table rows.
 
 import { spawn } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { spread, type Row, type Spread } from "./figures";
 import { headlessMeasures, type BattleRunFigures, type CommitFigures, type HeadlessMeasure } from "./headless";
+import { buildHeadlessChild } from "./child-build";
 import { hasTaskset, idlestCore, priorityPrefix } from "./pin";
 
-const childScript = fileURLToPath(new URL("./node-child.ts", import.meta.url));
 const projectRoot = fileURLToPath(new URL("../../", import.meta.url));
 
 /** The seed of every save and of the battle's own random source. */
@@ -27,12 +27,13 @@ export interface HeadlessResults {
 }
 
 async function runChild(
+  childScript: string,
   measure: HeadlessMeasure,
   pinned: boolean,
   priority: readonly string[],
   log: (line: string) => void,
 ): Promise<unknown> {
-  const node = [process.execPath, "--import", "tsx", childScript, measure, String(benchSeed)];
+  const node = [process.execPath, childScript, measure, String(benchSeed)];
   const core = pinned ? await idlestCore() : null;
   const [command, ...args] = [...priority, ...(core === null ? node : ["taskset", "-c", String(core), ...node])];
   log(`  ${measure}${core === null ? "" : ` on core ${core}`}${priority.length > 0 ? ", raised priority" : ""}`);
@@ -64,13 +65,18 @@ export async function measureHeadless(repeats: number, log: (line: string) => vo
     "battle-new-warm": results.newSaveWarm,
     "battle-500-warm": results.stage500Warm,
   };
-  // Repeats take turns, so a spell of load elsewhere on the machine falls on every figure alike.
-  for (let i = 0; i < repeats; i++) {
-    for (const measure of headlessMeasures) {
-      const figures = await runChild(measure, pinned, priority, log);
-      if (measure === "commit") results.commit.push(figures as CommitFigures);
-      else battleRuns[measure].push(figures as BattleRunFigures);
+  const child = await buildHeadlessChild();
+  try {
+    // Repeats take turns, so a spell of load elsewhere on the machine falls on every figure alike.
+    for (let i = 0; i < repeats; i++) {
+      for (const measure of headlessMeasures) {
+        const figures = await runChild(child.script, measure, pinned, priority, log);
+        if (measure === "commit") results.commit.push(figures as CommitFigures);
+        else battleRuns[measure].push(figures as BattleRunFigures);
+      }
     }
+  } finally {
+    child.remove();
   }
   return results;
 }
