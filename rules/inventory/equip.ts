@@ -111,13 +111,14 @@ export function autoEquipBest(store: InventoryStore, heroId: HeroId): number {
     let equipped = 0;
     let current = computeHeroStats(save, heroId).power;
     for (const slot of slotIds) {
+      const candidates = (equipped === 0 ? unknown : (whole ??= bagBySlot(save))).get(slot) ?? [];
+      if (candidates.length === 0) continue;
       let best = current;
       let choice: ItemRecord | null = null;
       const powerWith = slotPowerScorer(save, heroId, slot);
-      const candidates = equipped === 0 ? unknown : (whole ??= bagBySlot(save));
       // The first of the best in bag order wins; scanning in save order, a tie goes to the one the
       // bag's (stable) order puts first, which is the earlier one unless the order says otherwise.
-      for (const item of candidates.get(slot) ?? []) {
+      for (const item of candidates) {
         const power = powerWith(item);
         if (power > best || (power === best && choice !== null && bagOrder(item, choice) < 0)) {
           best = power;
