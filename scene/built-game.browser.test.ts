@@ -120,8 +120,8 @@ describe("the battle on the built page", () => {
         .filter((entry) => entry.url.includes("/assets/")),
     );
     const count = new Map<string, number>();
-    // The camp's own portrait images are plain requests, the engine's are CORS ones: two entries each.
-    for (const { url } of fetches) if (!url.includes("/portraits/")) count.set(url, (count.get(url) ?? 0) + 1);
+    // Portraits too: the camp's images ask in the loader's mode, so one request serves both.
+    for (const { url } of fetches) count.set(url, (count.get(url) ?? 0) + 1);
     expect([...count].filter(([, n]) => n > 1)).toEqual([]);
     // Every rig, background layer and effect frame came through the early fetch.
     const battleArt = fetches.filter(({ url }) => /\/assets\/(spine|backgrounds|fx|projectiles)\//.test(url));

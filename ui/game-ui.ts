@@ -80,6 +80,7 @@ export class GameUi {
   showingToast = false;
   private assetErrorText = "";
   private readonly htmlCache = new Map<string, string>();
+  private readonly regions = new Map<string, HTMLElement>();
   private inventoryCache: InventoryDerived | null = null;
   private readonly skillEnergy = new Map<HeroId, number>();
   private bossBarName: string | null = null;
@@ -250,8 +251,12 @@ export class GameUi {
   // ---- render model -----------------------------------------------------------------------
 
   el(id: string): HTMLElement {
+    // The regions are looked up on every snapshot: each is found once and kept while it stands.
+    const kept = this.regions.get(id);
+    if (kept && this.root.contains(kept)) return kept;
     const element = this.root.querySelector<HTMLElement>(`[id="${id.replace(/["\\]/g, "")}"]`);
     if (!element) throw new Error(`界面节点缺失：${id}`);
+    this.regions.set(id, element);
     return element;
   }
 

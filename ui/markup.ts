@@ -22,6 +22,15 @@ export function equipmentIconUrl(item: { readonly iconId: string }): string {
   return `./assets/equipment/${item.iconId}.webp`;
 }
 
+/**
+ * A hero's portrait image. It is asked for in CORS mode, as the battle's loader asks for the same
+ * file, so the browser fetches it once for both instead of once per mode.
+ */
+export function portraitImageHtml(heroId: HeroId, alt = "", className = ""): string {
+  const cls = className ? ` class="${escapeHtml(className)}"` : "";
+  return `<img${cls} src="./assets/portraits/${escapeHtml(heroId)}.webp" alt="${escapeHtml(alt)}" crossorigin="anonymous" draggable="false">`;
+}
+
 /** A rarity's colour; an unknown rarity (from a damaged item) is drawn as common. */
 export function rarityColor(rarity: RarityId): string {
   return rarityDefs[rarity]?.color ?? rarityDefs.common.color;

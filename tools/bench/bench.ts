@@ -12,7 +12,9 @@
 // - save: the median of 200 item level-ups (immediate commits) with 395 items in the bag, the
 //   battle engine subscribed and fighting.
 // - page: CPU time of the renderer's main thread per frame the engine drew (see page/trace.ts),
-//   over 20 s of a full first wave against three heroes; the cold start runs in a new browser.
+//   over 20 s of a full first wave against three heroes, beside the same figure of the empty
+//   engine (the floor: the engine's own frame and the headless compositor's copy of the canvas);
+//   the cold start runs in a new browser.
 // Each repeat of a headless figure runs in a new process pinned with `taskset` to the idlest core,
 // from one bundle of the game's code built by Vite for the run.
 

@@ -8,7 +8,7 @@ import type { HeroId, SaveRecord, SlotId } from "../../rules/save/types";
 import { xpToNextLevel } from "../../rules/stage";
 import { equipmentSlots, heroDefs, heroRoster, inventoryCapacity, rarityDefs, slotIds } from "../../rules/tables";
 import { itemName } from "../../rules/generate";
-import { actionAttr, equipmentIconUrl, escapeHtml, portraitAccents, rarityStyle } from "../markup";
+import { actionAttr, equipmentIconUrl, escapeHtml, portraitAccents, portraitImageHtml, rarityStyle } from "../markup";
 
 export interface CampButtons {
   autoEquip: boolean;
@@ -57,7 +57,7 @@ function portraitHtml(save: SaveRecord, heroId: HeroId, party: readonly HeroId[]
   return (
     `<div class="portrait${marks}" style="--accent:${portraitAccents[heroId]}">` +
     `<button type="button" class="portrait-tap"${actionAttr("select-hero")} data-id="${heroId}" aria-label="${label}"></button>` +
-    `<span class="portrait-picture"><img src="./assets/portraits/${heroId}.webp" alt="" draggable="false"></span>` +
+    `<span class="portrait-picture">${portraitImageHtml(heroId)}</span>` +
     (unlocked ? "" : `<img class="portrait-lock" src="./assets/ui/lock.webp" alt="" draggable="false">`) +
     (fighting ? `<span class="portrait-badge">战斗中</span>` : "") +
     levelBadge(save, heroId, unlocked) +

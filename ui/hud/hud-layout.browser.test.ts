@@ -7,10 +7,11 @@ import { fileURLToPath } from "node:url";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { testSave } from "../../rules/save/fixtures/saves";
-import { blessingIds } from "../../rules/tables";
+import { blessingIds, maxEnergy } from "../../rules/tables";
 import { launchChromium } from "../../tools/browser/chromium";
 import { modalFrame } from "../dispatch/modal-frame";
 import { shellHtml } from "../shell/shell-html";
+import { patchSkillButton, skillRowHtml } from "./skills";
 import { boostHudHtml } from "./topbar";
 import { present } from "../test-present";
 
@@ -75,6 +76,36 @@ describe("heads-up display and panel frame in Chromium", () => {
       { x: (last.left + last.right) / 2, y: (last.top + last.bottom) / 2 },
     );
     expect(hit).toBe(true);
+  });
+
+  it("shades the skill icon from the top by the missing share, in the rows a box of that height fills", async () => {
+    await page.$eval("#skill-row", (row, html) => (row.innerHTML = html), skillRowHtml(["14"], true));
+    for (const energy of [0, 1, 37, 60, 119, maxEnergy]) {
+      // The style properties the interface writes for this energy, put onto the page's button.
+      const written: Record<string, string> = {};
+      const recorder = {
+        classList: { toggle: () => true },
+        style: { setProperty: (name: string, value: string) => void (written[name] = value) },
+        querySelector: () => null,
+      };
+      patchSkillButton(recorder as unknown as HTMLElement, energy);
+      await page.$eval(
+        "#skill-row .skill-button",
+        (button, properties) => {
+          for (const [name, value] of Object.entries(properties))
+            (button as HTMLElement).style.setProperty(name, value);
+        },
+        written,
+      );
+      const button = present((await boxes(page, "#skill-row .skill-button"))[0]);
+      const shade = present((await boxes(page, "#skill-row .skill-shade"))[0]);
+      const missing = Math.round((1 - energy / maxEnergy) * (button.bottom - button.top - 12));
+      expect({ energy, top: shade.top - button.top, height: shade.bottom - shade.top }).toEqual({
+        energy,
+        top: 6,
+        height: missing,
+      });
+    }
   });
 
   it("keeps the focus inside the interface after a tap on a panel's dimmed backdrop", async () => {

@@ -26,7 +26,7 @@ export function skillRowHtml(heroes: readonly HeroId[], autoSkill: boolean): str
     .map((id) => {
       const def = heroDefs[id];
       return (
-        `<button type="button" class="skill-button"${actionAttr("cast-skill")} data-id="${id}" title="${escapeHtml(def.skillName)}" style="--energy:0">` +
+        `<button type="button" class="skill-button"${actionAttr("cast-skill")} data-id="${id}" title="${escapeHtml(def.skillName)}" style="--energy:0;--shade:1">` +
         `<img src="${escapeHtml(def.skillIcon)}" alt="" draggable="false"><span class="skill-shade"></span>` +
         `<span class="skill-energy">0</span></button>`
       );
@@ -41,10 +41,23 @@ export function skillEnergyOf(snapshot: BattleSnapshot, heroId: HeroId): number 
   return ally ? Math.max(0, Math.floor(ally.energy)) : 0;
 }
 
+/** The shade's full height in CSS pixels: the 86 px button less its 6 px frame above and below. */
+export const shadeSpanPx = 74;
+
+/**
+ * The shade's vertical scale for an energy share: the missing share of its span, snapped to whole
+ * pixels as a box of that height would be laid out, so the scaled shade shows the same rows.
+ */
+export function shadeScale(share: number): number {
+  return Math.round((1 - share) * shadeSpanPx) / shadeSpanPx;
+}
+
 /** Writes one button's energy: the ready mark, the shade share and the number. */
 export function patchSkillButton(button: HTMLElement, energy: number): void {
+  const share = Math.min(1, energy / maxEnergy);
   button.classList.toggle("ready", energy >= maxEnergy);
-  button.style.setProperty("--energy", String(Math.min(1, energy / maxEnergy)));
+  button.style.setProperty("--energy", String(share));
+  button.style.setProperty("--shade", String(shadeScale(share)));
   const number = button.querySelector(".skill-energy");
   if (number) number.textContent = String(energy);
 }

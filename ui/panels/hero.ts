@@ -6,7 +6,7 @@ import { activeParty, partySizeLimit } from "../../rules/party";
 import { xpToNextLevel } from "../../rules/stage";
 import { computeHeroStats } from "../../rules/stats";
 import { heroDefs, maxEnergy } from "../../rules/tables";
-import { escapeHtml, portraitAccents } from "../markup";
+import { escapeHtml, portraitAccents, portraitImageHtml } from "../markup";
 import type { PanelView, RenderModel } from "../shell/contracts";
 import { heroLore } from "./hero-lore";
 import { amountHtml, buttonHtml, computedAmountHtml, imageHtml, percentWidth } from "./html";
@@ -45,7 +45,7 @@ export function heroPanel(model: RenderModel): PanelView {
   const body =
     `<div class="hero-panel" style="--accent:${escapeHtml(portraitAccents[id])}">` +
     `<div class="hero-top">` +
-    `<div class="hero-portrait">${imageHtml(`./assets/portraits/${id}.webp`, def.name)}${badge}</div>` +
+    `<div class="hero-portrait">${portraitImageHtml(id, def.name)}${badge}</div>` +
     `<div class="hero-about"><div class="hero-role-line"><span class="hero-role">${escapeHtml(lore.role)}</span>${status}</div>` +
     `<b class="hero-name">${escapeHtml(def.name)}</b><p class="hero-intro">${escapeHtml(lore.intro)}</p></div>` +
     `</div>` +

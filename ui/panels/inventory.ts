@@ -4,7 +4,7 @@ import { itemName } from "../../rules/generate";
 import { findItem } from "../../rules/inventory";
 import type { ItemRecord, RarityId, SaveRecord, SlotId } from "../../rules/save/types";
 import { equipmentSlots, heroDefs, inventoryCapacity, rarityDefs, slotIds } from "../../rules/tables";
-import { actionAttr, equipmentIconUrl, escapeHtml, rarityStyle } from "../markup";
+import { actionAttr, equipmentIconUrl, escapeHtml, portraitImageHtml, rarityStyle } from "../markup";
 import type { PanelView, RenderModel } from "../shell/contracts";
 import { buttonHtml, dataAttributes, imageHtml } from "./html";
 
@@ -93,7 +93,7 @@ export function inventoryPanel(model: RenderModel): PanelView {
       ? `<div class="bag-grid">${list.map((item) => itemCard(item, all)).join("")}</div>`
       : `<div class="bag-empty"><b>${all ? "背包中暂无装备" : "该部位暂无装备"}</b><span>继续挑战可获得更多掉落</span></div>`;
   const body =
-    `<div class="bag-head"><div class="bag-owner">${imageHtml(`./assets/portraits/${heroId}.webp`, "", "bag-owner-portrait")}` +
+    `<div class="bag-head"><div class="bag-owner">${portraitImageHtml(heroId, "", "bag-owner-portrait")}` +
     `<div><b>${escapeHtml(heroDefs[heroId].name)}</b><span>${escapeHtml(scope)} · ${count} 件</span></div></div>${side}</div>` +
     tabsHtml(all, slot) +
     grid +

@@ -32,6 +32,8 @@ export interface ColdStart {
 
 export interface PageResults {
   frames: TraceFigures[];
+  /** The empty engine's own frames at the game's canvas size: the share of a frame no game work adds. */
+  floorFrames: TraceFigures[];
   coldStarts: ColdStart[];
   /** The stage the battle was traced on; its first encounter is a full wave. */
   stage: number;
@@ -105,8 +107,25 @@ async function traceBattle(browser: Browser, setup: PageSetup, site: StaticSite)
   }
 }
 
+/** Seconds the empty engine is traced; its frames do not vary, so a shorter trace will do. */
+export const floorTraceSeconds = 8;
+
+/** The empty engine's frames, marked as the game's are, at the canvas height the game chose. */
+async function traceFloor(browser: Browser, floor: StaticSite, height: number): Promise<TraceFigures> {
+  const context = await newContext(browser, { storage: {}, toastText: "", markFrames: true });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${floor.url}?height=${height}`);
+    await page.waitForFunction(emptyEngineReady, undefined, { timeout: startTimeoutMs });
+    const cdp = await context.newCDPSession(page);
+    return analyzeTrace(await collectTrace(cdp, floorTraceSeconds, (ms) => page.waitForTimeout(ms)));
+  } finally {
+    await context.close();
+  }
+}
+
 /** One cold start of each page, every one in a browser of its own with nothing cached. */
-async function coldStart(game: StaticSite, floor: StaticSite): Promise<ColdStart> {
+async function coldStart(game: StaticSite, floor: StaticSite): Promise<ColdStart & { canvasHeight: number }> {
   let gameMs: number;
   let height: number;
   let bytes: { bytes: number; files: number };
@@ -129,7 +148,7 @@ async function coldStart(game: StaticSite, floor: StaticSite): Promise<ColdStart
     await page.goto(`${floor.url}?height=${height}`, { waitUntil: "commit" });
     await page.waitForFunction(emptyEngineReady, undefined, { timeout: startTimeoutMs, polling: 50 });
     const floorMs = (await page.evaluate("window.benchReadyAt")) as number;
-    return { gameMs, floorMs, ...bytes };
+    return { gameMs, floorMs, ...bytes, canvasHeight: height };
   } finally {
     await floorBrowser.close();
   }
@@ -140,17 +159,22 @@ export async function measurePage(repeats: number, seed: number, log: (line: str
   const game = await serveFolder(builds.game, "games/starsand");
   const floor = await serveFolder(builds.emptyEngine, "bench/empty-engine");
   const { setup, stage } = battleSetup(seed);
-  const results: PageResults = { frames: [], coldStarts: [], stage };
+  const results: PageResults = { frames: [], floorFrames: [], coldStarts: [], stage };
   try {
+    let canvasHeight = 0;
     for (let i = 0; i < repeats; i++) {
       log(`  cold start ${i + 1}/${repeats}`);
-      results.coldStarts.push(await coldStart(game, floor));
+      const { canvasHeight: height, ...run } = await coldStart(game, floor);
+      canvasHeight = height;
+      results.coldStarts.push(run);
     }
     const browser = await launchChromium();
     try {
       for (let i = 0; i < repeats; i++) {
         log(`  battle trace ${i + 1}/${repeats}, ${traceSeconds} s on stage ${stage}`);
         results.frames.push(await traceBattle(browser, setup, game));
+        log(`  empty-engine trace ${i + 1}/${repeats}, ${floorTraceSeconds} s`);
+        results.floorFrames.push(await traceFloor(browser, floor, canvasHeight));
       }
     } finally {
       await browser.close();
@@ -170,7 +194,7 @@ function figureOf<T>(runs: readonly T[], pick: (run: T) => number): Spread | nul
 }
 
 export function pageRows(results: PageResults): Row[] {
-  const { frames, coldStarts } = results;
+  const { frames, floorFrames, coldStarts } = results;
   const floor = figureOf(coldStarts, (run) => run.floorMs);
   return [
     {
@@ -180,6 +204,13 @@ export function pageRows(results: PageResults): Row[] {
       digits: 1,
       figure: figureOf(frames, (run) => run.frameMedianMs),
       target: { bound: "atMost", value: frameTargetMs },
+    },
+    {
+      id: "frame-floor",
+      measure: "  empty engine, same settings and canvas (the floor)",
+      unit: "ms",
+      digits: 1,
+      figure: figureOf(floorFrames, (run) => run.frameMedianMs),
     },
     {
       id: "frame-p95",
