@@ -4,7 +4,7 @@
 import { formatStageNumber } from "../rules/amount";
 import { generateEncounter, type EnemySpawn } from "../rules/generate";
 import type { HeroId, SaveRecord } from "../rules/save/types";
-import { computeHeroStats, type HeroStatName, type HeroStats } from "../rules/stats";
+import { averagePartyStat, computeHeroStats, type HeroStats } from "../rules/stats";
 import { heroDefs } from "../rules/tables";
 import type { Battle } from "./battle";
 import { allyOrder, allyStartPosition, enemyFormationPosition } from "./formation";
@@ -96,18 +96,6 @@ export function heroStatsOf(save: SaveRecord): HeroStatsOf {
   };
 }
 
-/** Mean of one stat over the listed heroes that are unlocked; 0 when none is (as the rules' `averagePartyStat`). */
-function averageStat(save: SaveRecord, heroes: readonly HeroId[], stat: HeroStatName, statsOf: HeroStatsOf): number {
-  let sum = 0;
-  let count = 0;
-  for (const heroId of heroes) {
-    if (!save.unlockedCharacters.includes(heroId)) continue;
-    sum += statsOf(heroId)[stat];
-    count++;
-  }
-  return count === 0 ? 0 : sum / count;
-}
-
 /** Replaces the allies with fresh records of the stage party, carrying health and energy over. */
 export function buildAllies(
   battle: Battle,
@@ -195,8 +183,8 @@ export function prepareApproachingEnemies(battle: Battle): void {
 }
 
 export function takePartyBonuses(battle: Battle, save: SaveRecord, statsOf = heroStatsOf(save)): void {
-  battle.state.encounterGoldBonus = averageStat(save, battle.state.stageParty, "goldBonus", statsOf);
-  battle.state.encounterDropBonus = averageStat(save, battle.state.stageParty, "dropBonus", statsOf);
+  battle.state.encounterGoldBonus = averagePartyStat(save, "goldBonus", battle.state.stageParty, statsOf);
+  battle.state.encounterDropBonus = averagePartyStat(save, "dropBonus", battle.state.stageParty, statsOf);
 }
 
 /** `statsOf` may come from a caller that has just built the allies of the same save (a new stage). */

@@ -341,18 +341,22 @@ export function partyPower(save: SaveRecord): number {
   return total;
 }
 
-/** Mean of one stat over the listed heroes that are unlocked; 0 when none is. */
+/**
+ * Mean of one stat over the listed heroes that are unlocked; 0 when none is. A caller that has the
+ * heroes' stats of this save already may pass them in.
+ */
 export function averagePartyStat(
   save: SaveRecord,
   stat: HeroStatName,
   heroes: readonly HeroId[] = activeParty(save),
+  statsOf: (heroId: HeroId) => HeroStats = (heroId) => computeHeroStats(save, heroId),
 ): number {
   const unlocked = new Set<string>(save.unlockedCharacters);
   let sum = 0;
   let count = 0;
   for (const heroId of heroes) {
     if (!unlocked.has(heroId)) continue;
-    sum += computeHeroStats(save, heroId)[stat];
+    sum += statsOf(heroId)[stat];
     count++;
   }
   return count === 0 ? 0 : sum / count;
