@@ -5,6 +5,7 @@ import { archerId, axeVanguardId, berserkerId, rarityDefs, shieldGuardId, thunde
 import type { ActionName } from "./dispatch/actions";
 import type { ChangeName } from "./dispatch/changes";
 import type { HeroId, RarityId } from "../rules/save/types";
+import { portraitPath } from "../scene/assets/keys";
 
 const entities: Readonly<Record<string, string>> = {
   "&": "&amp;",
@@ -28,7 +29,7 @@ export function equipmentIconUrl(item: { readonly iconId: string }): string {
  */
 export function portraitImageHtml(heroId: HeroId, alt = "", className = ""): string {
   const cls = className ? ` class="${escapeHtml(className)}"` : "";
-  return `<img${cls} src="./assets/portraits/${escapeHtml(heroId)}.webp" alt="${escapeHtml(alt)}" crossorigin="anonymous" draggable="false">`;
+  return `<img${cls} src="${escapeHtml(portraitPath(heroId))}" alt="${escapeHtml(alt)}" crossorigin="anonymous" draggable="false">`;
 }
 
 /** A rarity's colour; an unknown rarity (from a damaged item) is drawn as common. */
