@@ -211,13 +211,19 @@ function checkWornItems(characters: PlainRecord, items: PlainRecord): void {
   }
 }
 
+/** The first key of the bag, in key order, whose record is not a valid item; undefined when all are. */
+export function firstInvalidItem(items: PlainRecord): string | undefined {
+  for (const key of Object.keys(items)) if (!isValidItem(key, items[key])) return key;
+  return undefined;
+}
+
 /**
  * Returns only when the value is a valid current save; otherwise throws the first failing check.
- * The store passes its own item check, which remembers the records it has already checked.
+ * The store passes its own bag check, which remembers the records it has already checked.
  */
 export function validateSave(
   value: unknown,
-  itemCheck: (key: string, value: unknown) => boolean = isValidItem,
+  invalidItem: (items: PlainRecord) => string | undefined = firstInvalidItem,
 ): asserts value is SaveRecord {
   if (!isRecord(value)) fail("存档根节点无效");
   const save = value;
@@ -238,9 +244,8 @@ export function validateSave(
   checkHeroesAndParty(save, unlockedCharacters, partyCharacters);
   checkSwitchesAndSettings(save);
   checkHeroRecords(characters);
-  for (const key of Object.keys(items)) {
-    if (!itemCheck(key, items[key])) fail(`装备 ${key} 数据损坏`);
-  }
+  const invalid = invalidItem(items);
+  if (invalid !== undefined) fail(`装备 ${invalid} 数据损坏`);
   checkWornItems(characters, items);
 }
 

@@ -145,7 +145,7 @@ export class SaveStore {
   saveNow(): void {
     if (this.passive) return;
     try {
-      validateSave(this.data, this.texts.isValidItem);
+      validateSave(this.data, this.texts.firstInvalidItem);
     } catch (error) {
       this.ports.events.dispatch(saveErrorEvent, invalidSaveDetail);
       this.ports.console.error(`${logPrefix} 保存失败`, error);
@@ -268,7 +268,7 @@ export class SaveStore {
       this.persistedIsLive = false;
       this.schedulePersist();
     } else {
-      validateSave(this.data, this.texts.isValidItem);
+      validateSave(this.data, this.texts.firstInvalidItem);
       // The generation just rose, so the text cannot be the one stored.
       this.persist(true);
       this.inventoryVersion += 1;

@@ -33,6 +33,20 @@ describe("the save's text", () => {
     expect(Object.keys(save.items)).toEqual(["2", "10", '\u4e2d"q', "late"]);
   });
 
+  it("writes the bag anew when only its order or one key changed, with the same records", () => {
+    const texts = new SaveTexts();
+    const save = awkwardSave();
+    texts.text(save);
+    expect(texts.text(save)).toBe(JSON.stringify(save));
+    const moved = save.items.zeta!;
+    delete save.items.zeta;
+    save.items.zeta = moved;
+    expect(texts.text(save)).toBe(JSON.stringify(save));
+    delete save.items.zeta;
+    save.items.renamed = moved;
+    expect(texts.text(save)).toBe(JSON.stringify(save));
+  });
+
   it("freezes the records it keeps, so a change in place is refused instead of being lost", () => {
     const texts = new SaveTexts();
     const save = awkwardSave();
@@ -45,6 +59,33 @@ describe("the save's text", () => {
     expect(JSON.stringify(copy)).toBe(JSON.stringify(kept));
     copy.locked = true;
     expect(texts.text(save)).toBe(JSON.stringify(save));
+  });
+
+  it("checks a bag that passed once again after a record, a key or the order changed", () => {
+    const texts = new SaveTexts();
+    const save = awkwardSave();
+    texts.text(save);
+    expect(texts.firstInvalidItem(save.items)).toBeUndefined();
+    expect(texts.firstInvalidItem(save.items)).toBeUndefined();
+    const zeta = save.items.zeta!;
+    save.items.zeta = { ...zeta, level: 0 };
+    expect(texts.firstInvalidItem(save.items)).toBe("zeta");
+    save.items.zeta = zeta;
+    expect(texts.firstInvalidItem(save.items)).toBeUndefined();
+    delete save.items.zeta;
+    save.items.other = zeta;
+    expect(texts.firstInvalidItem(save.items)).toBe("other");
+  });
+
+  it("checks again a bag that passed while one of its records could still change", () => {
+    const texts = new SaveTexts();
+    const save = awkwardSave();
+    texts.text(save);
+    const fresh = makeItem("fresh", { slot: "boots" });
+    save.items.fresh = fresh;
+    expect(texts.firstInvalidItem(save.items)).toBeUndefined();
+    fresh.level = 0;
+    expect(texts.firstInvalidItem(save.items)).toBe("fresh");
   });
 
   it("remembers an item's check only under the key it passed under", () => {

@@ -3,6 +3,7 @@
 // An item record is frozen, with everything inside it, when its text is kept, so the kept text
 // cannot go stale: a change puts a new record in its place (`editableItem`). Writing to a frozen
 // record throws, so a change that forgot to is refused loudly instead of being lost.
+// Most commits change nothing in the bag at all; then the bag's text and check are the last ones.
 
 import { isValidItem } from "../save/validate";
 import type { SaveRecord } from "../save/types";
@@ -28,6 +29,26 @@ function appendMember(text: string, key: string, part: string | undefined): stri
   // A member JSON leaves out (undefined) is left out here too.
   if (part === undefined) return text;
   return (text.length > 1 ? text + "," : text) + JSON.stringify(key) + ":" + part;
+}
+
+/** A bag's keys and records, in its key order. */
+interface BagView {
+  ids: string[];
+  records: unknown[];
+}
+
+function viewOf(items: Json): BagView {
+  // Values come in the order of the keys.
+  return { ids: Object.keys(items), records: Object.values(items) };
+}
+
+/** The same keys in the same order, each with the very same record. */
+function sameBag(a: BagView, b: BagView | null): boolean {
+  if (b === null || a.ids.length !== b.ids.length) return false;
+  for (let i = 0; i < a.ids.length; i++) {
+    if (a.ids[i] !== b.ids[i] || a.records[i] !== b.records[i]) return false;
+  }
+  return true;
 }
 
 type SaveCopyMember = { key: string; text: string } | { key: string; entries: { ids: string[]; records: unknown[] } };
@@ -57,6 +78,13 @@ export class SaveTexts {
   private readonly members = new WeakMap<object, { key: string; member: string }>();
   /** Frozen records that passed the item check, with the key they passed under. */
   private readonly validUnder = new WeakMap<object, string>();
+  /**
+   * The bag of the last text, every record in it frozen with its text kept, and that text. The
+   * records cannot change, so the same keys with the same records give the same text.
+   */
+  private keptBag: (BagView & { text: string }) | null = null;
+  /** The last bag whose every record was frozen and valid under its key. */
+  private validBag: BagView | null = null;
 
   /** Exactly `JSON.stringify(save)`; the item records it serialises are frozen and their texts kept. */
   text(save: SaveRecord): string {
@@ -81,12 +109,11 @@ export class SaveTexts {
     for (const key of Object.keys(record)) {
       const value = record[key];
       if (key === "items" && isObject(value) && !Array.isArray(value)) {
-        const items = value as Json;
-        const ids = Object.keys(items);
+        const entries = viewOf(value as Json);
         // Keeping the member texts freezes the records; the commit will want those texts anyway.
-        for (const id of ids) this.itemMember(id, items[id]);
-        // Values come in the order of the keys.
-        const entries = { ids, records: Object.values(items) };
+        if (!sameBag(entries, this.keptBag)) {
+          entries.ids.forEach((id, index) => this.itemMember(id, entries.records[index]));
+        }
         members.push({ key, entries });
         continue;
       }
@@ -95,6 +122,22 @@ export class SaveTexts {
     }
     return new SaveCopy(members);
   }
+
+  /** `firstInvalidItem` of the validation, with the checks of frozen records remembered. */
+  readonly firstInvalidItem = (items: Record<string, unknown>): string | undefined => {
+    const view = viewOf(items);
+    if (sameBag(view, this.validBag)) return undefined;
+    let allFrozen = true;
+    for (let i = 0; i < view.ids.length; i++) {
+      const id = view.ids[i]!;
+      const record = view.records[i];
+      if (!this.isValidItem(id, record)) return id;
+      allFrozen &&= Object.isFrozen(record);
+    }
+    // A record not yet frozen may still change in place, so such a bag is checked again next time.
+    this.validBag = allFrozen ? view : null;
+    return undefined;
+  };
 
   /** `isValidItem`, remembered for frozen records: they cannot have changed since they passed. */
   readonly isValidItem = (key: string, value: unknown): boolean => {
@@ -105,12 +148,16 @@ export class SaveTexts {
   };
 
   private itemsText(items: Json): string {
+    const view = viewOf(items);
+    if (this.keptBag !== null && sameBag(view, this.keptBag)) return this.keptBag.text;
     let text = "{";
-    for (const key of Object.keys(items)) {
-      const member = this.itemMember(key, items[key]);
+    view.ids.forEach((key, index) => {
+      const member = this.itemMember(key, view.records[index]);
       if (member !== undefined) text += text.length > 1 ? "," + member : member;
-    }
-    return text + "}";
+    });
+    text += "}";
+    this.keptBag = { ...view, text };
+    return text;
   }
 
   /** An item's `"key":{...}`: kept, or made now and kept with the record frozen. */
