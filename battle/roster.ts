@@ -30,7 +30,8 @@ export function takeHeroStats(fighter: Fighter, stats: HeroStats): void {
 
 /**
  * A new hero record standing idle at a place, with values taken from its stats. One plain literal
- * (no spread) keeps every field inside the record, which the frame step reads for every fighter.
+ * (no spread) keeps every field inside the record, which the frame step reads for every fighter;
+ * heroes and enemies list the same fields in the same order, so the step sees one record shape.
  */
 export function makeHeroFighter(heroId: HeroId, stats: HeroStats, place: Point, condition: HeroCondition): Fighter {
   const def = heroDefs[heroId];
@@ -49,12 +50,11 @@ export function makeHeroFighter(heroId: HeroId, stats: HeroStats, place: Point, 
     maxHealth: stats.maxHealth,
     attack: stats.attack,
     attackInterval: stats.attackInterval,
+    range: def.range,
     critChance: stats.critChance,
     critDamage: stats.critDamage,
     damageBonus: stats.damageBonus,
     healthRegenRate: stats.healthRegenRate,
-    stats,
-    range: def.range,
     regenCarry: 0,
     energy: condition.energy,
     attackCooldown: 0,
@@ -69,6 +69,7 @@ export function makeHeroFighter(heroId: HeroId, stats: HeroStats, place: Point, 
     transitionTargetX: place.x,
     transitionTargetY: place.y,
     transitionDelay: 0,
+    stats,
   };
 }
 
@@ -136,6 +137,7 @@ export function makeEnemy(spawn: EnemySpawn, index: number, progressX: number): 
     resourceId: spawn.id,
     name: spawn.name,
     side: "enemy",
+    characterId: undefined,
     boss: spawn.boss,
     ranged: spawn.type === "ranged",
     visualScale: spawn.visualScale,
@@ -164,6 +166,7 @@ export function makeEnemy(spawn: EnemySpawn, index: number, progressX: number): 
     transitionTargetX: place.x,
     transitionTargetY: place.y,
     transitionDelay: 0,
+    stats: undefined,
   };
 }
 

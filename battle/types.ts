@@ -21,7 +21,7 @@ export interface Fighter {
   resourceId: HeroId | EnemyId;
   name: string;
   side: FighterSide;
-  /** Set for heroes only. */
+  /** Set for heroes only; an enemy's record holds it undefined, so both sides keep one shape. */
   characterId?: HeroId;
   boss: boolean;
   ranged: boolean;
@@ -56,7 +56,7 @@ export interface Fighter {
   transitionTargetX: number;
   transitionTargetY: number;
   transitionDelay: number;
-  /** The hero stats the values were taken from; absent for enemies. */
+  /** The hero stats the values were taken from; undefined for enemies. */
   stats?: HeroStats;
 }
 

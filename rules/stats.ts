@@ -122,13 +122,13 @@ interface ItemPart {
 const partsOfFrozen = new WeakMap<ItemRecord, { level: number; part: ItemPart }>();
 
 function itemPart(item: ItemRecord, wearerLevel: number): ItemPart {
-  if (!Object.isFrozen(item)) return makeItemPart(item, wearerLevel);
   // Keyed on the level the item counts at, which is the same for every wearer at or above its own.
   const level = Math.min(item.level, wearerLevel);
+  // Only frozen records are kept, and a record once frozen stays so: a kept one needs no check.
   const kept = partsOfFrozen.get(item);
   if (kept?.level === level) return kept.part;
   const part = makeItemPart(item, wearerLevel);
-  partsOfFrozen.set(item, { level, part });
+  if (Object.isFrozen(item)) partsOfFrozen.set(item, { level, part });
   return part;
 }
 
@@ -202,13 +202,22 @@ function copySums(from: RunningSums): RunningSums {
   return { sums: from.sums.slice(), counts: { ...from.counts } };
 }
 
+function refillSums(running: RunningSums, from: RunningSums): void {
+  for (let i = 0; i < sumCount; i++) running.sums[i] = from.sums[i]!;
+  running.counts.might = from.counts.might;
+  running.counts.swift = from.counts.swift;
+  running.counts.tenacity = from.counts.tenacity;
+}
+
+function addPart(running: RunningSums, { adds, orangeAffix }: ItemPart): void {
+  const sums = running.sums;
+  for (let i = 0; i < adds.length; i += 2) sums[adds[i]!]! += adds[i + 1]!;
+  if (orangeAffix !== null) running.counts[orangeAffix]++;
+}
+
 /** Adds the parts to the running sums, in the order given (the order decides the last bits of a sum). */
 function addParts(running: RunningSums, parts: readonly ItemPart[]): void {
-  const { sums, counts } = running;
-  for (const { adds, orangeAffix } of parts) {
-    for (let i = 0; i < adds.length; i += 2) sums[adds[i]!]! += adds[i + 1]!;
-    if (orangeAffix !== null) counts[orangeAffix]++;
-  }
+  for (const part of parts) addPart(running, part);
 }
 
 /** The blessings that count in the stats, read once per computation. */
@@ -233,64 +242,82 @@ function statsOf(save: SaveRecord, heroId: HeroId, base: HeroBase, parts: readon
   return finishStats(statBlessings(save), heroId, base, running);
 }
 
-/** The stats from the sums over every part. */
-function finishStats(blessing: StatBlessings, heroId: HeroId, base: HeroBase, running: RunningSums): HeroStats {
+/** The values the power rating and the battle take from the sums; the bonus affixes are added into the sums here. */
+interface CombatValues {
+  attack: number;
+  maxHealth: number;
+  attackInterval: number;
+  displayAttackInterval: number;
+  critChance: number;
+  critDamage: number;
+  damageBonus: number;
+  attackSpeed: number;
+  healthRegenRate: number;
+}
+
+function combatValues(blessing: StatBlessings, heroId: HeroId, base: HeroBase, running: RunningSums): CombatValues {
   const def = heroDefs[heroId];
   const { sums, counts } = running;
-  const at = (index: number): number => sums[index]!;
   sums[sum.damageBonus]! += bonusAffixStep * Math.min(bonusAffixLimit, counts.might);
   sums[sum.maxHealthPercent]! += bonusAffixStep * Math.min(bonusAffixLimit, counts.tenacity);
 
-  const attackSpeed = Math.min(caps.attackSpeed, at(sum.attackSpeed));
-  const damageBonus = Math.min(caps.damageBonus, at(sum.damageBonus));
-  const maxHealthPercent = Math.min(caps.maxHealthPercent, at(sum.maxHealthPercent));
-  const xpBonus = Math.min(caps.bonus, at(sum.xpBonus));
-  const dropBonus = Math.min(caps.bonus, at(sum.dropBonus));
-  const goldBonus = Math.min(caps.bonus, at(sum.goldBonus));
-
-  const attack = roundClamped((base.attack + at(sum.attackFlat)) * (1 + at(sum.attackPercent)));
-  const maxHealth = roundClamped((base.health + at(sum.healthFlat)) * (1 + maxHealthPercent) * blessing.health);
+  const attackSpeed = Math.min(caps.attackSpeed, sums[sum.attackSpeed]!);
+  const maxHealthPercent = Math.min(caps.maxHealthPercent, sums[sum.maxHealthPercent]!);
   const displayAttackInterval = clampFinite(
     (def.attackInterval / (1 + attackSpeed)) * swiftIntervalFactor ** Math.min(bonusAffixLimit, counts.swift),
     0.001,
   );
-  const attackInterval = Math.max(0.1, displayAttackInterval);
+  return {
+    attack: roundClamped((base.attack + sums[sum.attackFlat]!) * (1 + sums[sum.attackPercent]!)),
+    maxHealth: roundClamped((base.health + sums[sum.healthFlat]!) * (1 + maxHealthPercent) * blessing.health),
+    attackInterval: Math.max(0.1, displayAttackInterval),
+    displayAttackInterval,
+    critChance: Math.min(caps.critChance, sums[sum.critChance]!),
+    critDamage: Math.min(caps.critDamage, sums[sum.critDamage]!),
+    damageBonus: Math.min(caps.damageBonus, sums[sum.damageBonus]!),
+    attackSpeed,
+    healthRegenRate: Math.min(caps.regen, sums[sum.regen]!),
+  };
+}
 
-  const critChance = Math.min(caps.critChance, at(sum.critChance));
-  const critDamage = Math.min(caps.critDamage, at(sum.critDamage));
-  const healthRegenRate = Math.min(caps.regen, at(sum.regen));
-
-  const damageBlessing = blessing.damage;
-  const energyBlessing = blessing.energy;
+/** The power rating of the values. */
+function ratePower(blessing: StatBlessings, heroId: HeroId, values: CombatValues, swiftCount: number): number {
+  const def = heroDefs[heroId];
+  const { attack, maxHealth, attackInterval, critChance, critDamage, damageBonus, healthRegenRate } = values;
   const critFactor = 1 + critChance * Math.max(0, critDamage - 1);
-  const normalDps = (attack * (1 + damageBonus) * critFactor * damageBlessing) / attackInterval;
+  const normalDps = (attack * (1 + damageBonus) * critFactor * blessing.damage) / attackInterval;
   // Normal attacks alone, at 10 energy each, fill the 120 energy of a skill in 12 attacks.
-  const energyTime = (12 * attackInterval) / energyBlessing;
+  const energyTime = (12 * attackInterval) / blessing.energy;
   const skillFactor =
     heroId === berserkerId
-      ? rageSkillFactor(def.attackInterval, attackSpeed, counts.swift, attackInterval, energyTime)
+      ? rageSkillFactor(def.attackInterval, values.attackSpeed, swiftCount, attackInterval, energyTime)
       : def.skillMultiplier;
-  const skillDps = (skillFactor * attack * (1 + damageBonus) * critFactor * damageBlessing) / energyTime;
+  const skillDps = (skillFactor * attack * (1 + damageBonus) * critFactor * blessing.damage) / energyTime;
   const effectiveHealth = maxHealth * (1 + 10 * healthRegenRate);
-  const power = roundClamped(Math.sqrt((normalDps + skillDps) * effectiveHealth));
+  return roundClamped(Math.sqrt((normalDps + skillDps) * effectiveHealth));
+}
 
+/** The stats from the sums over every part. */
+function finishStats(blessing: StatBlessings, heroId: HeroId, base: HeroBase, running: RunningSums): HeroStats {
+  const values = combatValues(blessing, heroId, base, running);
+  const { sums, counts } = running;
   return {
-    attack,
-    maxHealth,
-    attackInterval,
-    displayAttackInterval,
-    critChance,
-    critDamage,
-    damageBonus,
-    attackSpeedBonus: attackSpeed,
-    healthRegenRate,
-    xpBonus,
-    dropBonus,
-    goldBonus,
+    attack: values.attack,
+    maxHealth: values.maxHealth,
+    attackInterval: values.attackInterval,
+    displayAttackInterval: values.displayAttackInterval,
+    critChance: values.critChance,
+    critDamage: values.critDamage,
+    damageBonus: values.damageBonus,
+    attackSpeedBonus: values.attackSpeed,
+    healthRegenRate: values.healthRegenRate,
+    xpBonus: Math.min(caps.bonus, sums[sum.xpBonus]!),
+    dropBonus: Math.min(caps.bonus, sums[sum.dropBonus]!),
+    goldBonus: Math.min(caps.bonus, sums[sum.goldBonus]!),
     mightCount: counts.might,
     swiftCount: counts.swift,
     tenacityCount: counts.tenacity,
-    power,
+    power: ratePower(blessing, heroId, values, counts.swift),
   };
 }
 
@@ -326,11 +353,13 @@ export function slotPowerScorer(save: SaveRecord, heroId: HeroId, slot: SlotId):
   const prefix = startSums(heroId);
   addParts(prefix, before);
   const blessing = statBlessings(save);
+  // One set of sums serves every candidate, refilled from the prefix: scoring a bag allocates nothing per item.
+  const running = copySums(prefix);
   return (item) => {
-    const running = copySums(prefix);
-    addParts(running, [itemPart(item, level)]);
+    refillSums(running, prefix);
+    addPart(running, itemPart(item, level));
     addParts(running, after);
-    return finishStats(blessing, heroId, base, running).power;
+    return ratePower(blessing, heroId, combatValues(blessing, heroId, base, running), running.counts.swift);
   };
 }
 

@@ -65,7 +65,8 @@ function bagBySlot(save: SaveRecord, skip?: (item: ItemRecord) => boolean): Map<
  */
 interface NotBetter {
   key: readonly unknown[];
-  items: WeakSet<ItemRecord>;
+  /** Kept as a list: most passes find the key changed and never look them up. */
+  items: ItemRecord[];
 }
 
 /** Kept per hero record, so a save replaced by a rollback, import or reset starts afresh. */
@@ -100,11 +101,16 @@ export function autoEquipBest(store: InventoryStore, heroId: HeroId): number {
     const hero = save.characters[heroId];
     const key = powerKey(save, heroId);
     const kept = notBetterByHero.get(hero);
-    const notBetter =
-      key !== null && kept !== undefined && sameKey(kept.key, key) ? kept.items : new WeakSet<ItemRecord>();
+    const known = key !== null && kept !== undefined && sameKey(kept.key, key) ? new Set(kept.items) : null;
     // Until the first equip the worn set is the one the kept verdicts were made against, so the
-    // items known not to raise the power are left out of the candidates.
-    const unknown = bagBySlot(save, (item) => notBetter.has(item));
+    // items known not to raise the power are left out of the candidates (and still known after).
+    const notBetter: ItemRecord[] = [];
+    const skipKnown = (item: ItemRecord): boolean => {
+      if (known === null || !known.has(item)) return false;
+      notBetter.push(item);
+      return true;
+    };
+    const unknown = bagBySlot(save, skipKnown);
     // An equip takes an item of the kind at hand out of the bag and puts one of the same kind back,
     // so the later kinds' candidates are the same whether the whole bag is taken now or later.
     let whole: Map<SlotId, ItemRecord[]> | null = null;
@@ -124,7 +130,7 @@ export function autoEquipBest(store: InventoryStore, heroId: HeroId): number {
           best = power;
           choice = item;
         } else if (equipped === 0 && power <= current && Object.isFrozen(item)) {
-          notBetter.add(item);
+          notBetter.push(item);
         }
       }
       if (choice !== null) {
