@@ -74,6 +74,17 @@ describe("add and subtract", () => {
     expect(add(a, b)).toBe(expected);
   });
 
+  it("stays exact across the lengths where doubles stop holding every whole number", () => {
+    const edges = ["999999999999999", "1000000000000000", "9007199254740991", "9007199254740993", "99999999999999999"];
+    for (const a of edges) {
+      for (const b of ["1", "999999999999999", ...edges]) {
+        expect(add(a, b)).toBe((BigInt(a) + BigInt(b)).toString());
+        const [big, small] = BigInt(a) >= BigInt(b) ? [a, b] : [b, a];
+        expect(subtract(big, small)).toBe((BigInt(big) - BigInt(small)).toString());
+      }
+    }
+  });
+
   it("adds and subtracts amounts of 400 digits exactly", () => {
     const a = "9".repeat(400);
     const b = "1" + "2".repeat(399);
@@ -193,6 +204,8 @@ describe("amountText", () => {
     [0, "0"],
     [41.5, "42"],
     [-3, "0"],
+    [2 ** 53 - 1, "9007199254740991"],
+    [2 ** 60, "1152921504606846976"],
     [1e21, "1000000000000000000000"],
     [1.5e22, "15000000000000000000000"],
     [Number.POSITIVE_INFINITY, BigInt(1e100).toString()],

@@ -1,6 +1,6 @@
 // Resource amounts: whole non-negative numbers of any length, held as texts of decimal digits.
-// Bookkeeping (compare, add, subtract) works digit by digit so it stays exact at any size;
-// only toNumber and format go through floating point, and only for display.
+// Bookkeeping (compare, add, subtract) stays exact at any size: short amounts as doubles, which
+// hold them exactly, longer ones as big integers; toNumber and format round, and only for display.
 
 import { valueCeiling } from "./tables/constants";
 
@@ -64,36 +64,23 @@ function compare(a: AmountInput, b: AmountInput): -1 | 0 | 1 {
   return compareCanonical(left, right);
 }
 
+/** Digit texts this short (below 10^15) add and subtract exactly as doubles: every result stays below 2^53. */
+const exactDoubleDigits = 15;
+
 function add(a: AmountInput, b: AmountInput): string {
   const left = normalize(a);
   const right = normalize(b);
-  const digits: number[] = [];
-  let i = left.length - 1;
-  let j = right.length - 1;
-  let carry = 0;
-  while (i >= 0 || j >= 0 || carry > 0) {
-    const sum = (i >= 0 ? left.charCodeAt(i) - 48 : 0) + (j >= 0 ? right.charCodeAt(j) - 48 : 0) + carry;
-    digits.push(sum % 10);
-    carry = sum >= 10 ? 1 : 0;
-    i--;
-    j--;
-  }
-  return stripLeadingZeros(digits.reverse().join(""));
+  if (left.length <= exactDoubleDigits && right.length <= exactDoubleDigits)
+    return String(Number(left) + Number(right));
+  return (BigInt(left) + BigInt(right)).toString();
 }
 
 function subtract(a: AmountInput, b: AmountInput): string {
   const left = normalize(a);
   const right = normalize(b);
   if (compareCanonical(left, right) < 0) throw new Error("资源不足");
-  const digits: number[] = [];
-  let borrow = 0;
-  for (let i = left.length - 1, j = right.length - 1; i >= 0; i--, j--) {
-    let digit = left.charCodeAt(i) - 48 - (j >= 0 ? right.charCodeAt(j) - 48 : 0) - borrow;
-    borrow = digit < 0 ? 1 : 0;
-    if (digit < 0) digit += 10;
-    digits.push(digit);
-  }
-  return stripLeadingZeros(digits.reverse().join(""));
+  if (left.length <= exactDoubleDigits) return String(Number(left) - Number(right));
+  return (BigInt(left) - BigInt(right)).toString();
 }
 
 function toNumber(value: AmountInput): number {
@@ -184,5 +171,7 @@ export function formatStageNumber(stage: number): string {
  */
 export function amountText(value: number): string {
   const clamped = Number.isFinite(value) ? Math.min(Math.max(value, 0), valueCeiling) : valueCeiling;
-  return BigInt(Math.round(clamped)).toString();
+  const whole = Math.round(clamped);
+  // Below 2^53 a double's own digits are its exact value; above, only the big integer writes them all.
+  return whole <= Number.MAX_SAFE_INTEGER ? String(whole) : BigInt(whole).toString();
 }
