@@ -52,7 +52,10 @@ export function unequipSlot(store: InventoryStore, heroId: HeroId, slot: SlotId)
 function bagBySlot(save: SaveRecord, skip?: (item: ItemRecord) => boolean): Map<SlotId, ItemRecord[]> {
   const bySlot = new Map<SlotId, ItemRecord[]>(slotIds.map((slot) => [slot, []]));
   const worn = equippedItemIds(save);
-  for (const item of Object.values(save.items)) {
+  const items = save.items;
+  // By key: `Object.values` of a full bag costs several times the keys with lookups.
+  for (const id of Object.keys(items)) {
+    const item = items[id]!;
     if (!worn.has(item.id) && !(skip?.(item) ?? false)) bySlot.get(item.slot)?.push(item);
   }
   return bySlot;

@@ -144,15 +144,16 @@ export class SaveStore {
   /** Validates and writes the save at once; failures are logged (and raised as "save-error"), never thrown. */
   saveNow(): void {
     if (this.passive) return;
+    let text: string;
     try {
-      validateSave(this.data, this.texts.firstInvalidItem);
+      text = this.texts.checkedText(this.data, validateSave);
     } catch (error) {
       this.ports.events.dispatch(saveErrorEvent, invalidSaveDetail);
       this.ports.console.error(`${logPrefix} 保存失败`, error);
       return;
     }
     try {
-      this.persist();
+      this.persist(text);
     } catch (error) {
       this.ports.console.error(`${logPrefix} 保存失败`, error);
     }
@@ -268,9 +269,9 @@ export class SaveStore {
       this.persistedIsLive = false;
       this.schedulePersist();
     } else {
-      validateSave(this.data, this.texts.firstInvalidItem);
+      const text = this.texts.checkedText(this.data, validateSave);
       // The generation just rose, so the text cannot be the one stored.
-      this.persist(true);
+      this.persist(text, true);
       this.inventoryVersion += 1;
     }
     this.transactionSnapshot = null;
@@ -295,10 +296,9 @@ export class SaveStore {
     this.transactionDepth = 0;
   }
 
-  /** Writes the live save unless its text is what the save key already holds. */
-  private persist(changed = false): void {
+  /** Writes the live save's text unless it is what the save key already holds. */
+  private persist(text: string, changed = false): void {
     this.cancelPersistTimer();
-    const text = this.texts.text(this.data);
     if (!changed && text === this.persistedText) {
       this.persistedIsLive = true;
       return;

@@ -31,6 +31,19 @@ function appendMember(text: string, key: string, part: string | undefined): stri
   return (text.length > 1 ? text + "," : text) + JSON.stringify(key) + ":" + part;
 }
 
+/** The validation's check of the bag: the first key whose record is no valid item. */
+export type BagCheck = (items: Json) => string | undefined;
+
+function isBagValue(value: unknown): value is Json {
+  return isObject(value) && !Array.isArray(value);
+}
+
+/** The save's bag when it is an object at all; anything else is written as plain JSON. */
+function bagOf(save: SaveRecord): Json | null {
+  const items: unknown = (save as unknown as Json).items;
+  return isBagValue(items) ? items : null;
+}
+
 /** A bag's keys and records, in its key order. */
 interface BagView {
   ids: string[];
@@ -38,8 +51,9 @@ interface BagView {
 }
 
 function viewOf(items: Json): BagView {
-  // Values come in the order of the keys.
-  return { ids: Object.keys(items), records: Object.values(items) };
+  const ids = Object.keys(items);
+  // Looked up by key: `Object.values` of a bag this size is several times slower than the keys with lookups.
+  return { ids, records: ids.map((id) => items[id]) };
 }
 
 /** The same keys in the same order, each with the very same record. */
@@ -88,12 +102,27 @@ export class SaveTexts {
 
   /** Exactly `JSON.stringify(save)`; the item records it serialises are frozen and their texts kept. */
   text(save: SaveRecord): string {
+    const bag = bagOf(save);
+    return this.textWith(save, bag && viewOf(bag));
+  }
+
+  /**
+   * Runs `validate` on the save, with this store's bag check, then gives the save's text: a write
+   * does both to the same save with nothing in between, so the bag is read once for the two.
+   */
+  checkedText(save: SaveRecord, validate: (save: SaveRecord, invalidItem: BagCheck) => void): string {
+    const bag = bagOf(save);
+    const view = bag && viewOf(bag);
+    validate(save, (items) => this.firstInvalidIn(items === bag && view ? view : viewOf(items)));
+    return this.textWith(save, view);
+  }
+
+  private textWith(save: SaveRecord, bag: BagView | null): string {
     const record = save as unknown as Json;
     let text = "{";
     for (const key of Object.keys(record)) {
       const value = record[key];
-      const isBag = key === "items" && isObject(value) && !Array.isArray(value);
-      text = appendMember(text, key, isBag ? this.itemsText(value as Json) : JSON.stringify(value));
+      text = appendMember(text, key, bag !== null && key === "items" ? this.itemsText(bag) : JSON.stringify(value));
     }
     return text + "}";
   }
@@ -108,8 +137,8 @@ export class SaveTexts {
     const members: SaveCopyMember[] = [];
     for (const key of Object.keys(record)) {
       const value = record[key];
-      if (key === "items" && isObject(value) && !Array.isArray(value)) {
-        const entries = viewOf(value as Json);
+      if (key === "items" && isBagValue(value)) {
+        const entries = viewOf(value);
         // Keeping the member texts freezes the records; the commit will want those texts anyway.
         if (!sameBag(entries, this.keptBag)) {
           entries.ids.forEach((id, index) => this.itemMember(id, entries.records[index]));
@@ -124,8 +153,9 @@ export class SaveTexts {
   }
 
   /** `firstInvalidItem` of the validation, with the checks of frozen records remembered. */
-  readonly firstInvalidItem = (items: Record<string, unknown>): string | undefined => {
-    const view = viewOf(items);
+  readonly firstInvalidItem: BagCheck = (items) => this.firstInvalidIn(viewOf(items));
+
+  private firstInvalidIn(view: BagView): string | undefined {
     if (sameBag(view, this.validBag)) return undefined;
     let allFrozen = true;
     for (let i = 0; i < view.ids.length; i++) {
@@ -137,7 +167,7 @@ export class SaveTexts {
     // A record not yet frozen may still change in place, so such a bag is checked again next time.
     this.validBag = allFrozen ? view : null;
     return undefined;
-  };
+  }
 
   /** `isValidItem`, remembered for frozen records: they cannot have changed since they passed. */
   readonly isValidItem = (key: string, value: unknown): boolean => {
@@ -147,8 +177,7 @@ export class SaveTexts {
     return valid;
   };
 
-  private itemsText(items: Json): string {
-    const view = viewOf(items);
+  private itemsText(view: BagView): string {
     if (this.keptBag !== null && sameBag(view, this.keptBag)) return this.keptBag.text;
     let text = "{";
     view.ids.forEach((key, index) => {
