@@ -2,7 +2,7 @@
 // and the start of an encounter that places them all.
 
 import { formatStageNumber } from "../rules/amount";
-import { generateEncounter, type EnemySpawn } from "../rules/generate";
+import { encounterSpawns, type EnemySpawn } from "../rules/generate";
 import type { HeroId, SaveRecord } from "../rules/save/types";
 import { averagePartyStat, computeHeroStats, type HeroStats } from "../rules/stats";
 import { heroDefs } from "../rules/tables";
@@ -171,7 +171,7 @@ export function makeEnemy(spawn: EnemySpawn, index: number, progressX: number): 
 }
 
 function encounterEnemies(save: SaveRecord, encounter: number, progressX: number): Fighter[] {
-  return generateEncounter(save.seed, save.currentStage, encounter).map((spawn, index) =>
+  return encounterSpawns(save.seed, save.currentStage, encounter).map((spawn, index) =>
     makeEnemy(spawn, index, progressX),
   );
 }

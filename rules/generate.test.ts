@@ -3,6 +3,7 @@ import {
   dropItemId,
   dropKey,
   dropRandom,
+  encounterSpawns,
   generateEncounter,
   generateItem,
   itemName,
@@ -92,6 +93,27 @@ describe("generateEncounter", () => {
   it("is a pure function of seed, stage and encounter", () => {
     expect(generateEncounter(99, 37, 2)).toEqual(generateEncounter(99, 37, 2));
     expect(generateEncounter(99, 37, 2)).not.toEqual(generateEncounter(100, 37, 2));
+  });
+
+  it("is kept for the encounters asked for last, under all three of seed, stage and encounter", () => {
+    // Keys that would meet if the numbers ran together.
+    const asked: [number, number, number][] = [
+      [1, 12, 3],
+      [11, 2, 3],
+      [1, 1, 23],
+      [1, 12, 3],
+      [99, 37, 2],
+      [99, 37, 2],
+    ];
+    for (let pass = 0; pass < 2; pass++) {
+      for (const [seed, stage, encounter] of asked) {
+        const kept = encounterSpawns(seed, stage, encounter);
+        expect(kept).toEqual(generateEncounter(seed, stage, encounter));
+        expect(Object.isFrozen(kept) && kept.every((spawn) => Object.isFrozen(spawn))).toBe(true);
+      }
+      // More encounters than are kept push the first ones out in between.
+      for (let encounter = 1; encounter <= 20; encounter++) encounterSpawns(5, 60, encounter);
+    }
   });
 
   it.each([

@@ -209,6 +209,26 @@ export function generateEncounter(seed: number, stage: number, encounter: number
   });
 }
 
+/** The encounters asked for last, by seed, stage and encounter: a stage asks for each of its own up to three times. */
+const recentEncounters = new Map<string, readonly Readonly<EnemySpawn>[]>();
+const recentEncountersKept = 2 * encountersPerStage;
+
+/**
+ * `generateEncounter`, kept for the encounters asked for last (the stage's enemy count, the walk
+ * towards an encounter and its start all ask): frozen, as every caller shares the same records.
+ */
+export function encounterSpawns(seed: number, stage: number, encounter: number): readonly Readonly<EnemySpawn>[] {
+  const key = `${seed}:${stage}:${encounter}`;
+  const known = recentEncounters.get(key);
+  if (known !== undefined) return known;
+  const spawns = Object.freeze(generateEncounter(seed, stage, encounter).map((spawn) => Object.freeze(spawn)));
+  if (recentEncounters.size >= recentEncountersKept) {
+    recentEncounters.delete(recentEncounters.keys().next().value as string);
+  }
+  recentEncounters.set(key, spawns);
+  return spawns;
+}
+
 export function itemName(item: Pick<ItemRecord, "slot" | "iconId">): string {
   const tail = Number(item.iconId.slice(item.iconId.lastIndexOf("-") + 1));
   const n = Number.isFinite(tail) ? Math.min(8, Math.max(1, Math.floor(tail))) : 1;

@@ -2,7 +2,7 @@
 // the xp curve and the stage's rewards. Results may grow far past 2^53, up to 1e100; where they
 // meet a resource amount, callers pass them through `amountText`.
 
-import { generateEncounter } from "./generate";
+import { encounterSpawns } from "./generate";
 import type { EnemyId, SaveRecord, StageKind } from "./save/types";
 import { blessingMultiplier } from "./shop";
 import { clampFinite, roundClamped } from "./stats";
@@ -77,7 +77,7 @@ export function stageEnemyCount(seed: number, stage: number): number {
   if (known !== undefined) return known;
   let count = 0;
   for (let encounter = 1; encounter <= encountersPerStage; encounter++) {
-    count += generateEncounter(seed, stage, encounter).length;
+    count += encounterSpawns(seed, stage, encounter).length;
   }
   if (enemyCounts.size >= enemyCountsKept) enemyCounts.delete(enemyCounts.keys().next().value as string);
   enemyCounts.set(key, count);
