@@ -53,8 +53,9 @@ function bagBySlot(save: SaveRecord, skip?: (item: ItemRecord) => boolean): Map<
   const bySlot = new Map<SlotId, ItemRecord[]>(slotIds.map((slot) => [slot, []]));
   const worn = equippedItemIds(save);
   const items = save.items;
-  // By key: `Object.values` of a full bag costs several times the keys with lookups.
-  for (const id of Object.keys(items)) {
+  // The bag is a plain record, so for-in meets exactly its own keys; it reads a bag kept compactly
+  // (as a loaded save's is) by position and a bag kept as a hash table (once it changed) by hash.
+  for (const id in items) {
     const item = items[id]!;
     if (!worn.has(item.id) && !(skip?.(item) ?? false)) bySlot.get(item.slot)?.push(item);
   }

@@ -51,9 +51,15 @@ interface BagView {
 }
 
 function viewOf(items: Json): BagView {
-  const ids = Object.keys(items);
-  // Looked up by key: `Object.values` of a bag this size is several times slower than the keys with lookups.
-  return { ids, records: ids.map((id) => items[id]) };
+  const ids: string[] = [];
+  const records: unknown[] = [];
+  // A save is plain JSON data, so for-in meets exactly its own keys, in their order; it reads a bag
+  // kept compactly (a loaded save's) by position and one kept as a hash table (once changed) by hash.
+  for (const id in items) {
+    ids.push(id);
+    records.push(items[id]);
+  }
+  return { ids, records };
 }
 
 /** The same keys in the same order, each with the very same record. */
