@@ -49,6 +49,7 @@ export interface BootDeps extends BackButtonDeps {
   /** Starts fitting the stage; returns the disposer. */
   fitViewport(onFit: () => void): () => void;
   createGame(parent: HTMLElement, width: number, height: number): EngineGame;
+  /** Calls back in the animation frame that makes the engine game (the next one its code allows). */
   requestFrame(callback: () => void): void;
   onBeforeUnload(listener: () => void): void;
   /** Listens for the page being shown again from the browser's back/forward cache. */
