@@ -116,11 +116,17 @@ export function browserStartUpSteps(
           if (!code) throw new Error("the engine game's code has not loaded");
           return code.createBattleGame(parent, { battleEngine, audio, width, height, ports: browserScenePorts(win) });
         },
-        // The next animation frame once the engine game's code is there.
-        requestFrame: (callback) =>
+        whenGameCanStart: (callback) => {
+          // In the shell's first frame when the code is there by then, else as soon as it arrives.
+          let framed = false;
+          win.requestAnimationFrame(() => {
+            framed = true;
+            if (code) callback();
+          });
           void codeLoaded.then(() => {
-            if (code) win.requestAnimationFrame(() => callback());
-          }),
+            if (framed && code) callback();
+          });
+        },
         onBeforeUnload: (listener) => win.addEventListener("beforeunload", listener),
         onPageRestored: (listener) =>
           win.addEventListener("pageshow", (event) => {
