@@ -76,7 +76,7 @@ function world(options: { platform?: string; shell?: string; closable?: () => bo
       games.push(game);
       return game;
     },
-    whenGameCanStart: (callback) => void frames.push(callback),
+    requestFrame: (callback) => void frames.push(callback),
     onBeforeUnload: (listener) => void unloads.push(listener),
     onPageRestored: (listener) => void restores.push(listener),
     reload: () => log.push("reload"),

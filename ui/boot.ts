@@ -1,6 +1,6 @@
 // Start-up after program load: the pixel font, then the boot step, which builds the interface over
-// the app container, hooks the phone's back button, starts fitting the stage to the window and, once
-// the shell has had its first animation frame and the engine's code is there, mounts the engine game.
+// the app container, hooks the phone's back button, starts fitting the stage to the window and, one
+// animation frame later, mounts the engine game.
 import type { PhoneBridge } from "./bridge/phone-bridge";
 import { pixelFontFamily } from "../scene/game-settings";
 import { logicalWidth } from "./viewport";
@@ -49,11 +49,7 @@ export interface BootDeps extends BackButtonDeps {
   /** Starts fitting the stage; returns the disposer. */
   fitViewport(onFit: () => void): () => void;
   createGame(parent: HTMLElement, width: number, height: number): EngineGame;
-  /**
-   * Calls back once the engine game can be made: the shell has had its first animation frame and
-   * the engine's code has loaded.
-   */
-  whenGameCanStart(callback: () => void): void;
+  requestFrame(callback: () => void): void;
   onBeforeUnload(listener: () => void): void;
   /** Listens for the page being shown again from the browser's back/forward cache. */
   onPageRestored(listener: () => void): void;
@@ -63,7 +59,7 @@ export interface BootDeps extends BackButtonDeps {
 /** What the boot built, for whoever needs to reach it later (tests, the page's teardown). */
 export interface BootedGame {
   ui: BootedUi;
-  /** The engine game once it has been made. */
+  /** The engine game once the animation frame has made it. */
   game(): EngineGame | null;
   /** Resolves once the back button is hooked (or found not to exist on this platform). */
   backButton: Promise<void>;
@@ -112,7 +108,7 @@ export function bootGame(deps: BootDeps): BootedGame {
     resizeBattleCanvas(game, container);
     ui.layoutChanged?.();
   });
-  deps.whenGameCanStart(() => {
+  deps.requestFrame(() => {
     try {
       game = deps.createGame(container, logicalWidth, container.clientHeight);
     } catch (error) {

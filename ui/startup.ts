@@ -10,6 +10,7 @@ import { AudioManager } from "../scene/audio/audio-manager";
 import { browserAudioPorts } from "../scene/audio/web-audio";
 import { preloadFirstTheme } from "../scene/assets/first-theme";
 import { browserScenePorts } from "../scene/browser-ports";
+import { createBattleGame } from "../scene/game";
 import { bootGame, loadPixelFont, type StartUpSteps } from "./boot";
 import { registerCapacitorBridge } from "./bridge/capacitor-bridge";
 import type { PhoneBridge } from "./bridge/phone-bridge";
@@ -55,6 +56,9 @@ export function loadProgram(win: PageWindow): Program | null {
   const battleEngine = new BattleEngine(store, browserBattlePorts(storePorts));
   const audio = new AudioManager(store, browserAudioPorts(win, storePorts.page));
   const bridge = registerCapacitorBridge();
+  // The save names the first theme: its art downloads while the font, the interface and the engine
+  // game come up, instead of after them.
+  preloadFirstTheme(win.document, store.snapshot());
   return { store, battleEngine, audio, bridge };
 }
 
@@ -64,36 +68,14 @@ function requireElement(doc: Document, id: string): HTMLElement {
   return element;
 }
 
-/** What the boot takes from the engine game's code. */
-export type BattleGameCode = Pick<typeof import("../scene/game"), "createBattleGame">;
-
-/**
- * Asks for the engine game's code: the 2D engine, the skeletal runtime and the battle scene, most of
- * the page's script. The build has the page fetch it at once, so the browser parses it while the
- * program loads and the interface starts, instead of before them.
- */
-export function loadBattleGameCode(): Promise<BattleGameCode> {
-  return import("../scene/game");
-}
-
-/** The real start-up steps over the page's window; the engine game waits for its code. */
-export function browserStartUpSteps(
-  program: Program,
-  win: PageWindow,
-  battleGameCode: Promise<BattleGameCode>,
-): StartUpSteps {
+/** The real start-up steps over the page's window. */
+export function browserStartUpSteps(program: Program, win: PageWindow): StartUpSteps {
   const { store, battleEngine, audio, bridge } = program;
   const doc = win.document;
-  let code: BattleGameCode | null = null;
-  // Like a game that cannot be made: logged, and the interface stays with its loading overlay at 0 %.
-  const codeLoaded = battleGameCode.then(
-    (loaded) => (code = loaded),
-    (error: unknown) => void win.console.error("战斗画面启动失败", error),
-  );
   return {
     loadFont: () => loadPixelFont(doc),
-    boot: () => {
-      const booted = bootGame({
+    boot: () =>
+      bootGame({
         document: doc,
         bridge,
         store,
@@ -112,33 +94,15 @@ export function browserStartUpSteps(
             onFit,
             browserViewport(win, requireElement(doc, "viewport-stage"), requireElement(doc, "game-shell")),
           ),
-        createGame: (parent, width, height) => {
-          if (!code) throw new Error("the engine game's code has not loaded");
-          return code.createBattleGame(parent, { battleEngine, audio, width, height, ports: browserScenePorts(win) });
-        },
-        whenGameCanStart: (callback) => {
-          // In the shell's first frame when the code is there by then, else as soon as it arrives.
-          let framed = false;
-          win.requestAnimationFrame(() => {
-            framed = true;
-            if (code) callback();
-          });
-          void codeLoaded.then(() => {
-            if (framed && code) callback();
-          });
-        },
+        createGame: (parent, width, height) =>
+          createBattleGame(parent, { battleEngine, audio, width, height, ports: browserScenePorts(win) }),
+        requestFrame: (callback) => void win.requestAnimationFrame(() => callback()),
         onBeforeUnload: (listener) => win.addEventListener("beforeunload", listener),
         onPageRestored: (listener) =>
           win.addEventListener("pageshow", (event) => {
             if (event.persisted) listener();
           }),
         reload: () => win.location.reload(),
-      });
-      // The save names the first theme: its art downloads while the engine's code loads and the
-      // engine game comes up. Asked for once the interface stands, so that handling the answers
-      // does not hold up the interface, nor the engine's code once it is parsed.
-      preloadFirstTheme(doc, store.snapshot());
-      return booted;
-    },
+      }),
   };
 }
