@@ -69,11 +69,13 @@ export class AssetLoader implements SpineHoldings {
       world.queueImage(key, url);
       queued++;
     };
-    const before = queued;
     for (let layer = 1; layer <= 4; layer++) {
-      image(backgroundLayerKey(row.background, layer), backgroundLayerPath(row.background, layer));
+      const key = backgroundLayerKey(row.background, layer);
+      if (world.hasTexture(key)) continue;
+      world.queueLayerImage(key, backgroundLayerPath(row.background, layer));
+      this.downloadingBackgrounds.add(row.background);
+      queued++;
     }
-    if (queued > before) this.downloadingBackgrounds.add(row.background);
     image(skillBannerKey, skillBannerPath);
     queued += this.deps.queueSkillFx();
     for (const n of enemyProjectileNumbers) image(enemyProjectileKey(n), enemyProjectilePath(n));

@@ -3,7 +3,7 @@
 import type { AssetWorld, RigRefusal, RuntimeAtlas, RuntimeCache } from "./asset-world";
 
 export interface QueuedFile {
-  kind: "image" | "skeleton" | "atlas";
+  kind: "image" | "layerImage" | "skeleton" | "atlas";
   key: string;
   url: string;
 }
@@ -60,6 +60,7 @@ export class FakeAssetWorld implements AssetWorld {
     return null;
   };
   queueImage = (key: string, url: string): void => void this.queued.push({ kind: "image", key, url });
+  queueLayerImage = (key: string, url: string): void => void this.queued.push({ kind: "layerImage", key, url });
   queueSkeleton = (key: string, url: string): void => void this.queued.push({ kind: "skeleton", key, url });
   queueAtlas = (key: string, url: string): void => void this.queued.push({ kind: "atlas", key, url });
 
@@ -76,7 +77,7 @@ export class FakeAssetWorld implements AssetWorld {
   complete(failedUrls: readonly string[] = []): void {
     for (const file of this.queued) {
       if (failedUrls.includes(file.url)) continue;
-      if (file.kind === "image") this.textures.add(file.key);
+      if (file.kind === "image" || file.kind === "layerImage") this.textures.add(file.key);
       else if (file.kind === "skeleton") this.json.add(file.key);
       else {
         this.text.add(file.key);

@@ -37,6 +37,11 @@ export interface AssetWorld {
    */
   buildRig(dataKey: string, atlasKey: string): RigRefusal | null;
   queueImage(key: string, url: string): void;
+  /**
+   * Queues a large image whose alpha is all or nothing (a background layer): it is fetched as a file
+   * and decoded away from the main thread where the renderer allows, and lands as the same texture.
+   */
+  queueLayerImage(key: string, url: string): void;
   queueSkeleton(key: string, url: string): void;
   queueAtlas(key: string, url: string): void;
   /**

@@ -5,7 +5,7 @@ import { stageThemes } from "../../rules/tables";
 import { fxFrameUrl, fxSequences, sequenceFrameKeys, skillFxImages } from "../skill-fx/constants";
 import { AssetLoader } from "./asset-loader";
 import { FakeAssetWorld } from "./asset-world-fake";
-import { firstRequestUrls, preloadFirstTheme } from "./first-theme";
+import { firstRequestFiles, preloadFirstTheme } from "./first-theme";
 
 function save(change: Partial<SaveRecord> = {}): SaveRecord {
   return { ...createNewSave(Date.UTC(2026, 0, 1), () => 0x1234_5678), ...change };
@@ -40,7 +40,7 @@ describe("the first theme's early fetch", () => {
     ["three heroes on stage 57", save({ currentStage: 57, unlockedCharacters: ["14", "15", "07"] }), 1],
     ["the tenth theme", save({ currentStage: 470 }), 9],
   ])("asks for what the loader will queue for %s, and each rig's page", (_name, record, theme) => {
-    const urls = firstRequestUrls(record);
+    const urls = firstRequestFiles(record).map((file) => file.url);
     const queued = loaderQueue(record, theme);
     const pages = urls.filter((url) => url.endsWith("/skeleton.png"));
     expect(urls.filter((url) => !url.endsWith("/skeleton.png"))).toEqual(queued);
@@ -50,10 +50,10 @@ describe("the first theme's early fetch", () => {
   });
 
   it("fetches nothing when a stored failure reopens, since no art loads then", () => {
-    expect(firstRequestUrls(save({ failurePending: true }))).toEqual([]);
+    expect(firstRequestFiles(save({ failurePending: true }))).toEqual([]);
   });
 
-  it("hints images as images and the rigs' text files as fetches, in the loader's request mode", () => {
+  it("hints each file as the loader asks for it: images as images, rigs' text and background layers as files", () => {
     const links: Record<string, string>[] = [];
     const doc = {
       createElement: () => ({}),
@@ -63,7 +63,10 @@ describe("the first theme's early fetch", () => {
     preloadFirstTheme(doc, save());
     expect(links.every((link) => link.rel === "preload" && link.crossOrigin === "anonymous")).toBe(true);
     const as = (suffix: string) => links.filter((link) => link.href?.endsWith(suffix)).map((link) => link.as);
-    expect(new Set(as(".webp"))).toEqual(new Set(["image"]));
+    const layers = links.filter((link) => link.href?.includes("/backgrounds/"));
+    expect(layers.map((link) => link.as)).toEqual(["fetch", "fetch", "fetch", "fetch"]);
+    const otherImages = links.filter((link) => link.href?.endsWith(".webp") && !layers.includes(link));
+    expect(new Set(otherImages.map((link) => link.as))).toEqual(new Set(["image"]));
     expect(as("char14/skeleton.png")).toEqual(["image"]);
     expect(as("char14/skeleton.json")).toEqual(["fetch"]);
     expect(as("char14/skeleton.atlas")).toEqual(["fetch"]);

@@ -3,6 +3,7 @@ import * as Phaser from "phaser";
 import { SPINE_ATLAS_CACHE_KEY, SPINE_SKELETON_FILE_CACHE_KEY } from "@esotericsoftware/spine-phaser-v4/dist/keys.js";
 import type {} from "@esotericsoftware/spine-phaser-v4";
 import type { AssetWorld, RuntimeAtlas, RuntimeCache } from "./asset-world";
+import { LayerImageFile, layerBitmapOptions } from "./layer-image-file";
 import { sharedLoad } from "./shared-load";
 
 interface BuiltAtlas extends RuntimeAtlas {
@@ -38,6 +39,7 @@ function refillOnEveryFile(load: Phaser.Loader.LoaderPlugin): void {
 export function phaserAssetWorld(scene: Phaser.Scene): AssetWorld {
   const { textures, cache, load } = scene;
   refillOnEveryFile(load);
+  const layerBitmap = layerBitmapOptions(scene);
   return {
     hasTexture: (key) => textures.exists(key),
     textureKeys: () => textures.getTextureKeys(),
@@ -69,6 +71,7 @@ export function phaserAssetWorld(scene: Phaser.Scene): AssetWorld {
       return null;
     },
     queueImage: (key, url) => void load.image(key, url),
+    queueLayerImage: (key, url) => void load.addFile(new LayerImageFile(load, key, url, layerBitmap)),
     queueSkeleton: (key, url) => void load.spineSkeleton(key, url),
     queueAtlas: (key, url) => void load.spineAtlas(key, url),
     startLoad: sharedLoad<Phaser.Loader.File>(

@@ -88,8 +88,15 @@ describe("backgrounds", () => {
     else {
       // The nearer layers must let the farther ones show through somewhere.
       let clear = 0;
-      for (let i = 3; i < d.data.length; i += 4) if (d.data[i] === 0) clear++;
+      let partial = 0;
+      for (let i = 3; i < d.data.length; i += 4) {
+        if (d.data[i] === 0) clear++;
+        else if (d.data[i] !== 255) partial++;
+      }
       expect(clear).toBeGreaterThan(0);
+      // All or nothing: the scene decodes the layers into bitmaps, premultiplied apart from the
+      // renderer, which matches the renderer's own upload only where no pixel is half transparent.
+      expect(partial).toBe(0);
     }
     // The seam between the last and first column must look like any other column boundary.
     const differing = (a: number, b: number) => {
