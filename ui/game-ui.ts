@@ -343,23 +343,33 @@ export class GameUi {
 
   renderBattleHud(): void {
     const save = this.store.snapshot();
-    this.setHtml("stage-status", stageStatusHtml(this.snapshot, save.autoNext, this.battleEngine.battleSpeed));
+    const { stage, encounter, mode } = this.snapshot;
+    const speed = this.battleEngine.battleSpeed;
+    // Snapshots come with nearly every frame of a fast battle: the markup is built when what it shows moved.
+    const statusKey = `${stage}|${encounter}|${mode}|${save.autoNext}|${speed}`;
+    if (this.htmlCache.get("stage-status-key") !== statusKey || !this.htmlCache.has("stage-status")) {
+      this.setHtml("stage-status", stageStatusHtml(this.snapshot, save.autoNext, speed));
+      this.htmlCache.set("stage-status-key", statusKey);
+    }
     this.dotBlink.follow(activeDot(this.snapshot));
     this.renderSkills();
     this.renderLootSummary();
     this.renderBossBar();
     const loading = this.el("loading-state");
     const progress = Math.min(1, Math.max(0, this.snapshot.loadingProgress || 0));
-    const preparing = this.snapshot.mode === "preparing";
+    const preparing = mode === "preparing";
     setHidden(loading, !preparing);
     // The opaque overlay covers the whole battle meanwhile: a canvas nobody can see need not be
     // composited each frame (a software compositor reads it back whole every time).
     setClass(this.el("battle-canvas"), "covered", preparing);
-    const fill = loading.querySelector<HTMLElement>(".loading-fill");
-    const percent = loading.querySelector(".loading-percent");
-    const width = `${progress * 100}%`;
-    if (fill && fill.style.width !== width) fill.style.width = width;
-    setText(percent, `${Math.round(progress * 100)}%`);
+    const loadingKey = `${progress}`;
+    if (this.htmlCache.get("loading-progress") !== loadingKey) {
+      const fill = loading.querySelector<HTMLElement>(".loading-fill");
+      const width = `${progress * 100}%`;
+      if (fill && fill.style.width !== width) fill.style.width = width;
+      setText(loading.querySelector(".loading-percent"), `${Math.round(progress * 100)}%`);
+      this.htmlCache.set("loading-progress", loadingKey);
+    }
     this.renderLoadingError();
   }
 
@@ -425,9 +435,11 @@ export class GameUi {
   }
 
   renderLoadingError(): void {
+    if (this.htmlCache.get("load-error") === this.assetErrorText) return;
     const box = this.el("load-error");
     setHidden(box, this.assetErrorText === "");
     setText(box.querySelector(".load-error-text"), this.assetErrorText);
+    this.htmlCache.set("load-error", this.assetErrorText);
   }
 
   renderModal(): void {
