@@ -133,12 +133,12 @@ describe("currency flights", () => {
     expect(world.layer.children).toHaveLength(0);
   });
 
-  it("flies the coin images themselves and reuses them for later flights", () => {
+  it("reuses the coin and stone sprites of ended flights for later ones", () => {
     world.flights.playRewardFlight("gold", 5, undefined, 400, 464);
     const first = world.runs.map((run) => run.element);
-    expect(first.map((element) => [element.tagName, element.className])).toEqual([
-      ["IMG", "currency-flight gold"],
-      ["IMG", "currency-flight gold"],
+    expect(first.map((element) => [element.className, element.querySelector("img")?.getAttribute("src")])).toEqual([
+      ["currency-flight gold", "./assets/ui/chronicle/coin.webp"],
+      ["currency-flight gold", "./assets/ui/chronicle/coin.webp"],
     ]);
     for (const run of world.runs) run.end();
     world.flights.playRewardFlight("gold", 5, undefined, 400, 464);

@@ -86,7 +86,7 @@ export class LootFlights implements UiFlights {
    * Coin and stone sprites out of the layer, kept for the next flights: a kill sends up to six, and
    * making and dropping elements at that rate costs the page more than moving them.
    */
-  private readonly idleSprites: Record<ResourceKind, HTMLImageElement[]> = { gold: [], stones: [] };
+  private readonly idleSprites: Record<ResourceKind, HTMLElement[]> = { gold: [], stones: [] };
 
   constructor(
     private readonly host: FlightHost,
@@ -222,14 +222,15 @@ export class LootFlights implements UiFlights {
     }, pulseDelayMs(count));
   }
 
-  /** A coin or stone: the image itself flies, with no box around it. */
-  private makeSprite(kind: ResourceKind): HTMLImageElement {
-    const image = this.host.root.ownerDocument.createElement("img");
-    image.className = `currency-flight ${kind}`;
+  /** A coin or stone: its box flies, the image inside carries the glow. */
+  private makeSprite(kind: ResourceKind): HTMLElement {
+    const element = this.make(`currency-flight ${kind}`);
+    const image = element.ownerDocument.createElement("img");
     image.src = resourceLooks[kind].icon;
     image.alt = "";
     image.draggable = false;
-    return image;
+    element.append(image);
+    return element;
   }
 
   playResourceArrival(counter: HTMLElement, amount: number): void {
