@@ -140,3 +140,48 @@ describe("mirroring", () => {
     expect(difference / webgl.length).toBeLessThan(8);
   });
 });
+
+describe("bars", () => {
+  it("draws a fighter's bars at a fractional place over exactly the pixels filled rectangles of their boxes cover", async () => {
+    const { page, errors } = await openViews("webgl");
+    // The shield bearer 0.37 px off the whole pixel at 43.7 % health, and 250 px above it, where nothing
+    // else is drawn, rectangles of the same boxes and colours: back, health bar and energy bar.
+    const at = await page.evaluate(() => {
+      const { game, state } = (window as unknown as ViewsWindow).viewsTest;
+      const hero = state.snapshot.allies[0];
+      const bar =
+        hero && (state.parts?.fighters.views.get(hero.instanceId)?.health as unknown as { image?: { y: number } });
+      if (!hero || !bar?.image) throw new Error("no bar image");
+      hero.x += 0.37;
+      hero.health = hero.maxHealth * 0.437;
+      const y = bar.image.y - 250;
+      const scene = game.scene.getScene("views") as unknown as {
+        add: {
+          rectangle(...args: number[]): { setOrigin(x: number, y: number): { setDepth(depth: number): unknown } };
+        };
+      };
+      scene.add.rectangle(hero.x, y, 98, 11, 0x000000, 0.6).setOrigin(0.5, 0.5).setDepth(30);
+      scene.add
+        .rectangle(hero.x - 47, y, 94 * 0.437, 9, 0x64db7a, 1)
+        .setOrigin(0, 0.5)
+        .setDepth(31);
+      scene.add
+        .rectangle(hero.x - 47, y + 8, (94 * hero.energy) / 120, 5, 0x56b9ff, 1)
+        .setOrigin(0, 0.5)
+        .setDepth(31);
+      // The camera is scrolled 100 px to the right.
+      return { left: Math.floor(hero.x - 100 - 55), top: Math.floor(y) - 8 };
+    });
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    const crop = async (top: number): Promise<Buffer> =>
+      sharp(await page.screenshot({ clip: { x: at.left, y: top, width: 110, height: 24 } }))
+        .removeAlpha()
+        .raw()
+        .toBuffer();
+    const rectangles = await crop(at.top);
+    const bars = await crop(at.top + 250);
+    expect(bars.some((value, i) => value !== rectangles[i])).toBe(false);
+    expect(errors).toEqual([]);
+    await page.close();
+  }, 30_000);
+});
