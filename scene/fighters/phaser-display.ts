@@ -7,7 +7,7 @@ import { pixelFontFamily } from "../game-settings";
 import { addTween } from "../phaser-tweens";
 import { blendModes, nameColor, nameFontSize, nameStroke, nameStrokeWidth } from "./constants";
 import { spineAtlasKey, spineDataKey } from "../assets/keys";
-import type { BarShape, FighterDisplay, RectSpec, RingDisplay, TweenRunner, TweenSpec } from "./display";
+import type { BarShape, FighterDisplay, NameLabel, RectSpec, RingDisplay, TweenRunner, TweenSpec } from "./display";
 
 /** Phaser.WEBGL, kept here so that importing this file never loads the engine. */
 const webglRenderer = 2;
@@ -151,9 +151,44 @@ function createBar(scene: Phaser.Scene, spec: RectSpec): BarShape {
   return new BarImage(image, spec.width, spec.height);
 }
 
+/**
+ * A fighter's name. When its view goes, the text is hidden and kept by its words: the next waves
+ * bring the same kinds of enemy, and drawing a text afresh (its canvas, its glyphs, its upload) is
+ * the dearest part of making a view, all of it in the frame a wave appears.
+ */
+class PooledName implements NameLabel {
+  constructor(
+    private readonly text: Phaser.GameObjects.Text,
+    private readonly idle: Map<string, Phaser.GameObjects.Text[]>,
+  ) {}
+
+  get visible(): boolean {
+    return this.text.visible;
+  }
+
+  setPosition(x: number, y: number): this {
+    this.text.setPosition(x, y);
+    return this;
+  }
+
+  setVisible(value: boolean): this {
+    this.text.setVisible(value);
+    return this;
+  }
+
+  destroy(): void {
+    this.text.setVisible(false);
+    const words = this.text.text;
+    const kept = this.idle.get(words);
+    if (kept) kept.push(this.text);
+    else this.idle.set(words, [this.text]);
+  }
+}
+
 export function createFighterDisplay(scene: Phaser.Scene): FighterDisplay<SpineGameObject> {
   // Every name has the same style, so the font is measured for the first one only.
   let nameMetrics: Phaser.Types.GameObjects.Text.TextMetrics | undefined;
+  const idleNames = new Map<string, Phaser.GameObjects.Text[]>();
   return {
     now: () => scene.time.now,
     rigLoaded: (id) => scene.cache.json.exists(spineDataKey(id)) && scene.cache.text.exists(spineAtlasKey(id)),
@@ -162,6 +197,12 @@ export function createFighterDisplay(scene: Phaser.Scene): FighterDisplay<SpineG
     createRect: (spec) =>
       scene.renderer.type === webglRenderer ? createBar(scene, spec) : createRectangle(scene, spec),
     createName: (x, y, text, depth) => {
+      const kept = idleNames.get(text)?.pop();
+      if (kept) {
+        // Drawn after what was made before it, as a new name would be.
+        scene.children.bringToTop(kept);
+        return new PooledName(kept.setPosition(x, y).setDepth(depth).setVisible(true), idleNames);
+      }
       const name = scene.add
         .text(x, y, text, {
           fontFamily: pixelFontFamily,
@@ -174,7 +215,7 @@ export function createFighterDisplay(scene: Phaser.Scene): FighterDisplay<SpineG
         .setOrigin(0.5)
         .setDepth(depth);
       nameMetrics ??= name.style.getTextMetrics();
-      return name;
+      return new PooledName(name, idleNames);
     },
     tweens: createTweenRunner(scene),
   };

@@ -185,3 +185,46 @@ describe("bars", () => {
     await page.close();
   }, 30_000);
 });
+
+describe("names", () => {
+  it("gives a fighter of a later wave the text of a gone fighter of the same name, drawn after its bars", async () => {
+    const { page, errors } = await openViews("webgl");
+    const result = await page.evaluate(async () => {
+      const { game, state } = (window as unknown as ViewsWindow).viewsTest;
+      type Label = { text: { text: string; visible: boolean; x: number } };
+      const views = state.parts?.fighters.views;
+      const gone = state.snapshot.enemies[0];
+      if (!views || !gone) throw new Error("no enemy");
+      const oldText = (views.get(gone.instanceId)?.name as unknown as Label).text;
+      const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      state.snapshot.enemies = state.snapshot.enemies.slice(1);
+      await frame();
+      const hiddenWhileIdle = !oldText.visible;
+      state.snapshot.enemies = [{ ...gone, instanceId: "enemy-2-1-0", x: gone.x - 60.5 }, ...state.snapshot.enemies];
+      await frame();
+      const view = views.get("enemy-2-1-0");
+      const newText = (view?.name as unknown as Label).text;
+      const newBar = (view?.health as unknown as { image: object }).image;
+      const list = (game.scene.getScene("views") as unknown as { children: { getIndex(child: object): number } })
+        .children;
+      return {
+        reused: newText === oldText,
+        hiddenWhileIdle,
+        shown: newText.visible,
+        x: newText.x,
+        words: newText.text,
+        afterItsBars: list.getIndex(newText) > list.getIndex(newBar),
+      };
+    });
+    expect(result).toEqual({
+      reused: true,
+      hiddenWhileIdle: true,
+      shown: true,
+      x: 520 + 100 - 60.5,
+      words: "秘法先知",
+      afterItsBars: true,
+    });
+    expect(errors).toEqual([]);
+    await page.close();
+  }, 30_000);
+});
