@@ -109,6 +109,25 @@ describe("shell and camp", () => {
     expect(t.ui.el("topbar").innerHTML).toBe(patched);
   });
 
+  it("writes a kill's xp into the standing portraits, reading as a freshly written row", () => {
+    const t = createTestUi();
+    const row = t.ui.el("portraits");
+    const fill = row.querySelector(".xp-fill");
+    const badge = row.querySelector(".portrait-level");
+    t.store.transaction((save) => (save.characters["14"].xp = "20"), { deferred: true });
+    expect(row.querySelector(".xp-fill")).toBe(fill);
+    expect(fill?.getAttribute("style")).not.toBe("width:0.0%");
+    expect(badge?.getAttribute("title")).toContain("当前经验 20 /");
+    const patched = row.innerHTML;
+    t.ui.forgetRenderedMarkup();
+    row.innerHTML = "";
+    t.ui.renderSaveHud();
+    expect(row.innerHTML).toBe(patched);
+    // A level-up changes the frame: the row is written from its markup.
+    t.store.transaction((save) => (save.characters["14"].level = 2), { deferred: true });
+    expect(row.querySelector(".portrait-level")?.firstChild?.textContent).toBe("Lv.2");
+  });
+
   it("lists active blessings as chips with their time left", () => {
     const t = createTestUi({ save: (save) => (save.shop.remaining.gold = 90061) });
     const chips = t.root.querySelectorAll("#boost-hud .boost-chip");
@@ -134,6 +153,30 @@ describe("battle heads-up display", () => {
     expect(dots()).toEqual(["done", "done", "active", "plain", "plain"]);
     withSnapshot(t, { encounter: 3, mode: "moving" });
     expect(dots()).toEqual(["done", "done", "done", "plain", "plain"]);
+  });
+
+  it("blinks the active dot in four 225 ms steps, from the first step whenever another dot turns active", () => {
+    const t = createTestUi();
+    const status = t.ui.el("stage-status");
+    withSnapshot(t, { encounter: 2, mode: "battle" });
+    const steps: (string | undefined)[] = [];
+    for (let i = 0; i < 5; i++) {
+      steps.push(status.dataset.blink);
+      t.time.advance(225);
+    }
+    expect(steps).toEqual(["0", "1", "2", "3", "0"]);
+    // Five steps on, a snapshot of the same encounter lets the blink run on.
+    withSnapshot(t, { encounter: 2, mode: "battle" });
+    expect(status.dataset.blink).toBe("1");
+    withSnapshot(t, { encounter: 2, mode: "moving" });
+    expect(status.dataset.blink).toBe("0");
+    t.time.advance(1000);
+    expect(status.dataset.blink).toBe("0");
+    withSnapshot(t, { encounter: 3, mode: "battle" });
+    t.time.advance(224);
+    expect(status.dataset.blink).toBe("0");
+    t.time.advance(1);
+    expect(status.dataset.blink).toBe("1");
   });
 
   it("redraws the speed button on speedChanged before any snapshot", () => {

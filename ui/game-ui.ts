@@ -14,10 +14,11 @@ import { PanelState, type UtilityEntry } from "./dispatch/panel-state";
 import * as navigation from "./dispatch/navigation";
 import { exportSave, importSave } from "./dispatch/save-file";
 import { bossBarHtml, bossHealthShare, bossHealthText } from "./hud/boss-bar";
-import { campHeadingHtml, equipmentHtml, portraitsHtml } from "./hud/camp";
-import { emptyLootStats, lootIsEmpty, lootSummaryHtml } from "./hud/loot";
+import { campHeadingHtml, equipmentHtml, patchPortraitXp, portraitsHtml } from "./hud/camp";
+import { emptyLootStats, lootIsEmpty, lootKey, lootSummaryHtml } from "./hud/loot";
 import { patchSkillButton, skillEnergyOf, skillHeroes, skillRowHtml, skillRowKey } from "./hud/skills";
-import { stageStatusHtml } from "./hud/stage-status";
+import { DotBlink } from "./hud/dot-blink";
+import { activeDot, stageStatusHtml } from "./hud/stage-status";
 import { boostHudHtml, patchTopbar, topbarHtml } from "./hud/topbar";
 import { closestElement } from "./closest-element";
 import { escapeHtml } from "./markup";
@@ -83,7 +84,10 @@ export class GameUi {
   private readonly regions = new Map<string, HTMLElement>();
   private inventoryCache: InventoryDerived | null = null;
   private readonly skillEnergy = new Map<HeroId, number>();
+  /** The skill row's buttons as last built; every snapshot patches them. */
+  private skillButtons: HTMLElement[] = [];
   private bossBarName: string | null = null;
+  private readonly dotBlink: DotBlink;
   adPending: BlessingId | null = null;
   lootStats: LootStats;
 
@@ -116,6 +120,7 @@ export class GameUi {
     this.snapshot = this.battleEngine.snapshot;
     this.lootStats = emptyLootStats(this.snapshot.battlefieldRevision);
     root.innerHTML = shellHtml();
+    this.dotBlink = new DotBlink(this.ports.timers, () => this.el("stage-status"));
     this.flights = deps.flights ? deps.flights(this.flightHost()) : noFlights;
     this.bindEvents();
     this.store.subscribe((_save, notice) => this.renderAll(notice === "progress"));
@@ -312,8 +317,19 @@ export class GameUi {
         autoEnhance: anyCanEnhance(save, hero),
       }),
     );
-    this.setHtml("portraits", portraitsHtml(save, derived.loose.length));
+    this.renderPortraits(save, derived.loose.length);
     this.setHtml("equipment-zone", equipmentHtml(save));
+  }
+
+  /** A row that differs only in xp (every kill) is patched: no markup to parse and walk. */
+  private renderPortraits(save: SaveRecord, bagCount: number): void {
+    const html = portraitsHtml(save, bagCount);
+    if (this.htmlCache.get("portraits") === html) return;
+    const frame = portraitsHtml(save, bagCount, false);
+    const row = this.el("portraits");
+    if (this.htmlCache.get("portraits-frame") !== frame || !patchPortraitXp(row, save)) morphHtml(row, html);
+    this.htmlCache.set("portraits", html);
+    this.htmlCache.set("portraits-frame", frame);
   }
 
   /** The top bar's counters stay the same elements across updates: flights pulse them. */
@@ -327,22 +343,33 @@ export class GameUi {
 
   renderBattleHud(): void {
     const save = this.store.snapshot();
-    this.setHtml("stage-status", stageStatusHtml(this.snapshot, save.autoNext, this.battleEngine.battleSpeed));
+    const { stage, encounter, mode } = this.snapshot;
+    const speed = this.battleEngine.battleSpeed;
+    // Snapshots come with nearly every frame of a fast battle: the markup is built when what it shows moved.
+    const statusKey = `${stage}|${encounter}|${mode}|${save.autoNext}|${speed}`;
+    if (this.htmlCache.get("stage-status-key") !== statusKey || !this.htmlCache.has("stage-status")) {
+      this.setHtml("stage-status", stageStatusHtml(this.snapshot, save.autoNext, speed));
+      this.htmlCache.set("stage-status-key", statusKey);
+    }
+    this.dotBlink.follow(activeDot(this.snapshot));
     this.renderSkills();
     this.renderLootSummary();
     this.renderBossBar();
     const loading = this.el("loading-state");
     const progress = Math.min(1, Math.max(0, this.snapshot.loadingProgress || 0));
-    const preparing = this.snapshot.mode === "preparing";
+    const preparing = mode === "preparing";
     setHidden(loading, !preparing);
     // The opaque overlay covers the whole battle meanwhile: a canvas nobody can see need not be
     // composited each frame (a software compositor reads it back whole every time).
     setClass(this.el("battle-canvas"), "covered", preparing);
-    const fill = loading.querySelector<HTMLElement>(".loading-fill");
-    const percent = loading.querySelector(".loading-percent");
-    const width = `${progress * 100}%`;
-    if (fill && fill.style.width !== width) fill.style.width = width;
-    setText(percent, `${Math.round(progress * 100)}%`);
+    const loadingKey = `${progress}`;
+    if (this.htmlCache.get("loading-progress") !== loadingKey) {
+      const fill = loading.querySelector<HTMLElement>(".loading-fill");
+      const width = `${progress * 100}%`;
+      if (fill && fill.style.width !== width) fill.style.width = width;
+      setText(loading.querySelector(".loading-percent"), `${Math.round(progress * 100)}%`);
+      this.htmlCache.set("loading-progress", loadingKey);
+    }
     this.renderLoadingError();
   }
 
@@ -351,12 +378,13 @@ export class GameUi {
     const heroes = skillHeroes(this.snapshot, save);
     const key = skillRowKey(heroes, save.autoSkill);
     const row = this.el("skill-row");
-    if (this.htmlCache.get("skill-row") !== key) {
+    if (this.htmlCache.get("skill-row") !== key || !this.skillButtons.every((button) => row.contains(button))) {
       this.htmlCache.set("skill-row", key);
       this.skillEnergy.clear();
       row.innerHTML = skillRowHtml(heroes, save.autoSkill);
+      this.skillButtons = [...row.querySelectorAll<HTMLElement>(".skill-button")];
     }
-    for (const button of row.querySelectorAll<HTMLElement>(".skill-button")) {
+    for (const button of this.skillButtons) {
       const id = button.dataset.id as HeroId;
       const energy = skillEnergyOf(this.snapshot, id);
       if (this.skillEnergy.get(id) === energy) continue;
@@ -366,10 +394,13 @@ export class GameUi {
   }
 
   renderLootSummary(): void {
+    // Called on every snapshot: the tally's markup is built only when its counts moved.
+    const key = lootKey(this.lootStats);
+    if (this.htmlCache.get("loot-summary-key") === key && this.htmlCache.has("loot-summary")) return;
     const empty = lootIsEmpty(this.lootStats);
-    // Called on every snapshot: the tally's markup is written only when it changed.
     this.setHtml("loot-summary", empty ? "" : lootSummaryHtml(this.lootStats));
     setHidden(this.el("loot-summary"), empty);
+    this.htmlCache.set("loot-summary-key", key);
   }
 
   renderBossBar(): void {
@@ -404,9 +435,11 @@ export class GameUi {
   }
 
   renderLoadingError(): void {
+    if (this.htmlCache.get("load-error") === this.assetErrorText) return;
     const box = this.el("load-error");
     setHidden(box, this.assetErrorText === "");
     setText(box.querySelector(".load-error-text"), this.assetErrorText);
+    this.htmlCache.set("load-error", this.assetErrorText);
   }
 
   renderModal(): void {

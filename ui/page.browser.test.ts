@@ -26,7 +26,12 @@ describe("the page in Chromium", () => {
     const errors = collectErrors(page);
     await page.goto(harness.url);
     await expect.poll(() => page.title()).toBe("星砂战纪");
-    await page.waitForFunction(() => localStorage.getItem("starsand-chronicle-save") !== null);
+    // The new save is written first and the lock claimed after it: on a busy machine a read can fall between.
+    await page.waitForFunction(
+      () =>
+        localStorage.getItem("starsand-chronicle-save") !== null &&
+        localStorage.getItem("starsand-chronicle-active-tab") !== null,
+    );
     const stored = await page.evaluate(() => ({
       save: JSON.parse(localStorage.getItem("starsand-chronicle-save") ?? "null") as { version?: number },
       lock: localStorage.getItem("starsand-chronicle-active-tab"),
@@ -119,7 +124,12 @@ describe("the page in Chromium", () => {
   it("reopens a stored failure at start, loading no battle art until the player retries", async () => {
     const page = await harness.openPage();
     await page.goto(harness.url);
-    await page.waitForFunction(() => localStorage.getItem("starsand-chronicle-save") !== null);
+    // The new save is written first and the lock claimed after it: on a busy machine a read can fall between.
+    await page.waitForFunction(
+      () =>
+        localStorage.getItem("starsand-chronicle-save") !== null &&
+        localStorage.getItem("starsand-chronicle-active-tab") !== null,
+    );
     await page.evaluate(() => {
       const save = JSON.parse(localStorage.getItem("starsand-chronicle-save") ?? "{}") as Record<string, unknown>;
       localStorage.clear();

@@ -7,7 +7,18 @@ import { pixelFontFamily } from "../game-settings";
 import { addTween } from "../phaser-tweens";
 import { blendModes, nameColor, nameFontSize, nameStroke, nameStrokeWidth } from "./constants";
 import { spineAtlasKey, spineDataKey } from "../assets/keys";
-import type { FighterDisplay, RingDisplay, TweenRunner, TweenSpec } from "./display";
+import type { BarShape, FighterDisplay, NameLabel, RectSpec, RingDisplay, TweenRunner, TweenSpec } from "./display";
+
+/** Phaser.WEBGL, kept here so that importing this file never loads the engine. */
+const webglRenderer = 2;
+
+/** The 2D canvas renderer draws rectangles without batches, so there they stay rectangles. */
+function createRectangle(scene: Phaser.Scene, spec: RectSpec): BarShape {
+  return scene.add
+    .rectangle(spec.x, spec.y, spec.width, spec.height, spec.color, spec.alpha)
+    .setOrigin(spec.originX, 0.5)
+    .setDepth(spec.depth);
+}
 
 export function createTweenRunner(scene: Phaser.Scene): TweenRunner {
   return {
@@ -77,20 +88,121 @@ function mendSkeletonDrawing(spine: SpineGameObject): SpineGameObject {
   return spine;
 }
 
+/** A white texel that the bars are drawn from, tinted and stretched. */
+export const barTextureKey = "fighter-bar-texel";
+
+function ensureBarTexture(scene: Phaser.Scene): void {
+  if (scene.textures.exists(barTextureKey)) return;
+  const texture = scene.textures.createCanvas(barTextureKey, 1, 1);
+  if (!texture) return;
+  texture.context.fillStyle = "#ffffff";
+  texture.context.fillRect(0, 0, 1, 1);
+  texture.refresh();
+}
+
+/**
+ * A bar drawn as a tinted image of one white texel rather than as a filled rectangle: the names
+ * between the bars are images too, so the bars, backs and names of every fighter go to the GPU in
+ * one batch, where rectangles and texts in turn broke it into two draws per fighter. The image is
+ * never rounded, so its corners fall exactly where the rectangle's did.
+ */
+class BarImage implements BarShape {
+  constructor(
+    private readonly image: Phaser.GameObjects.Image,
+    private readonly width: number,
+    private readonly height: number,
+  ) {
+    image.setScale(width, height);
+  }
+
+  get visible(): boolean {
+    return this.image.visible;
+  }
+
+  setPosition(x: number, y: number): this {
+    this.image.setPosition(x, y);
+    return this;
+  }
+
+  setVisible(value: boolean): this {
+    this.image.setVisible(value);
+    return this;
+  }
+
+  setScale(x: number, y: number): this {
+    this.image.setScale(this.width * x, this.height * y);
+    return this;
+  }
+
+  destroy(): void {
+    this.image.destroy();
+  }
+}
+
+function createBar(scene: Phaser.Scene, spec: RectSpec): BarShape {
+  ensureBarTexture(scene);
+  const image = scene.add
+    .image(spec.x, spec.y, barTextureKey)
+    .setOrigin(spec.originX, 0.5)
+    .setTint(spec.color)
+    .setAlpha(spec.alpha)
+    .setDepth(spec.depth);
+  image.vertexRoundMode = "off";
+  return new BarImage(image, spec.width, spec.height);
+}
+
+/**
+ * A fighter's name. When its view goes, the text is hidden and kept by its words: the next waves
+ * bring the same kinds of enemy, and drawing a text afresh (its canvas, its glyphs, its upload) is
+ * the dearest part of making a view, all of it in the frame a wave appears.
+ */
+class PooledName implements NameLabel {
+  constructor(
+    private readonly text: Phaser.GameObjects.Text,
+    private readonly idle: Map<string, Phaser.GameObjects.Text[]>,
+  ) {}
+
+  get visible(): boolean {
+    return this.text.visible;
+  }
+
+  setPosition(x: number, y: number): this {
+    this.text.setPosition(x, y);
+    return this;
+  }
+
+  setVisible(value: boolean): this {
+    this.text.setVisible(value);
+    return this;
+  }
+
+  destroy(): void {
+    this.text.setVisible(false);
+    const words = this.text.text;
+    const kept = this.idle.get(words);
+    if (kept) kept.push(this.text);
+    else this.idle.set(words, [this.text]);
+  }
+}
+
 export function createFighterDisplay(scene: Phaser.Scene): FighterDisplay<SpineGameObject> {
   // Every name has the same style, so the font is measured for the first one only.
   let nameMetrics: Phaser.Types.GameObjects.Text.TextMetrics | undefined;
+  const idleNames = new Map<string, Phaser.GameObjects.Text[]>();
   return {
     now: () => scene.time.now,
     rigLoaded: (id) => scene.cache.json.exists(spineDataKey(id)) && scene.cache.text.exists(spineAtlasKey(id)),
     createSkeleton: (id, x, y) => mendSkeletonDrawing(scene.add.spine(x, y, spineDataKey(id), spineAtlasKey(id))),
     scaleSkeleton,
     createRect: (spec) =>
-      scene.add
-        .rectangle(spec.x, spec.y, spec.width, spec.height, spec.color, spec.alpha)
-        .setOrigin(spec.originX, 0.5)
-        .setDepth(spec.depth),
+      scene.renderer.type === webglRenderer ? createBar(scene, spec) : createRectangle(scene, spec),
     createName: (x, y, text, depth) => {
+      const kept = idleNames.get(text)?.pop();
+      if (kept) {
+        // Drawn after what was made before it, as a new name would be.
+        scene.children.bringToTop(kept);
+        return new PooledName(kept.setPosition(x, y).setDepth(depth).setVisible(true), idleNames);
+      }
       const name = scene.add
         .text(x, y, text, {
           fontFamily: pixelFontFamily,
@@ -103,7 +215,7 @@ export function createFighterDisplay(scene: Phaser.Scene): FighterDisplay<SpineG
         .setOrigin(0.5)
         .setDepth(depth);
       nameMetrics ??= name.style.getTextMetrics();
-      return name;
+      return new PooledName(name, idleNames);
     },
     tweens: createTweenRunner(scene),
   };

@@ -140,3 +140,91 @@ describe("mirroring", () => {
     expect(difference / webgl.length).toBeLessThan(8);
   });
 });
+
+describe("bars", () => {
+  it("draws a fighter's bars at a fractional place over exactly the pixels filled rectangles of their boxes cover", async () => {
+    const { page, errors } = await openViews("webgl");
+    // The shield bearer 0.37 px off the whole pixel at 43.7 % health, and 250 px above it, where nothing
+    // else is drawn, rectangles of the same boxes and colours: back, health bar and energy bar.
+    const at = await page.evaluate(() => {
+      const { game, state } = (window as unknown as ViewsWindow).viewsTest;
+      const hero = state.snapshot.allies[0];
+      const bar =
+        hero && (state.parts?.fighters.views.get(hero.instanceId)?.health as unknown as { image?: { y: number } });
+      if (!hero || !bar?.image) throw new Error("no bar image");
+      hero.x += 0.37;
+      hero.health = hero.maxHealth * 0.437;
+      const y = bar.image.y - 250;
+      const scene = game.scene.getScene("views") as unknown as {
+        add: {
+          rectangle(...args: number[]): { setOrigin(x: number, y: number): { setDepth(depth: number): unknown } };
+        };
+      };
+      scene.add.rectangle(hero.x, y, 98, 11, 0x000000, 0.6).setOrigin(0.5, 0.5).setDepth(30);
+      scene.add
+        .rectangle(hero.x - 47, y, 94 * 0.437, 9, 0x64db7a, 1)
+        .setOrigin(0, 0.5)
+        .setDepth(31);
+      scene.add
+        .rectangle(hero.x - 47, y + 8, (94 * hero.energy) / 120, 5, 0x56b9ff, 1)
+        .setOrigin(0, 0.5)
+        .setDepth(31);
+      // The camera is scrolled 100 px to the right.
+      return { left: Math.floor(hero.x - 100 - 55), top: Math.floor(y) - 8 };
+    });
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    const crop = async (top: number): Promise<Buffer> =>
+      sharp(await page.screenshot({ clip: { x: at.left, y: top, width: 110, height: 24 } }))
+        .removeAlpha()
+        .raw()
+        .toBuffer();
+    const rectangles = await crop(at.top);
+    const bars = await crop(at.top + 250);
+    expect(bars.some((value, i) => value !== rectangles[i])).toBe(false);
+    expect(errors).toEqual([]);
+    await page.close();
+  }, 30_000);
+});
+
+describe("names", () => {
+  it("gives a fighter of a later wave the text of a gone fighter of the same name, drawn after its bars", async () => {
+    const { page, errors } = await openViews("webgl");
+    const result = await page.evaluate(async () => {
+      const { game, state } = (window as unknown as ViewsWindow).viewsTest;
+      type Label = { text: { text: string; visible: boolean; x: number } };
+      const views = state.parts?.fighters.views;
+      const gone = state.snapshot.enemies[0];
+      if (!views || !gone) throw new Error("no enemy");
+      const oldText = (views.get(gone.instanceId)?.name as unknown as Label).text;
+      const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      state.snapshot.enemies = state.snapshot.enemies.slice(1);
+      await frame();
+      const hiddenWhileIdle = !oldText.visible;
+      state.snapshot.enemies = [{ ...gone, instanceId: "enemy-2-1-0", x: gone.x - 60.5 }, ...state.snapshot.enemies];
+      await frame();
+      const view = views.get("enemy-2-1-0");
+      const newText = (view?.name as unknown as Label).text;
+      const newBar = (view?.health as unknown as { image: object }).image;
+      const list = (game.scene.getScene("views") as unknown as { children: { getIndex(child: object): number } })
+        .children;
+      return {
+        reused: newText === oldText,
+        hiddenWhileIdle,
+        shown: newText.visible,
+        x: newText.x,
+        words: newText.text,
+        afterItsBars: list.getIndex(newText) > list.getIndex(newBar),
+      };
+    });
+    expect(result).toEqual({
+      reused: true,
+      hiddenWhileIdle: true,
+      shown: true,
+      x: 520 + 100 - 60.5,
+      words: "秘法先知",
+      afterItsBars: true,
+    });
+    expect(errors).toEqual([]);
+    await page.close();
+  }, 30_000);
+});

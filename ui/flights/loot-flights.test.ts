@@ -133,6 +133,25 @@ describe("currency flights", () => {
     expect(world.layer.children).toHaveLength(0);
   });
 
+  it("reuses the coin and stone sprites of ended flights for later ones", () => {
+    world.flights.playRewardFlight("gold", 5, undefined, 400, 464);
+    const first = world.runs.map((run) => run.element);
+    expect(first.map((element) => [element.className, element.querySelector("img")?.getAttribute("src")])).toEqual([
+      ["currency-flight gold", "./assets/ui/chronicle/coin.webp"],
+      ["currency-flight gold", "./assets/ui/chronicle/coin.webp"],
+    ]);
+    for (const run of world.runs) run.end();
+    world.flights.playRewardFlight("gold", 5, undefined, 400, 464);
+    world.flights.playRewardFlight("stones", 5, undefined, 400, 464);
+    const later = world.runs.slice(2).map((run) => run.element);
+    expect(new Set([...later.slice(0, 2)])).toEqual(new Set(first));
+    expect(later.slice(2).map((element) => element.className)).toEqual([
+      "currency-flight stones",
+      "currency-flight stones",
+    ]);
+    expect(world.layer.children).toHaveLength(4);
+  });
+
   it("pulses the counter that stands when the coins land, when the top bar was rebuilt meanwhile", () => {
     world.flights.playRewardFlight("gold", 5, undefined, 400, 464);
     const topbar = world.root.querySelector("#topbar") as HTMLElement;

@@ -36,10 +36,21 @@ export type Animate = (
   onEnd: () => void,
 ) => void;
 
+/**
+ * The page's keyframe animations. A finished one is cancelled once its end has been handled: its
+ * held last frame would otherwise stay on the element, which the coin sprites reuse.
+ */
 export const pageAnimate: Animate = (element, keyframes, options, onEnd) => {
   const animation = element.animate(keyframes, options);
-  animation.addEventListener("finish", onEnd);
-  animation.addEventListener("cancel", onEnd);
+  let ended = false;
+  const end = (): void => {
+    if (ended) return;
+    ended = true;
+    onEnd();
+    animation.cancel();
+  };
+  animation.addEventListener("finish", end);
+  animation.addEventListener("cancel", end);
 };
 
 const sparkCount = 8;
@@ -71,6 +82,11 @@ interface FlightLayout {
 
 export class LootFlights implements UiFlights {
   private layout: FlightLayout | null = null;
+  /**
+   * Coin and stone sprites out of the layer, kept for the next flights: a kill sends up to six, and
+   * making and dropping elements at that rate costs the page more than moving them.
+   */
+  private readonly idleSprites: Record<ResourceKind, HTMLElement[]> = { gold: [], stones: [] };
 
   constructor(
     private readonly host: FlightHost,
@@ -186,18 +202,16 @@ export class LootFlights implements UiFlights {
     const layer = this.layer;
     for (let k = 0; k < count; k++) {
       const sprite = currencySprite(k, count, from, to);
-      const element = this.make(`currency-flight ${kind}`);
-      const image = element.ownerDocument.createElement("img");
-      image.src = resourceLooks[kind].icon;
-      image.alt = "";
-      image.draggable = false;
-      element.append(image);
+      const element = this.idleSprites[kind].pop() ?? this.makeSprite(kind);
       layer.append(element);
       this.animate(
         element,
         sprite.waypoints.map(toKeyframe),
         { duration: sprite.durationMs, delay: sprite.delayMs, easing: currencyEasing, fill: "both" },
-        () => element.remove(),
+        () => {
+          element.remove();
+          this.idleSprites[kind].push(element);
+        },
       );
     }
     // The top bar is rebuilt whenever its markup changes (the next kill's gold does it), which
@@ -206,6 +220,17 @@ export class LootFlights implements UiFlights {
       const current = counter.isConnected ? counter : this.counter(kind);
       if (current) this.playResourceArrival(current, amount);
     }, pulseDelayMs(count));
+  }
+
+  /** A coin or stone: its box flies, the image inside carries the glow. */
+  private makeSprite(kind: ResourceKind): HTMLElement {
+    const element = this.make(`currency-flight ${kind}`);
+    const image = element.ownerDocument.createElement("img");
+    image.src = resourceLooks[kind].icon;
+    image.alt = "";
+    image.draggable = false;
+    element.append(image);
+    return element;
   }
 
   playResourceArrival(counter: HTMLElement, amount: number): void {

@@ -8,6 +8,7 @@ import type { HeroId, SaveRecord, SlotId } from "../../rules/save/types";
 import { xpToNextLevel } from "../../rules/stage";
 import { equipmentSlots, heroDefs, heroRoster, inventoryCapacity, rarityDefs, slotIds } from "../../rules/tables";
 import { itemName } from "../../rules/generate";
+import { setAttributeIfChanged } from "./resource";
 import { actionAttr, equipmentIconUrl, escapeHtml, portraitAccents, portraitImageHtml, rarityStyle } from "../markup";
 
 export interface CampButtons {
@@ -31,22 +32,38 @@ export function campHeadingHtml(save: SaveRecord, enabled: CampButtons): string 
   );
 }
 
-function levelBadge(save: SaveRecord, heroId: HeroId, unlocked: boolean): string {
+/** What of an unlocked hero's level badge follows its xp: the tooltip and the bar's inline style. */
+export interface PortraitXp {
+  tip: string;
+  fillStyle: string;
+}
+
+export function portraitXp(save: SaveRecord, heroId: HeroId): PortraitXp {
+  const hero = save.characters[heroId];
+  const need = xpToNextLevel(hero.level);
+  const share = Math.min(1, Math.max(0, ResourceAmount.toNumber(hero.xp) / need));
+  return {
+    tip: `当前经验 ${ResourceAmount.format(hero.xp)} / ${ResourceAmount.format(need)}`,
+    fillStyle: `width:${(share * 100).toFixed(1)}%`,
+  };
+}
+
+/** Stands in for the xp in the row's frame: the markup with everything but the xp. */
+const noXp: PortraitXp = Object.freeze({ tip: "", fillStyle: "" });
+
+function levelBadge(save: SaveRecord, heroId: HeroId, unlocked: boolean, withXp: boolean): string {
   const def = heroDefs[heroId];
   if (!unlocked) {
     return `<span class="portrait-level locked" title="第 ${def.unlockStage} 关解锁">${def.unlockStage}关</span>`;
   }
-  const hero = save.characters[heroId];
-  const need = xpToNextLevel(hero.level);
-  const share = Math.min(1, Math.max(0, ResourceAmount.toNumber(hero.xp) / need));
-  const tip = `当前经验 ${ResourceAmount.format(hero.xp)} / ${ResourceAmount.format(need)}`;
+  const xp = withXp ? portraitXp(save, heroId) : noXp;
   return (
-    `<span class="portrait-level" title="${escapeHtml(tip)}">Lv.${hero.level}` +
-    `<span class="xp-bar"><span class="xp-fill" style="width:${(share * 100).toFixed(1)}%"></span></span></span>`
+    `<span class="portrait-level" title="${escapeHtml(xp.tip)}">Lv.${save.characters[heroId].level}` +
+    `<span class="xp-bar"><span class="xp-fill" style="${xp.fillStyle}"></span></span></span>`
   );
 }
 
-function portraitHtml(save: SaveRecord, heroId: HeroId, party: readonly HeroId[]): string {
+function portraitHtml(save: SaveRecord, heroId: HeroId, party: readonly HeroId[], withXp: boolean): string {
   const def = heroDefs[heroId];
   const unlocked = save.unlockedCharacters.includes(heroId);
   const selected = save.selectedCharacter === heroId;
@@ -60,21 +77,43 @@ function portraitHtml(save: SaveRecord, heroId: HeroId, party: readonly HeroId[]
     `<span class="portrait-picture">${portraitImageHtml(heroId)}</span>` +
     (unlocked ? "" : `<img class="portrait-lock" src="./assets/ui/lock.webp" alt="" draggable="false">`) +
     (fighting ? `<span class="portrait-badge">战斗中</span>` : "") +
-    levelBadge(save, heroId, unlocked) +
+    levelBadge(save, heroId, unlocked, withXp) +
     `<span class="portrait-name">${name}</span>` +
     `</div>`
   );
 }
 
-export function portraitsHtml(save: SaveRecord, bagCount: number): string {
+/**
+ * The portrait row. Without xp it is the row's frame: two rows with the same frame differ only in
+ * the xp badges, which `patchPortraitXp` writes in place (every kill moves the xp, nothing else).
+ */
+export function portraitsHtml(save: SaveRecord, bagCount: number, withXp = true): string {
   const party = activeParty(save);
   const full = bagCount >= inventoryCapacity;
   return (
-    heroRoster.map((id) => portraitHtml(save, id, party)).join("") +
+    heroRoster.map((id) => portraitHtml(save, id, party, withXp)).join("") +
     `<button type="button" class="bag-button${full ? " full" : ""}"${actionAttr("open-inventory-all")} aria-label="打开总背包">` +
     `<span class="bag-title">装备背包</span><span class="bag-count">${bagCount}/${inventoryCapacity}</span>` +
     `<span class="bag-more">查看全部 ›</span></button>`
   );
+}
+
+/**
+ * Writes every unlocked hero's xp into a row drawn from the same frame; answers false when the row
+ * lacks a badge (then write the markup).
+ */
+export function patchPortraitXp(row: Element, save: SaveRecord): boolean {
+  for (const heroId of heroRoster) {
+    if (!save.unlockedCharacters.includes(heroId)) continue;
+    const portrait = row.querySelector(`.portrait-tap[data-id="${heroId}"]`)?.parentElement;
+    const badge = portrait?.querySelector(".portrait-level");
+    const fill = badge?.querySelector(".xp-fill");
+    if (!badge || !fill) return false;
+    const xp = portraitXp(save, heroId);
+    setAttributeIfChanged(badge, "title", xp.tip);
+    setAttributeIfChanged(fill, "style", xp.fillStyle);
+  }
+  return true;
 }
 
 export function slotHtml(save: SaveRecord, heroId: HeroId, slot: SlotId): string {

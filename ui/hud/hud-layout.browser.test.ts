@@ -11,7 +11,10 @@ import { blessingIds, maxEnergy } from "../../rules/tables";
 import { launchChromium } from "../../tools/browser/chromium";
 import { modalFrame } from "../dispatch/modal-frame";
 import { shellHtml } from "../shell/shell-html";
+import { snapshotWith } from "../flights/test-fixtures";
+import { dotBlinkSteps } from "./dot-blink";
 import { patchSkillButton, skillRowHtml } from "./skills";
+import { stageStatusHtml } from "./stage-status";
 import { boostHudHtml } from "./topbar";
 import { present } from "../test-present";
 
@@ -106,6 +109,47 @@ describe("heads-up display and panel frame in Chromium", () => {
         height: missing,
       });
     }
+  });
+
+  it("colours the active dot's four blink steps as the two-step blink animation over 0.9 s did", async () => {
+    const snapshot = { ...snapshotWith([]), encounter: 2, mode: "battle" as const };
+    await page.$eval("#stage-status", (status, html) => (status.innerHTML = html), stageStatusHtml(snapshot, true, 1));
+    // The animation the steps stand in for, sampled by Chromium in the middle of each step.
+    const animated = await page.evaluate(() => {
+      const probe = document.createElement("span");
+      const style = document.createElement("style");
+      style.textContent =
+        ".blink-probe { background: #ff8a4c; animation: probe-blink 0.9s steps(2) infinite; }" +
+        "@keyframes probe-blink { 50% { background: #ffd0a8; } }";
+      probe.className = "blink-probe";
+      document.body.append(style, probe);
+      const colours: string[] = [];
+      for (const at of [112, 337, 562, 787]) {
+        const [animation] = probe.getAnimations();
+        if (!animation) break;
+        animation.pause();
+        animation.currentTime = at;
+        colours.push(getComputedStyle(probe).backgroundColor);
+      }
+      probe.remove();
+      style.remove();
+      return colours;
+    });
+    const shown: string[] = [];
+    for (let step = 0; step < dotBlinkSteps; step++) {
+      shown.push(
+        await page.$eval(
+          "#stage-status",
+          (status, value) => {
+            status.setAttribute("data-blink", value);
+            return getComputedStyle(status.querySelector(".encounter-dot.active") as Element).backgroundColor;
+          },
+          String(step),
+        ),
+      );
+    }
+    expect(animated).toHaveLength(dotBlinkSteps);
+    expect(shown).toEqual(animated);
   });
 
   it("keeps the focus inside the interface after a tap on a panel's dimmed backdrop", async () => {

@@ -16,6 +16,13 @@ export function lootIsEmpty(stats: LootStats): boolean {
   return stats.gold === 0 && stats.stones === 0 && stats.equipment === 0;
 }
 
+/** The tally's counts in one text: equal texts draw equal summaries. */
+export function lootKey(stats: LootStats): string {
+  let key = `${stats.gold}|${stats.stones}|${stats.equipment}|${stats.converted}`;
+  for (const id of rarityIds) key += `|${stats.rarities[id]}`;
+  return key;
+}
+
 export function countDrop(stats: LootStats, rarity: RarityId, convertedGold: number | undefined): void {
   stats.equipment += 1;
   stats.rarities[rarity] = (stats.rarities[rarity] ?? 0) + 1;

@@ -39,11 +39,23 @@ export function resourceHtml(kind: ResourceKind, amount: AmountText | number): s
   );
 }
 
-/** Writes a new amount into an existing box, so the box stays the same element (flights pulse it). */
+/**
+ * Writes a new amount into an existing box, so the box stays the same element (flights pulse it).
+ * Only what changed is written: most kills move the digits but not the shown (rounded) amount, and
+ * rewriting the same text still costs the page a layout.
+ */
 export function patchResourceBox(box: Element, kind: ResourceKind, amount: AmountText | number): void {
-  box.setAttribute("aria-label", boxLabel(kind, amount));
+  setAttributeIfChanged(box, "aria-label", boxLabel(kind, amount));
   const text = box.querySelector(".resource-amount");
   if (!text) return;
-  text.setAttribute("title", digits(amount));
-  text.textContent = ResourceAmount.format(amount);
+  setAttributeIfChanged(text, "title", digits(amount));
+  setTextIfChanged(text, ResourceAmount.format(amount));
+}
+
+export function setAttributeIfChanged(element: Element, name: string, value: string): void {
+  if (element.getAttribute(name) !== value) element.setAttribute(name, value);
+}
+
+export function setTextIfChanged(element: Element, text: string): void {
+  if (element.textContent !== text) element.textContent = text;
 }

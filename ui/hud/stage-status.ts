@@ -14,6 +14,14 @@ export function encounterDot(index: number, encounter: number, mode: BattleSnaps
   return "plain";
 }
 
+/** The index of the dot that blinks, -1 while none does (the party walking between encounters). */
+export function activeDot(snapshot: BattleSnapshot): number {
+  const index = snapshot.encounter - 1;
+  return index >= 0 && index < encountersPerStage && encounterDot(index, snapshot.encounter, snapshot.mode) === "active"
+    ? index
+    : -1;
+}
+
 export function stageStatusHtml(snapshot: BattleSnapshot, autoNext: boolean, speed: 1 | 2): string {
   let dots = "";
   for (let i = 0; i < encountersPerStage; i++) {

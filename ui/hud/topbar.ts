@@ -5,7 +5,7 @@ import type { SaveRecord } from "../../rules/save/types";
 import { partyPower } from "../../rules/stats";
 import { blessingIds, blessings } from "../../rules/tables";
 import { actionAttr, escapeHtml, formatDuration } from "../markup";
-import { patchResourceBox, resourceHtml } from "./resource";
+import { patchResourceBox, resourceHtml, setTextIfChanged } from "./resource";
 
 const teamPowerText = (save: SaveRecord): string => ResourceAmount.format(amountText(partyPower(save)));
 
@@ -35,7 +35,7 @@ export function patchTopbar(bar: Element, save: SaveRecord): boolean {
   if (!gold || !stones || !power) return false;
   patchResourceBox(gold, "gold", save.gold);
   patchResourceBox(stones, "stones", save.stones);
-  power.textContent = teamPowerText(save);
+  setTextIfChanged(power, teamPowerText(save));
   return true;
 }
 
