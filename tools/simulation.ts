@@ -112,7 +112,7 @@ class StageTally {
 
 export function runSimulation(
   options: Partial<SimulationOptions> = {},
-  print: (line: string) => void = () => {},
+  print?: (line: string) => void,
 ): SimulationReport {
   const settings = { ...defaultSimulationOptions, ...options };
   const storePorts = createFakeStorePorts();
@@ -151,7 +151,8 @@ export function runSimulation(
         drops: tally.drops,
       };
       reports.push(report);
-      print(formatStageReport(report));
+      // Formatted only for a listener: the figures time the game, not the report's text.
+      print?.(formatStageReport(report));
       tally = new StageTally();
       if (report.result === "stuck") break;
       manageParty(store, engine);
@@ -176,7 +177,7 @@ export function runSimulation(
     ratio: wallSeconds > 0 ? simulatedSeconds / wallSeconds : Infinity,
     errors: [...ports.console.errors, ...storePorts.console.errors],
   };
-  print(formatSummary(report));
+  print?.(formatSummary(report));
   return report;
 }
 
