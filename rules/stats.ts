@@ -243,17 +243,17 @@ function statsOf(save: SaveRecord, heroId: HeroId, base: HeroBase, parts: readon
 }
 
 /** The values the power rating and the battle take from the sums; the bonus affixes are added into the sums here. */
-interface CombatValues {
-  attack: number;
-  maxHealth: number;
-  attackInterval: number;
-  displayAttackInterval: number;
-  critChance: number;
-  critDamage: number;
-  damageBonus: number;
-  attackSpeed: number;
-  healthRegenRate: number;
-}
+type CombatValues = Pick<
+  HeroStats,
+  | "attack"
+  | "maxHealth"
+  | "attackInterval"
+  | "displayAttackInterval"
+  | "critChance"
+  | "critDamage"
+  | "damageBonus"
+  | "healthRegenRate"
+> & { attackSpeed: number };
 
 function combatValues(blessing: StatBlessings, heroId: HeroId, base: HeroBase, running: RunningSums): CombatValues {
   const def = heroDefs[heroId];
