@@ -1,7 +1,7 @@
 // One frame step: the two clocks, the pause gate, the blessing countdown, the walk or the
 // battle, and the scheduler.
 
-import type { SaveRecord } from "../rules/save/types";
+import type { BlessingId } from "../rules/save/types";
 import { tickBlessings } from "../rules/shop";
 import { blessingIds } from "../rules/tables";
 import type { Battle } from "./battle";
@@ -32,21 +32,15 @@ export function stepFrame(battle: Battle, frameTime: number): void {
   battle.emitSnapshot();
 }
 
-/** Whether any blessing has time left; read again only after a commit or when the save is another record. */
-function anyBlessingRuns(battle: Battle, save: SaveRecord): boolean {
-  const seen = battle.state.blessingsSeen;
-  if (seen.save !== save || seen.generation !== save.generation) {
-    seen.save = save;
-    seen.generation = save.generation;
-    seen.running = blessingIds.some((id) => save.shop.remaining[id] > 0);
-  }
-  return seen.running;
+function anyBlessingRuns(remaining: Readonly<Record<BlessingId, number>>): boolean {
+  for (const id of blessingIds) if (remaining[id] > 0) return true;
+  return false;
 }
 
 /** Blessings lose whole seconds of real frame time, never time spent hidden. */
 function countDownBlessings(battle: Battle, frameTime: number): void {
   const state = battle.state;
-  if (!anyBlessingRuns(battle, battle.store.snapshot())) {
+  if (!anyBlessingRuns(battle.store.snapshot().shop.remaining)) {
     state.boostTickCarry = 0;
     return;
   }

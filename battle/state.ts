@@ -1,7 +1,7 @@
 // The battle's state: one plain record, owned by the engine and changed only by the engine's
 // own modules, each through functions that take the battle they work on.
 
-import type { HeroId, SaveRecord, StageKind } from "../rules/save/types";
+import type { HeroId } from "../rules/save/types";
 import type { BattleListener, BattleSnapshot, FighterSnapshot } from "./events";
 import { createPowerCache, type PowerCache } from "./team-power";
 import type { BenchState, Fighter, HeldMode, ScheduledAction } from "./types";
@@ -87,13 +87,6 @@ export interface BattleState {
   live: BattleSnapshot | null;
   /** Each fighter record's live snapshot; an entry goes with its record. */
   readonly liveFighters: WeakMap<Fighter, FighterSnapshot>;
-  /** The kind of the stage last stepped (0: none yet), so a battle step need not work it out again. */
-  readonly stageKindSeen: { stage: number; kind: StageKind };
-  /**
-   * Whether any blessing had time left in the save record and generation it was read from: every
-   * commit raises the generation, and a save put back or imported is another record.
-   */
-  readonly blessingsSeen: { save: SaveRecord | null; generation: number; running: boolean };
 }
 
 export function createBattleState(speed: 1 | 2): BattleState {
@@ -139,7 +132,5 @@ export function createBattleState(speed: 1 | 2): BattleState {
     loadingProgress: 0,
     live: null,
     liveFighters: new WeakMap(),
-    stageKindSeen: { stage: 0, kind: "normal" },
-    blessingsSeen: { save: null, generation: 0, running: false },
   };
 }

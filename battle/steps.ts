@@ -55,15 +55,8 @@ function stepEach(battle: Battle, fighters: readonly Fighter[], s: number, kind:
   for (let i = 0; i < count; i++) updateFighter(battle, fighters[i]!, s, kind);
 }
 
-/** The current stage's kind, worked out again only when the stage is another than last time. */
 function currentStageKind(battle: Battle): StageKind {
-  const stage = battle.store.snapshot().currentStage;
-  const known = battle.state.stageKindSeen;
-  if (stage !== known.stage) {
-    known.kind = stageKind(stage);
-    known.stage = stage;
-  }
-  return known.kind;
+  return stageKind(battle.store.snapshot().currentStage);
 }
 
 export function updateBattle(battle: Battle, s: number): void {

@@ -2,6 +2,7 @@
 // seed, stage and key always give the same item or encounter.
 import { roundClamped } from "./stats";
 import { stageItemLevel, stageKind, stageKindScaling, stageScaling, stageThemeIndex } from "./stage";
+import { keepRecent } from "./recent";
 import {
   affixDefs,
   affixPools,
@@ -222,11 +223,7 @@ export function encounterSpawns(seed: number, stage: number, encounter: number):
   const known = recentEncounters.get(key);
   if (known !== undefined) return known;
   const spawns = Object.freeze(generateEncounter(seed, stage, encounter).map((spawn) => Object.freeze(spawn)));
-  if (recentEncounters.size >= recentEncountersKept) {
-    recentEncounters.delete(recentEncounters.keys().next().value as string);
-  }
-  recentEncounters.set(key, spawns);
-  return spawns;
+  return keepRecent(recentEncounters, key, spawns, recentEncountersKept);
 }
 
 export function itemName(item: Pick<ItemRecord, "slot" | "iconId">): string {

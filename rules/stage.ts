@@ -3,6 +3,7 @@
 // meet a resource amount, callers pass them through `amountText`.
 
 import { encounterSpawns } from "./generate";
+import { keepRecent } from "./recent";
 import type { EnemyId, SaveRecord, StageKind } from "./save/types";
 import { blessingMultiplier } from "./shop";
 import { clampFinite, roundClamped } from "./stats";
@@ -79,9 +80,7 @@ export function stageEnemyCount(seed: number, stage: number): number {
   for (let encounter = 1; encounter <= encountersPerStage; encounter++) {
     count += encounterSpawns(seed, stage, encounter).length;
   }
-  if (enemyCounts.size >= enemyCountsKept) enemyCounts.delete(enemyCounts.keys().next().value as string);
-  enemyCounts.set(key, count);
-  return count;
+  return keepRecent(enemyCounts, key, count, enemyCountsKept);
 }
 
 /** Xp that a hero of the given level needs for the next level. */

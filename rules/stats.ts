@@ -78,7 +78,7 @@ const sum = {
   critChance: 10,
   critDamage: 11,
 } as const;
-const sumCount = 12;
+const sumCount = Object.keys(sum).length;
 
 const affixTargets: ReadonlyMap<AffixId, number> = new Map<AffixId, number>([
   ["attackSpeed", sum.attackSpeed],

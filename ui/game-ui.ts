@@ -21,6 +21,7 @@ import { DotBlink } from "./hud/dot-blink";
 import { activeDot, stageStatusHtml } from "./hud/stage-status";
 import { boostHudHtml, patchTopbar, topbarHtml } from "./hud/topbar";
 import { closestElement } from "./closest-element";
+import { setClass, setHidden, setText } from "./dom-writes";
 import { escapeHtml } from "./markup";
 import { morphHtml } from "./morph";
 import type {
@@ -597,20 +598,6 @@ export class GameUi {
 /** Shown when a window event carries no sentence of the game's own. */
 const assetFailureText = "美术资源加载失败，请检查网络后重试";
 const saveFailureText = "存档写入失败，请检查浏览器存储权限或可用空间";
-
-// Steady battle snapshots write nothing that did not change: every write of the page costs a
-// style pass, and snapshots come up to 15 times a second.
-function setHidden(element: HTMLElement, hidden: boolean): void {
-  if (element.hidden !== hidden) element.hidden = hidden;
-}
-
-function setClass(element: Element, name: string, on: boolean): void {
-  if (element.classList.contains(name) !== on) element.classList.toggle(name, on);
-}
-
-function setText(element: Element | null, text: string): void {
-  if (element && element.textContent !== text) element.textContent = text;
-}
 
 function isDisabled(control: HTMLElement): boolean {
   return control.hasAttribute("disabled") || control.getAttribute("aria-disabled") === "true";

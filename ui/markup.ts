@@ -23,13 +23,24 @@ export function equipmentIconUrl(item: { readonly iconId: string }): string {
   return `./assets/equipment/${item.iconId}.webp`;
 }
 
+/** How an image is fetched: lazily (off screen in a long list), or in CORS mode. */
+export interface ImageLoad {
+  lazy?: boolean;
+  cors?: boolean;
+}
+
+export function imageHtml(src: string, alt = "", className = "", load: ImageLoad = {}): string {
+  const cls = className ? ` class="${escapeHtml(className)}"` : "";
+  const cors = load.cors ? ' crossorigin="anonymous"' : "";
+  return `<img${cls} src="${escapeHtml(src)}" alt="${escapeHtml(alt)}"${cors} draggable="false"${load.lazy ? ' loading="lazy"' : ""}>`;
+}
+
 /**
  * A hero's portrait image. It is asked for in CORS mode, as the battle's loader asks for the same
  * file, so the browser fetches it once for both instead of once per mode.
  */
 export function portraitImageHtml(heroId: HeroId, alt = "", className = ""): string {
-  const cls = className ? ` class="${escapeHtml(className)}"` : "";
-  return `<img${cls} src="${escapeHtml(portraitPath(heroId))}" alt="${escapeHtml(alt)}" crossorigin="anonymous" draggable="false">`;
+  return imageHtml(portraitPath(heroId), alt, className, { cors: true });
 }
 
 /** A rarity's colour; an unknown rarity (from a damaged item) is drawn as common. */

@@ -71,7 +71,7 @@ function sameBag(a: BagView, b: BagView | null): boolean {
   return true;
 }
 
-type SaveCopyMember = { key: string; text: string } | { key: string; entries: { ids: string[]; records: unknown[] } };
+type SaveCopyMember = { key: string; text: string } | { key: string; entries: BagView };
 
 /** A save as `SaveTexts.copy` kept it; `restore` gives a save whose text is the one it had then. */
 export class SaveCopy {

@@ -8,7 +8,7 @@ import type { HeroId, SaveRecord, SlotId } from "../../rules/save/types";
 import { xpToNextLevel } from "../../rules/stage";
 import { equipmentSlots, heroDefs, heroRoster, inventoryCapacity, rarityDefs, slotIds } from "../../rules/tables";
 import { itemName } from "../../rules/generate";
-import { setAttributeIfChanged } from "./resource";
+import { setAttribute } from "../dom-writes";
 import { actionAttr, equipmentIconUrl, escapeHtml, portraitAccents, portraitImageHtml, rarityStyle } from "../markup";
 
 export interface CampButtons {
@@ -110,8 +110,8 @@ export function patchPortraitXp(row: Element, save: SaveRecord): boolean {
     const fill = badge?.querySelector(".xp-fill");
     if (!badge || !fill) return false;
     const xp = portraitXp(save, heroId);
-    setAttributeIfChanged(badge, "title", xp.tip);
-    setAttributeIfChanged(fill, "style", xp.fillStyle);
+    setAttribute(badge, "title", xp.tip);
+    setAttribute(fill, "style", xp.fillStyle);
   }
   return true;
 }

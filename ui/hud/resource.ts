@@ -3,6 +3,7 @@
 import { ResourceAmount } from "../../rules/amount";
 import type { AmountText } from "../../rules/save/types";
 import type { ResourceKind } from "../shell/contracts";
+import { setAttribute, setText } from "../dom-writes";
 import { actionAttr, escapeHtml } from "../markup";
 
 interface ResourceLook {
@@ -45,17 +46,9 @@ export function resourceHtml(kind: ResourceKind, amount: AmountText | number): s
  * rewriting the same text still costs the page a layout.
  */
 export function patchResourceBox(box: Element, kind: ResourceKind, amount: AmountText | number): void {
-  setAttributeIfChanged(box, "aria-label", boxLabel(kind, amount));
+  setAttribute(box, "aria-label", boxLabel(kind, amount));
   const text = box.querySelector(".resource-amount");
   if (!text) return;
-  setAttributeIfChanged(text, "title", digits(amount));
-  setTextIfChanged(text, ResourceAmount.format(amount));
-}
-
-export function setAttributeIfChanged(element: Element, name: string, value: string): void {
-  if (element.getAttribute(name) !== value) element.setAttribute(name, value);
-}
-
-export function setTextIfChanged(element: Element, text: string): void {
-  if (element.textContent !== text) element.textContent = text;
+  setAttribute(text, "title", digits(amount));
+  setText(text, ResourceAmount.format(amount));
 }

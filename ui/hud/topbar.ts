@@ -5,7 +5,8 @@ import type { SaveRecord } from "../../rules/save/types";
 import { partyPower } from "../../rules/stats";
 import { blessingIds, blessings } from "../../rules/tables";
 import { actionAttr, escapeHtml, formatDuration } from "../markup";
-import { patchResourceBox, resourceHtml, setTextIfChanged } from "./resource";
+import { setText } from "../dom-writes";
+import { patchResourceBox, resourceHtml } from "./resource";
 
 const teamPowerText = (save: SaveRecord): string => ResourceAmount.format(amountText(partyPower(save)));
 
@@ -35,7 +36,7 @@ export function patchTopbar(bar: Element, save: SaveRecord): boolean {
   if (!gold || !stones || !power) return false;
   patchResourceBox(gold, "gold", save.gold);
   patchResourceBox(stones, "stones", save.stones);
-  setTextIfChanged(power, teamPowerText(save));
+  setText(power, teamPowerText(save));
   return true;
 }
 

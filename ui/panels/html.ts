@@ -34,10 +34,7 @@ export function buttonHtml(content: string, options: ButtonOptions = {}): string
 }
 
 /** An image that the pixel-art page draws without smoothing; `alt` "" marks it decorative. */
-export function imageHtml(src: string, alt = "", className = "", lazy = false): string {
-  const cls = className ? ` class="${className}"` : "";
-  return `<img${cls} src="${escapeHtml(src)}" alt="${escapeHtml(alt)}" draggable="false"${lazy ? ' loading="lazy"' : ""}>`;
-}
+export { imageHtml } from "../markup";
 
 /** A stored amount in the display format. */
 export function amountHtml(amount: AmountText | number): string {

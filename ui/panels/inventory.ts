@@ -21,7 +21,7 @@ export function itemCard(item: ItemRecord, showSlot: boolean): string {
     `<button type="button" class="bag-tile" ${rarityStyle(item.rarity)}${actionAttr("open-item")}${dataAttributes({ id: item.id })}>` +
     `<span class="bag-name">${name}</span><span class="bag-rarity-name">${escapeHtml(rarityDefs[item.rarity].name)}</span>` +
     slotBadge +
-    imageHtml(equipmentIconUrl(item), "", "bag-icon", true) +
+    imageHtml(equipmentIconUrl(item), "", "bag-icon", { lazy: true }) +
     newBadge +
     lock +
     `<span class="bag-level">Lv.${escapeHtml(item.level)}</span>${enhance}` +
