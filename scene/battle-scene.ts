@@ -124,6 +124,7 @@ export class BattleScene extends Phaser.Scene implements SceneReactions {
       battleSpeed: () => this.battleSpeed,
       screenY: (y) => this.screenY(y),
       releaseSpineSourceTexture: (id) => this.releaseSpineSourceTexture(id),
+      inView: (left, right) => right >= this.cameraX && left <= this.cameraX + this.scale.width,
       damageNumbersOn: () => engine.store.snapshot().settings.damageNumbers,
       randomInt: randomIntFrom(this.deps.ports.random),
       createMeasuringContext: () => this.deps.ports.createMeasuringContext(),

@@ -46,6 +46,8 @@ export interface PartsHost {
   battleSpeed(): number;
   screenY(y: number): number;
   releaseSpineSourceTexture(id: CharacterId): void;
+  /** Some of the world's span from left to right lies in the camera's view. */
+  inView(left: number, right: number): boolean;
   damageNumbersOn(): boolean;
   /** A whole number from min to max inclusive, unseeded (visual jitter). */
   randomInt(min: number, max: number): number;

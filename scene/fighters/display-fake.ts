@@ -124,6 +124,7 @@ class FakeShape {
 
 export class FakeSkeleton extends FakeShape implements SkeletonObject {
   blendMode = 0;
+  culled = false;
   depthWrites = 0;
   readonly color = { r: 1, g: 1, b: 1, a: 1 };
   readonly skeleton = {
@@ -194,6 +195,14 @@ export class FakeFighterDisplay implements FighterDisplay<FakeSkeleton> {
   }
   scaleSkeleton(spine: FakeSkeleton, x: number, y: number): void {
     spine.setScale(x, y);
+  }
+  /** Every fake rig reaches this far from its feet. */
+  reach = 60;
+  skeletonReach(): number {
+    return this.reach;
+  }
+  cullSkeleton(spine: FakeSkeleton, culled: boolean): void {
+    spine.culled = culled;
   }
   createRect(spec: RectSpec): FakeRect {
     const rect = new FakeRect(spec);

@@ -95,6 +95,10 @@ export interface FighterDisplay<S extends SkeletonObject> {
   createSkeleton(resourceId: CharacterId, x: number, y: number): S;
   /** Scales a skeleton; a negative x mirrors it. */
   scaleSkeleton(spine: S, x: number, y: number): void;
+  /** How far the rig's setup pose reaches sideways from its feet, at scale 1. */
+  skeletonReach(spine: S): number;
+  /** Leaves a skeleton out of the drawing (it still animates), or puts it back. */
+  cullSkeleton(spine: S, culled: boolean): void;
   createRect(spec: RectSpec): BarShape;
   createName(x: number, y: number, text: string, depth: number): NameLabel;
   tweens: TweenRunner;

@@ -14,7 +14,12 @@ function setup() {
   const display = new FakeFighterDisplay();
   display.loaded.add("14").add("08");
   const rings = new FakeRingDisplay();
-  const state = { snapshot: undefined as BattleSnapshot | undefined, speed: 1, released: [] as string[] };
+  const state = {
+    snapshot: undefined as BattleSnapshot | undefined,
+    speed: 1,
+    released: [] as string[],
+    camera: { left: 0, width: 750 },
+  };
   const views = new FighterViews(
     display,
     {
@@ -22,6 +27,7 @@ function setup() {
       screenY: (y) => y + screenOffset,
       battleSpeed: () => state.speed,
       releaseSpineSourceTexture: (id) => state.released.push(id),
+      inView: (left, right) => right >= state.camera.left && left <= state.camera.left + state.camera.width,
     },
     new ImpactRings(rings),
   );
@@ -140,6 +146,27 @@ describe("rendering", () => {
     t.render([testHero()]);
     expect(t.views.views.has("enemy-1-1-0")).toBe(false);
     expect([enemy.spine.destroyed, enemy.barBg.destroyed, enemy.name.destroyed]).toEqual([true, true, true]);
+  });
+});
+
+describe("culling", () => {
+  it("leaves a rig out of the drawing while twice its reach lies beyond the camera's view", () => {
+    const t = setup();
+    const scale = enemyDefs["08"].scale;
+    // Reach 60 at scale 1, doubled: the rig is drawn while within 120 × scale of the view's edge.
+    const edge = 750 + 120 * scale;
+    t.render([testHero()], [testEnemy({ x: edge + 1 })]);
+    const enemy = t.view("enemy-1-1-0");
+    expect(enemy.spine.culled).toBe(true);
+    expect(t.view().spine.culled).toBe(false);
+    t.render([testHero()], [testEnemy({ x: edge - 1 })]);
+    expect(enemy.spine.culled).toBe(false);
+    // The camera moves on past it: out to the left as well.
+    t.state.camera.left = edge + 120 * scale + 2;
+    t.render([testHero()], [testEnemy({ x: edge - 1 })]);
+    expect(enemy.spine.culled).toBe(true);
+    // Culling leaves the fighter's own state alone: it still animates, and its bars still show.
+    expect([enemy.spine.visible, enemy.spine.active, enemy.health.visible]).toEqual([true, true, true]);
   });
 });
 

@@ -58,6 +58,10 @@ export interface FighterView<S extends SkeletonObject = SkeletonObject> {
   baseScaleX: number;
   baseScaleY: number;
   seenFrame: number;
+  /** Sideways distance from the feet beyond which nothing of the rig is drawn, in world pixels. */
+  reach: number;
+  /** Left out of the drawing while wholly outside the camera's view. */
+  culled: boolean;
 }
 
 export interface FighterHost {
@@ -67,6 +71,8 @@ export interface FighterHost {
   battleSpeed(): number;
   /** Drops the rig's page textures once its first skeleton object exists. */
   releaseSpineSourceTexture(resourceId: CharacterId): void;
+  /** Some of the world's span from left to right lies in the camera's view. */
+  inView(left: number, right: number): boolean;
 }
 
 interface RigRow {
@@ -96,6 +102,12 @@ export function facingSign(fighter: FighterSnapshot): number {
   const direction = rigRow(fighter).direction;
   return fighter.side === "ally" ? direction : -direction;
 }
+
+/**
+ * A rig's pose in motion (a swing, an enraged or flashing scale) reaches further than its setup pose:
+ * it is drawn until that pose, this many times over, is out of view.
+ */
+export const cullReachFactor = 2;
 
 export function fighterDepth(side: FighterSnapshot["side"], screenY: number): number {
   return fighterDepths[side] + screenY / 1000;
@@ -140,6 +152,12 @@ export class FighterViews<S extends SkeletonObject = SkeletonObject> {
     const y = this.host.screenY(fighter.y);
     const offset = fighter.boss ? bossBarOffset : barOffset;
     spine.setPosition(fighter.x, y);
+    // A wave walks in from beyond the right edge: its rigs are not drawn until they come into view.
+    const culled = !this.host.inView(fighter.x - view.reach, fighter.x + view.reach);
+    if (view.culled !== culled) {
+      view.culled = culled;
+      this.display.cullSkeleton(spine, culled);
+    }
     const depth = fighterDepth(fighter.side, y);
     if (spine.depth !== depth) spine.setDepth(depth);
 
@@ -228,6 +246,8 @@ export class FighterViews<S extends SkeletonObject = SkeletonObject> {
       baseScaleX: scale * facing,
       baseScaleY: scale,
       seenFrame: 0,
+      reach: this.display.skeletonReach(spine) * scale * cullReachFactor,
+      culled: false,
     };
     view.energy.setScale(0, 1);
     view.energy.setVisible(fighter.side === "ally");

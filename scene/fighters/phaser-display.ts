@@ -185,15 +185,35 @@ class PooledName implements NameLabel {
   }
 }
 
+/** Every camera at once, as the engine's camera filter reads it: a filtered object is drawn by none. */
+const allCameras = -1;
+
 export function createFighterDisplay(scene: Phaser.Scene): FighterDisplay<SpineGameObject> {
   // Every name has the same style, so the font is measured for the first one only.
   let nameMetrics: Phaser.Types.GameObjects.Text.TextMetrics | undefined;
   const idleNames = new Map<string, Phaser.GameObjects.Text[]>();
+  // Measuring a setup pose builds a skeleton of its own: once per rig.
+  const reaches = new WeakMap<object, number>();
   return {
     now: () => scene.time.now,
     rigLoaded: (id) => scene.cache.json.exists(spineDataKey(id)) && scene.cache.text.exists(spineAtlasKey(id)),
     createSkeleton: (id, x, y) => mendSkeletonDrawing(scene.add.spine(x, y, spineDataKey(id), spineAtlasKey(id))),
     scaleSkeleton,
+    skeletonReach: (spine) => {
+      const rig = spine.skeleton.data;
+      let reach = reaches.get(rig);
+      if (reach === undefined) {
+        const bounds = spine.boundsProvider.calculateBounds(spine);
+        reach = Math.max(Math.abs(bounds.x), Math.abs(bounds.x + bounds.width));
+        reaches.set(rig, reach);
+      }
+      return reach;
+    },
+    // The filter, not the visibility: the views read visibility as a fighter's own state (a death
+    // that ended), and a filtered rig keeps animating, so it comes into view in step.
+    cullSkeleton: (spine, culled) => {
+      spine.cameraFilter = culled ? allCameras : 0;
+    },
     createRect: (spec) =>
       scene.renderer.type === webglRenderer ? createBar(scene, spec) : createRectangle(scene, spec),
     createName: (x, y, text, depth) => {

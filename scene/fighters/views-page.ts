@@ -75,6 +75,8 @@ class ViewsScene extends Phaser.Scene {
       screenY: (y) => y - 440 + this.scale.height * 0.7 + 58,
       battleSpeed: () => state.speed,
       releaseSpineSourceTexture: () => undefined,
+      inView: (left, right) =>
+        right >= this.cameras.main.scrollX && left <= this.cameras.main.scrollX + this.scale.width,
       damageNumbersOn: () => state.damageNumbers,
       randomInt: randomIntFrom(ports.random),
     });
