@@ -20,6 +20,7 @@ import { battleSceneKey, cameraBackgroundColor } from "./game-settings";
 import { randomIntFrom, type ScenePorts } from "./ports";
 import type { SceneParts } from "./scene-parts";
 import { buildSceneParts } from "./scene-parts-build";
+import { ShaderWarmup, type WarmableBatcher } from "./shader-warmup";
 
 /** What the scene uses of the battle engine. */
 export interface SceneEngine {
@@ -52,6 +53,7 @@ export class BattleScene extends Phaser.Scene implements SceneReactions {
   readonly frameRate = new FrameRateThrottle();
   private frameCap: FrameCapWriter | undefined = undefined;
   private frameErrors: FrameErrorLog | undefined = undefined;
+  private shaderWarmup: ShaderWarmup | undefined = undefined;
   // Made in create, once the scene's systems exist.
   private parts!: SceneParts;
   private assets!: AssetLoader;
@@ -143,6 +145,11 @@ export class BattleScene extends Phaser.Scene implements SceneReactions {
       raiseFatal: (message) => this.deps.ports.raiseFatal(message),
     });
 
+    const renderer = this.game.renderer;
+    if (renderer instanceof Phaser.Renderer.WebGL.WebGLRenderer) {
+      this.shaderWarmup = new ShaderWarmup((name) => renderer.renderNodes.getNode(name) as WarmableBatcher | null);
+    }
+
     const camera = this.cameras.main;
     camera.setBackgroundColor(cameraBackgroundColor);
     camera.setScroll(0, 0);
@@ -183,6 +190,7 @@ export class BattleScene extends Phaser.Scene implements SceneReactions {
     engine.update(delta / 1000);
     const snapshot = engine.liveSnapshot();
     this.snapshot = snapshot;
+    if (snapshot.mode === "preparing") this.shaderWarmup?.step();
     this.updateCamera(snapshot, delta / 1000);
     this.background.scroll(this.cameraX);
     this.parts.renderSnapshot(snapshot);
