@@ -20,6 +20,7 @@ import { battleSceneKey, cameraBackgroundColor } from "./game-settings";
 import { randomIntFrom, type ScenePorts } from "./ports";
 import type { SceneParts } from "./scene-parts";
 import { buildSceneParts } from "./scene-parts-build";
+import { batchWithFullTextureCount, type TextureCountBatcher } from "./batch-texture-count";
 import { ShaderWarmup, type WarmableBatcher } from "./shader-warmup";
 
 /** What the scene uses of the battle engine. */
@@ -147,7 +148,10 @@ export class BattleScene extends Phaser.Scene implements SceneReactions {
 
     const renderer = this.game.renderer;
     if (renderer instanceof Phaser.Renderer.WebGL.WebGLRenderer) {
-      this.shaderWarmup = new ShaderWarmup((name) => renderer.renderNodes.getNode(name) as WarmableBatcher | null);
+      const nodes = renderer.renderNodes;
+      const quads = nodes.getNode("BatchHandlerQuad");
+      if (quads) batchWithFullTextureCount(quads as unknown as TextureCountBatcher);
+      this.shaderWarmup = new ShaderWarmup((name) => nodes.getNode(name) as WarmableBatcher | null);
     }
 
     const camera = this.cameras.main;

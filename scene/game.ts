@@ -6,7 +6,6 @@ import { BattleScene, type SceneEngine } from "./battle-scene";
 import type { SceneAudio } from "./event-routing";
 import { type ErrorConsole, FrameErrorLog } from "./frame-guard";
 import type { ScenePorts } from "./ports";
-import { batchWithFullTextureCount, type TextureCountBatcher } from "./batch-texture-count";
 import { skipRedundantFilterUploads, type FilterSetter } from "./texture-filter";
 import { frameRateLimit, gameBackgroundColor, maxParallelDownloads, pixelArtMode } from "./game-settings";
 
@@ -62,12 +61,8 @@ class BattleGame extends Phaser.Game {
 
   protected override boot(): void {
     super.boot();
-    if (this.renderer instanceof Phaser.Renderer.WebGL.WebGLRenderer) {
+    if (this.renderer instanceof Phaser.Renderer.WebGL.WebGLRenderer)
       skipRedundantFilterUploads(this.renderer as unknown as FilterSetter);
-      batchWithFullTextureCount(
-        Phaser.Renderer.WebGL.RenderNodes.BatchHandlerQuad.prototype as unknown as TextureCountBatcher,
-      );
-    }
     // Window resizes reach the game through the page's own fitting, one frame later, which then
     // resizes and refreshes the scale manager; its own listeners would only measure twice.
     this.scale.stopListeners();
