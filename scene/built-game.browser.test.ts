@@ -21,6 +21,7 @@ declare global {
   interface Window {
     frameCount?: { calls: number; stamps: Set<number> };
     canvasMeasures?: number;
+    canvasAt?: number;
   }
 }
 
@@ -111,22 +112,36 @@ describe("the battle on the built page", () => {
   }, 60_000);
 
   it("fetches the first theme's art once, early, and the loader takes it from the browser's memory", async () => {
-    const page = await openBuiltGame(browser, game, { save: threeHeroSave() });
+    const page = await openBuiltGame(browser, game, {
+      save: threeHeroSave(),
+      // When the engine game's canvas enters the page: the early fetch must have asked for everything by then.
+      prepare: async (p) => {
+        await p.addInitScript(() => {
+          const watch = new MutationObserver(() => {
+            if (!document.querySelector("#battle-canvas canvas")) return;
+            window.canvasAt = performance.now();
+            watch.disconnect();
+          });
+          watch.observe(document, { childList: true, subtree: true });
+        });
+      },
+    });
     await page.waitForFunction(battleShown, undefined, { timeout: 20_000 });
     const fetches = await page.evaluate(() =>
       performance
         .getEntriesByType("resource")
-        .map((entry) => ({ url: new URL(entry.name).pathname, by: (entry as PerformanceResourceTiming).initiatorType }))
+        .map((entry) => ({ url: new URL(entry.name).pathname, at: entry.startTime }))
         .filter((entry) => entry.url.includes("/assets/")),
     );
     const count = new Map<string, number>();
     // Portraits too: the camp's images ask in the loader's mode, so one request serves both.
     for (const { url } of fetches) count.set(url, (count.get(url) ?? 0) + 1);
     expect([...count].filter(([, n]) => n > 1)).toEqual([]);
-    // Every rig, background layer and effect frame came through the early fetch.
+    // Every rig, background layer and effect frame was asked for before the engine game existed.
+    const canvasAt = await page.evaluate(() => window.canvasAt ?? Number.NaN);
     const battleArt = fetches.filter(({ url }) => /\/assets\/(spine|backgrounds|fx|projectiles)\//.test(url));
     expect(battleArt.length).toBeGreaterThan(40);
-    expect(battleArt.filter(({ by }) => by !== "link")).toEqual([]);
+    expect(battleArt.filter(({ at }) => !(at < canvasAt))).toEqual([]);
     await page.context().close();
   }, 60_000);
 

@@ -1,6 +1,7 @@
-// The files of the battle's first art request, fetched while the page is still starting: by the
-// time the engine game exists and its loader asks for them, they are already in the browser's
-// memory, so the loader waits on decoding alone and not on the network.
+// The files of the battle's first art request, fetched while the page is still starting. The images
+// among them are also made into textures when the engine game starts its scenes, before the battle
+// asks for them: the loader then finds them held and loads only the rest, instead of taking every
+// image through its queue one by one while the first encounter waits.
 import { stageThemeIndex, themeEnemyIds } from "../../rules/stage";
 import type { EnemyId, HeroId, SaveRecord } from "../../rules/save/types";
 import { stageThemes } from "../../rules/tables";
@@ -8,10 +9,14 @@ import { fxFrameUrl, fxSequences, sequenceFrameKeys, skillFxImages } from "../sk
 import {
   backgroundLayerPath,
   type CharacterId,
+  enemyProjectileKey,
   enemyProjectileNumbers,
   enemyProjectilePath,
+  portraitKey,
   portraitPath,
+  skillBannerKey,
   skillBannerPath,
+  spineAtlasPagePrefix,
   spineAtlasPath,
   spineDataPath,
 } from "./keys";
@@ -21,13 +26,10 @@ const atlasPageName = "skeleton.png";
 
 /**
  * One file of a request and how the loader asks for it, which the early fetch must match for the
- * browser to hand its answer on: as an image element, or as a file (the rigs' text files, and the
- * background layers, which the loader decodes itself).
+ * browser to hand its answer on: as an image element (then `key` is its texture's key), or as a
+ * file (the rigs' text files, and the background layers, which the loader decodes itself).
  */
-export interface ThemeFile {
-  url: string;
-  as: "image" | "fetch";
-}
+export type ThemeFile = { url: string; as: "image"; key: string } | { url: string; as: "fetch" };
 
 /**
  * Every file a request for this theme downloads when nothing is held yet, in the loader's order,
@@ -37,21 +39,23 @@ export function themeFiles(theme: number, heroIds: readonly HeroId[], enemyIds: 
   const row = stageThemes[theme];
   if (!row) return [];
   const files: ThemeFile[] = [];
-  const image = (url: string): void => void files.push({ url, as: "image" });
+  const image = (key: string, url: string): void => void files.push({ url, as: "image", key });
   const fetched = (url: string): void => void files.push({ url, as: "fetch" });
   for (let layer = 1; layer <= 4; layer++) fetched(backgroundLayerPath(row.background, layer));
-  image(skillBannerPath);
-  for (const fx of Object.values(skillFxImages)) image(fx.url);
-  for (const sequence of fxSequences) for (const key of sequenceFrameKeys(sequence)) image(fxFrameUrl(key));
-  for (const n of enemyProjectileNumbers) image(enemyProjectilePath(n));
+  image(skillBannerKey, skillBannerPath);
+  for (const fx of Object.values(skillFxImages)) image(fx.key, fx.url);
+  for (const sequence of fxSequences) for (const key of sequenceFrameKeys(sequence)) image(key, fxFrameUrl(key));
+  for (const n of enemyProjectileNumbers) image(enemyProjectileKey(n), enemyProjectilePath(n));
   const heroes = new Set<CharacterId>(heroIds);
   const ids = [...new Set<CharacterId>([...heroIds, ...enemyIds])];
   for (const id of ids) {
     fetched(spineDataPath(id));
     fetched(spineAtlasPath(id));
-    if (heroes.has(id)) image(portraitPath(id as HeroId));
+    if (heroes.has(id)) image(portraitKey(id as HeroId), portraitPath(id as HeroId));
   }
-  for (const id of ids) image(spineAtlasPath(id).replace(/[^/]+$/, atlasPageName));
+  for (const id of ids) {
+    image(spineAtlasPagePrefix(id) + atlasPageName, spineAtlasPath(id).replace(/[^/]+$/, atlasPageName));
+  }
   return files;
 }
 
@@ -66,14 +70,40 @@ export function firstRequestFiles(save: SaveRecord): ThemeFile[] {
   return themeFiles(theme, save.unlockedCharacters, themeEnemyIds(theme));
 }
 
+/** What the hand-over needs of the engine's texture manager (`Phaser.Textures.TextureManager` fits). */
+export interface TextureSink {
+  exists(key: string): boolean;
+  addImage(key: string, image: HTMLImageElement): unknown;
+}
+
+/** The first request's images, fetching since the page started. */
+export interface EarlyArt {
+  /**
+   * Makes a texture of every image that has arrived, under the key the loader would give it, unless
+   * the key is taken; returns how many. Called once, when the engine game starts its scenes and
+   * before the battle scene exists, so no load of the scene's can be asking for the same key. An
+   * image still on its way is left to the loader, whose request the browser serves from memory.
+   */
+  handTo(textures: TextureSink): number;
+}
+
 /**
- * Hints the browser to fetch the first request's files now. They are matched to the loader's own
- * requests later (same address, same kind, same mode), so nothing is fetched twice.
+ * Fetches the first request's files now: the text files and layers through hints matched to the
+ * loader's own requests later (same address, same kind, same mode), the images as image elements in
+ * the loader's mode, which the loader's own would share. Nothing is fetched twice.
  */
-export function preloadFirstTheme(doc: Document, save: SaveRecord): void {
-  // One insertion for all of them: each element put into the page on its own costs a pass.
+export function preloadFirstTheme(doc: Document, save: SaveRecord): EarlyArt {
+  // One insertion for all the hints: each element put into the page on its own costs a pass.
   const links = doc.createDocumentFragment();
+  let images: { key: string; image: HTMLImageElement }[] = [];
   for (const file of firstRequestFiles(save)) {
+    if (file.as === "image") {
+      const image = doc.createElement("img");
+      image.crossOrigin = "anonymous";
+      image.src = file.url;
+      images.push({ key: file.key, image });
+      continue;
+    }
     const link = doc.createElement("link");
     link.rel = "preload";
     link.as = file.as;
@@ -82,4 +112,17 @@ export function preloadFirstTheme(doc: Document, save: SaveRecord): void {
     links.appendChild(link);
   }
   doc.head.appendChild(links);
+  return {
+    handTo(textures) {
+      let handed = 0;
+      for (const { key, image } of images) {
+        if (!image.complete || image.naturalWidth === 0 || textures.exists(key)) continue;
+        textures.addImage(key, image);
+        handed++;
+      }
+      // Once only: what is left is the loader's.
+      images = [];
+      return handed;
+    },
+  };
 }
