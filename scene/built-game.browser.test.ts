@@ -145,6 +145,32 @@ describe("the battle on the built page", () => {
     await page.context().close();
   }, 60_000);
 
+  it("reports a file of the early fetch that failed as a failed load, and the retry fetches it anew", async () => {
+    const errors: string[] = [];
+    const skeleton = "**/assets/spine/char14/skeleton.json";
+    let asked = 0;
+    const page = await openBuiltGame(browser, game, {
+      save: threeHeroSave(),
+      prepare: async (p) => {
+        p.on("pageerror", (error) => errors.push(error.message));
+        await p.route(skeleton, async (route) => {
+          asked += 1;
+          if (asked === 1) await route.fulfill({ status: 404, body: "" });
+          else await route.continue();
+        });
+      },
+    });
+    await page.waitForSelector("#load-error:not([hidden])", { timeout: 20_000 });
+    expect(await page.textContent("#load-error .load-error-text")).toBe(
+      "资源加载失败：./assets/spine/char14/skeleton.json",
+    );
+    await page.click('[data-action="retry-assets"]');
+    await page.waitForFunction(battleShown, undefined, { timeout: 20_000 });
+    expect(asked).toBe(2);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  }, 60_000);
+
   it("reports a rig the runtime refuses as a failed load, keeps the loop running and recovers on retry", async () => {
     const errors: string[] = [];
     // A stale atlas beside the skeleton: it lacks the region of the head.

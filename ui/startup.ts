@@ -1,6 +1,5 @@
 // Program load and the real start-up steps: the one place where the game's long-lived objects come
 // into being, in order. The tables are frozen module constants, so they already stand when this runs.
-import * as Phaser from "phaser";
 import { BattleEngine } from "../battle/engine";
 import { browserBattlePorts } from "../battle/ports";
 import type { StorePorts } from "../rules/ports";
@@ -9,6 +8,7 @@ import { showStartRefusal } from "./start-refusal";
 import { SaveStore } from "../rules/store/save-store";
 import { AudioManager } from "../scene/audio/audio-manager";
 import { browserAudioPorts } from "../scene/audio/web-audio";
+import { handFirstTheme } from "../scene/assets/early-files";
 import { type EarlyArt, preloadFirstTheme } from "../scene/assets/first-theme";
 import { browserScenePorts } from "../scene/browser-ports";
 import { createBattleGame } from "../scene/game";
@@ -99,9 +99,7 @@ export function browserStartUpSteps(program: Program, win: PageWindow): StartUpS
           ),
         createGame: (parent, width, height) => {
           const game = createBattleGame(parent, { battleEngine, audio, width, height, ports: browserScenePorts(win) });
-          // Just before the engine starts its scenes, once it has waited for its own default textures:
-          // the images that arrived meanwhile are textures by the time the battle asks for its art.
-          game.events.once(Phaser.Core.Events.SYSTEM_READY, () => firstTheme.handTo(game.textures));
+          handFirstTheme(game, firstTheme);
           return game;
         },
         requestFrame: (callback) => void win.requestAnimationFrame(() => callback()),

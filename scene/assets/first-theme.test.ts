@@ -1,41 +1,70 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { createNewSave } from "../../rules/save/defaults";
 import type { SaveRecord } from "../../rules/save/types";
 import { stageThemes } from "../../rules/tables";
 import { fxFrameUrl, fxSequences, sequenceFrameKeys, skillFxImages } from "../skill-fx/constants";
 import { AssetLoader } from "./asset-loader";
 import { FakeAssetWorld } from "./asset-world-fake";
-import { firstRequestFiles, preloadFirstTheme, type EarlyArt } from "./first-theme";
+import { firstRequestFiles, preloadFirstTheme, type EarlyArt, type HandOverSink } from "./first-theme";
 import { skillBannerKey, skillBannerPath } from "./keys";
 
 function save(change: Partial<SaveRecord> = {}): SaveRecord {
   return { ...createNewSave(Date.UTC(2026, 0, 1), () => 0x1234_5678), ...change };
 }
 
-interface FakeElement {
-  rel?: string;
-  as?: string;
+interface FakeImage {
   crossOrigin?: string;
-  href: string;
   src: string;
   complete?: boolean;
   naturalWidth?: number;
 }
 
-/** The early fetch over a fake page, with the hints it put into the page and the images it made. */
-function fetchEarly(record: SaveRecord): { art: EarlyArt; links: FakeElement[]; images: FakeElement[] } {
-  const links: FakeElement[] = [];
-  const images: FakeElement[] = [];
+/** Answers of the fake network, by address: a text, or null for a failed fetch; missing ones never come. */
+type Answers = Record<string, string | null>;
+
+/**
+ * The early fetch over a fake page and network, with the images it made and the addresses it
+ * fetched as files; resolves once the answers given have arrived.
+ */
+async function fetchEarly(
+  record: SaveRecord,
+  answers: Answers = {},
+): Promise<{ art: EarlyArt; images: FakeImage[]; fetched: { url: string; init: RequestInit | undefined }[] }> {
+  const images: FakeImage[] = [];
+  const fetched: { url: string; init: RequestInit | undefined }[] = [];
   const doc = {
     createElement: (tag: string) => {
-      const element: FakeElement = { href: "", src: "" };
+      const element: FakeImage = { src: "" };
       if (tag === "img") images.push(element);
       return element;
     },
-    createDocumentFragment: () => ({ appendChild: (link: FakeElement) => links.push(link) }),
-    head: { appendChild: () => undefined },
   } as unknown as Document;
-  return { art: preloadFirstTheme(doc, record), links, images };
+  vi.stubGlobal("fetch", (url: string, init?: RequestInit) => {
+    fetched.push({ url, init });
+    if (!(url in answers)) return new Promise(() => undefined);
+    const text = answers[url];
+    return Promise.resolve({ ok: text !== null, text: () => Promise.resolve(text) });
+  });
+  const art = preloadFirstTheme(doc, record);
+  vi.unstubAllGlobals();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return { art, images, fetched };
+}
+
+/** A fake of the engine game's textures and caches. */
+function fakeSink(held: string[] = []) {
+  const textures = new Map<string, unknown>(held.map((key) => [key, "held"]));
+  const json = new Map<string, unknown>();
+  const text = new Map<string, string>();
+  const sink: HandOverSink = {
+    hasTexture: (key) => textures.has(key),
+    addTexture: (key, image) => void textures.set(key, image),
+    hasJson: (key) => json.has(key),
+    addJson: (key, data) => void json.set(key, data),
+    hasText: (key) => text.has(key),
+    addText: (key, value) => void text.set(key, value),
+  };
+  return { sink, textures, json, text };
 }
 
 /** What the loader itself queues for the engine's first request with nothing held. */
@@ -80,36 +109,60 @@ describe("the first theme's early fetch", () => {
     expect(firstRequestFiles(save({ failurePending: true }))).toEqual([]);
   });
 
-  it("fetches the images as images in the loader's mode, and the rigs' text and the layers through file hints", () => {
-    const { links, images } = fetchEarly(save());
-    expect(links.every((link) => link.rel === "preload" && link.as === "fetch" && link.crossOrigin === "anonymous")).toBe(
-      true,
-    );
-    expect(links.filter((link) => link.href.includes("/backgrounds/"))).toHaveLength(4);
-    expect(links.map((link) => link.href.split("/").pop())).not.toContain("skeleton.png");
+  it("fetches the images, layers included, as images in the loader's mode and the rigs' text as files", async () => {
+    const { images, fetched } = await fetchEarly(save());
+    const files = firstRequestFiles(save());
+    expect(images.map((image) => image.src)).toEqual(files.filter((file) => file.as === "image").map((file) => file.url));
     expect(images.every((image) => image.crossOrigin === "anonymous")).toBe(true);
-    expect(images.map((image) => image.src)).toContain("./assets/spine/char14/skeleton.png");
-    expect(images.map((image) => image.src)).toContain("./assets/portraits/14.webp");
-    expect(links.length + images.length).toBe(firstRequestFiles(save()).length);
+    expect(images.map((image) => image.src)).toContain("./assets/backgrounds/01/layer1.webp");
+    expect(fetched.map(({ url }) => url)).toEqual(files.filter((file) => file.as === "fetch").map((file) => file.url));
+    expect(fetched.map(({ url }) => url)).toContain("./assets/spine/char14/skeleton.atlas");
+    expect(fetched.every(({ init }) => init?.mode === "cors" && init.credentials === "same-origin")).toBe(true);
   });
 
-  it("hands the images that have arrived to the engine's textures once, under the loader's keys", () => {
-    const { art, images } = fetchEarly(save());
+  it("hands over what has arrived under the loader's keys and leaves the rest to the loader, once", async () => {
+    const json = "./assets/spine/char14/skeleton.json";
+    const atlas = "./assets/spine/char14/skeleton.atlas";
+    const { art, images } = await fetchEarly(save(), {
+      [json]: '{"skeleton":{}}',
+      [atlas]: "skeleton.png\nsize: 128,78\n",
+      // Arrived, but its page has not: the atlas waits for the loader, which loads the page first.
+      "./assets/spine/char03/skeleton.atlas": "skeleton.png\n",
+      "./assets/spine/char13/skeleton.json": "{broken",
+      "./assets/spine/char01/skeleton.json": null,
+    });
     const byUrl = (url: string) => images.find((image) => image.src === url)!;
     for (const image of images) Object.assign(image, { complete: true, naturalWidth: 64 });
-    // Still on its way, broken, and already held: each left to the loader.
+    // Still on its way (an image, and a layer), broken, and already held: each left to the loader.
     Object.assign(byUrl(skillBannerPath), { complete: false, naturalWidth: 0 });
+    Object.assign(byUrl("./assets/backgrounds/01/layer2.webp"), { complete: false, naturalWidth: 0 });
     Object.assign(byUrl("./assets/projectiles/2.webp"), { naturalWidth: 0 });
-    const added = new Map<string, unknown>();
-    const textures = {
-      exists: (key: string) => added.has(key) || key === "portrait-14",
-      addImage: (key: string, image: unknown) => void added.set(key, image),
-    };
-    expect(art.handTo(textures)).toBe(images.length - 3);
-    expect(added.get("spine-atlas-14!skeleton.png")).toBe(byUrl("./assets/spine/char14/skeleton.png"));
-    expect(added.get("fx3-8")).toBe(byUrl("./assets/fx/fx3-8.webp"));
-    expect([...added.keys()]).not.toContain(skillBannerKey);
-    expect([...added.keys()]).not.toContain("enemy-projectile-2");
-    expect(art.handTo({ exists: () => false, addImage: () => expect.unreachable() })).toBe(0);
+    Object.assign(byUrl("./assets/spine/char03/skeleton.png"), { complete: false, naturalWidth: 0 });
+    const game = fakeSink(["portrait-14"]);
+    art.handTo(game.sink);
+
+    expect(game.textures.size).toBe(images.length - 4);
+    expect(game.textures.get("spine-atlas-14!skeleton.png")).toBe(byUrl("./assets/spine/char14/skeleton.png"));
+    expect(game.textures.get("bg-1-1")).toBe(byUrl("./assets/backgrounds/01/layer1.webp"));
+    expect(game.textures.get("portrait-14")).toBe("held");
+    for (const key of [skillBannerKey, "enemy-projectile-2", "bg-1-2"]) expect(game.textures.has(key)).toBe(false);
+    expect([...game.json]).toEqual([["spine-data-14", { skeleton: {} }]]);
+    expect([...game.text]).toEqual([["spine-atlas-14", "skeleton.png\nsize: 128,78\n"]]);
+
+    expect(art.takePending("./assets/backgrounds/01/layer2.webp")).toEqual({ kind: "layerImage" });
+    expect(art.takePending(skillBannerPath)).toBeNull();
+    expect(art.takePending(json)).toBeNull();
+    for (const [url, text] of [
+      ["./assets/spine/char03/skeleton.atlas", "skeleton.png\n"],
+      ["./assets/spine/char13/skeleton.json", "{broken"],
+      ["./assets/spine/char01/skeleton.json", null],
+    ] as const) {
+      const answer = art.takePending(url);
+      expect(answer?.kind, url).toBe("text");
+      if (answer?.kind === "text") await expect(answer.text).resolves.toBe(text);
+      expect(art.takePending(url), "once").toBeNull();
+    }
+    // Never arrived: the loader waits on the same fetch.
+    expect(art.takePending("./assets/spine/char10/skeleton.json")?.kind).toBe("text");
   });
 });
