@@ -4,6 +4,7 @@
 import * as Phaser from "phaser";
 import { SPINE_ATLAS_FILE_TYPE } from "@esotericsoftware/spine-phaser-v4/dist/keys.js";
 import { atlasPageNames, type EarlyArt, type HandOverSink } from "./first-theme";
+import { gpuLayerBitmap } from "./layer-image-file";
 
 /** Where the engine game keeps the early fetch for its scene's asset port (the game's registry). */
 export const earlyArtRegistryKey = "first-theme-early-art";
@@ -15,10 +16,12 @@ export const earlyArtRegistryKey = "first-theme-early-art";
  */
 export function handFirstTheme(game: Phaser.Game, art: EarlyArt): void {
   game.registry.set(earlyArtRegistryKey, art);
+  // The canvas renderer draws a layer's image element as the loader's bitmap would be drawn.
+  if (game.renderer instanceof Phaser.Renderer.WebGL.WebGLRenderer) art.prepareLayers(gpuLayerBitmap);
   game.events.once(Phaser.Core.Events.SYSTEM_READY, () => {
     const sink: HandOverSink = {
       hasTexture: (key) => game.textures.exists(key),
-      addTexture: (key, image) => void game.textures.addImage(key, image),
+      addTexture: (key, image) => void game.textures.addImage(key, image as HTMLImageElement),
       hasJson: (key) => game.cache.json.exists(key),
       addJson: (key, data) => void game.cache.json.add(key, data),
       hasText: (key) => game.cache.text.exists(key),

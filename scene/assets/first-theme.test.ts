@@ -165,4 +165,28 @@ describe("the first theme's early fetch", () => {
     // Never arrived: the loader waits on the same fetch.
     expect(art.takePending("./assets/spine/char10/skeleton.json")?.kind).toBe("text");
   });
+
+  it("hands over a layer as a bitmap made for the renderer when it was ready in time, else as its image", async () => {
+    const { art, images } = await fetchEarly(save());
+    for (const image of images) Object.assign(image, { complete: true, naturalWidth: 768 });
+    const layer = (n: number) => images.find((image) => image.src === `./assets/backgrounds/01/layer${n}.webp`)!;
+    Object.assign(layer(4), { complete: false, naturalWidth: 0 });
+    const made: [unknown, ImageBitmapOptions | undefined][] = [];
+    vi.stubGlobal("createImageBitmap", (image: unknown, options?: ImageBitmapOptions) => {
+      made.push([image, options]);
+      // The third one fails: its image element is handed over instead.
+      return made.length === 3 ? Promise.reject(new Error("decode")) : Promise.resolve({ bitmapOf: image });
+    });
+    art.prepareLayers({ imageOrientation: "flipY" });
+    vi.unstubAllGlobals();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(made).toEqual([1, 2, 3].map((n) => [layer(n), { imageOrientation: "flipY" }]));
+    const game = fakeSink();
+    art.handTo(game.sink);
+    expect(game.textures.get("bg-1-1")).toEqual({ bitmapOf: layer(1) });
+    expect(game.textures.get("bg-1-2")).toEqual({ bitmapOf: layer(2) });
+    expect(game.textures.get("bg-1-3")).toBe(layer(3));
+    expect(game.textures.has("bg-1-4")).toBe(false);
+    expect(art.takePending("./assets/backgrounds/01/layer4.webp")).toEqual({ kind: "layerImage" });
+  });
 });

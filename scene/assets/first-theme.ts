@@ -95,7 +95,7 @@ export function atlasPageNames(text: string): string[] {
 /** What the hand-over needs of the engine game: its textures and its JSON and text caches. */
 export interface HandOverSink {
   hasTexture(key: string): boolean;
-  addTexture(key: string, image: HTMLImageElement): void;
+  addTexture(key: string, image: HTMLImageElement | ImageBitmap): void;
   hasJson(key: string): boolean;
   addJson(key: string, data: unknown): void;
   hasText(key: string): boolean;
@@ -118,6 +118,12 @@ export interface EarlyArt {
    * the loader, whose request the browser serves from memory; the rest is left to `takePending`.
    */
   handTo(sink: HandOverSink): void;
+  /**
+   * Has the layers that have arrived made into bitmaps for the renderer, ahead of the hand-over: a
+   * bitmap uploads as it is, where an image element of a layer's size is flipped and premultiplied
+   * pixel by pixel on the main thread at the upload, several milliseconds each.
+   */
+  prepareLayers(options: ImageBitmapOptions): void;
   /** The early fetch of this address that was not handed over, once; null when there is none. */
   takePending(url: string): PendingAnswer | null;
 }
@@ -127,6 +133,8 @@ interface EarlyFile {
   url: string;
   image?: HTMLImageElement;
   layer?: boolean;
+  /** A layer's bitmap, once made. */
+  bitmap?: ImageBitmap;
   /** A rig's text file, with its parsed value once it has arrived (undefined while on its way). */
   text?: Promise<string | null>;
   value?: string | null;
@@ -161,13 +169,26 @@ export function preloadFirstTheme(doc: Document, save: SaveRecord): EarlyArt {
   return {
     handTo(sink) {
       // The images first: an atlas is handed over only once its page is held.
-      for (const { key, url, image, layer } of files) {
+      for (const { key, url, image, layer, bitmap } of files) {
         if (!image || sink.hasTexture(key)) continue;
-        if (image.complete && image.naturalWidth > 0) sink.addTexture(key, image);
+        if (bitmap) sink.addTexture(key, bitmap);
+        else if (image.complete && image.naturalWidth > 0) sink.addTexture(key, image);
         else if (layer) pending.set(url, { kind: "layerImage" });
       }
       for (const file of files) {
         if (file.text && !handText(sink, file)) pending.set(file.url, { kind: "text", text: file.text });
+      }
+    },
+    prepareLayers(options) {
+      if (typeof createImageBitmap !== "function") return;
+      for (const file of files) {
+        const { image } = file;
+        if (!file.layer || !image?.complete || image.naturalWidth === 0) continue;
+        createImageBitmap(image, options).then(
+          (bitmap) => (file.bitmap = bitmap),
+          // The image element itself is handed over instead.
+          () => undefined,
+        );
       }
     },
     takePending(url) {
