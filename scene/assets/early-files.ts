@@ -16,17 +16,25 @@ export const earlyArtRegistryKey = "first-theme-early-art";
  */
 export function handFirstTheme(game: Phaser.Game, art: EarlyArt): void {
   game.registry.set(earlyArtRegistryKey, art);
+  const sink: HandOverSink = {
+    hasTexture: (key) => game.textures.exists(key),
+    addTexture: (key, image) => void game.textures.addImage(key, image as HTMLImageElement),
+    hasJson: (key) => game.cache.json.exists(key),
+    addJson: (key, data) => void game.cache.json.add(key, data),
+    hasText: (key) => game.cache.text.exists(key),
+    addText: (key, text) => void game.cache.text.add(key, text),
+  };
   // The canvas renderer draws a layer's image element as the loader's bitmap would be drawn.
   if (game.renderer instanceof Phaser.Renderer.WebGL.WebGLRenderer) art.prepareLayers(gpuLayerBitmap);
+  // Once the battle scene exists (or the game is gone), only its loader may add what it asked for.
+  let closed = false;
+  game.events.once(Phaser.Core.Events.DESTROY, () => (closed = true));
+  // Uploads while the engine waits on its default textures, which would otherwise wait at the end.
+  setTimeout(() => {
+    if (!closed) art.handImagesAhead(sink);
+  }, 0);
   game.events.once(Phaser.Core.Events.SYSTEM_READY, () => {
-    const sink: HandOverSink = {
-      hasTexture: (key) => game.textures.exists(key),
-      addTexture: (key, image) => void game.textures.addImage(key, image as HTMLImageElement),
-      hasJson: (key) => game.cache.json.exists(key),
-      addJson: (key, data) => void game.cache.json.add(key, data),
-      hasText: (key) => game.cache.text.exists(key),
-      addText: (key, text) => void game.cache.text.add(key, text),
-    };
+    closed = true;
     art.handTo(sink);
   });
 }

@@ -189,4 +189,19 @@ describe("the first theme's early fetch", () => {
     expect(game.textures.has("bg-1-4")).toBe(false);
     expect(art.takePending("./assets/backgrounds/01/layer4.webp")).toEqual({ kind: "layerImage" });
   });
+
+  it("hands the images other than the layers over ahead, and the rest at the hand-over", async () => {
+    const { art, images } = await fetchEarly(save());
+    for (const image of images) Object.assign(image, { complete: true, naturalWidth: 64 });
+    const banner = images.find((image) => image.src === skillBannerPath)!;
+    Object.assign(banner, { complete: false });
+    const game = fakeSink();
+    art.handImagesAhead(game.sink);
+    expect(game.textures.size).toBe(images.length - 5);
+    expect([...game.textures.keys()].filter((key) => key.startsWith("bg-"))).toEqual([]);
+    Object.assign(banner, { complete: true });
+    art.handTo(game.sink);
+    expect(game.textures.size).toBe(images.length);
+    expect(game.textures.get(skillBannerKey)).toBe(banner);
+  });
 });

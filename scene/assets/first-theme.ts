@@ -119,6 +119,11 @@ export interface EarlyArt {
    */
   handTo(sink: HandOverSink): void;
   /**
+   * Hands over the images other than the layers that have arrived, ahead of `handTo`, while the
+   * engine still waits for its own default textures; any time before the battle scene exists.
+   */
+  handImagesAhead(sink: HandOverSink): void;
+  /**
    * Has the layers that have arrived made into bitmaps for the renderer, ahead of the hand-over: a
    * bitmap uploads as it is, where an image element of a layer's size is flipped and premultiplied
    * pixel by pixel on the main thread at the upload, several milliseconds each.
@@ -177,6 +182,13 @@ export function preloadFirstTheme(doc: Document, save: SaveRecord): EarlyArt {
       }
       for (const file of files) {
         if (file.text && !handText(sink, file)) pending.set(file.url, { kind: "text", text: file.text });
+      }
+    },
+    handImagesAhead(sink) {
+      for (const { key, image, layer } of files) {
+        if (image && !layer && image.complete && image.naturalWidth > 0 && !sink.hasTexture(key)) {
+          sink.addTexture(key, image);
+        }
       }
     },
     prepareLayers(options) {
