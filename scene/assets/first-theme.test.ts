@@ -19,7 +19,7 @@ interface FakeImage {
   naturalWidth?: number;
 }
 
-/** Answers of the fake network, by address: a text, or null for a failed fetch; missing ones never come. */
+/** Answers of the fake network, by address: a text, or null for a failed request; missing ones never come. */
 type Answers = Record<string, string | null>;
 
 /**
@@ -29,9 +29,9 @@ type Answers = Record<string, string | null>;
 async function fetchEarly(
   record: SaveRecord,
   answers: Answers = {},
-): Promise<{ art: EarlyArt; images: FakeImage[]; fetched: { url: string; init: RequestInit | undefined }[] }> {
+): Promise<{ art: EarlyArt; images: FakeImage[]; fetched: { method: string; url: string }[] }> {
   const images: FakeImage[] = [];
-  const fetched: { url: string; init: RequestInit | undefined }[] = [];
+  const fetched: { method: string; url: string }[] = [];
   const doc = {
     createElement: (tag: string) => {
       const element: FakeImage = { src: "" };
@@ -39,15 +39,32 @@ async function fetchEarly(
       return element;
     },
   } as unknown as Document;
-  vi.stubGlobal("fetch", (url: string, init?: RequestInit) => {
-    fetched.push({ url, init });
-    if (!(url in answers)) return new Promise(() => undefined);
-    const text = answers[url];
-    return Promise.resolve({ ok: text !== null, text: () => Promise.resolve(text) });
-  });
+  vi.stubGlobal(
+    "XMLHttpRequest",
+    class {
+      status = 0;
+      responseText = "";
+      onload: (() => void) | null = null;
+      onerror: (() => void) | null = null;
+      private url = "";
+      open(method: string, url: string) {
+        fetched.push({ method, url });
+        this.url = url;
+      }
+      send() {
+        const text = answers[this.url];
+        if (text === undefined) return;
+        setTimeout(() => {
+          if (text === null) this.status = 404;
+          else [this.status, this.responseText] = [200, text];
+          this.onload?.();
+        }, 0);
+      }
+    },
+  );
   const art = preloadFirstTheme(doc, record);
   vi.unstubAllGlobals();
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await new Promise((resolve) => setTimeout(resolve, 5));
   return { art, images, fetched };
 }
 
@@ -117,7 +134,7 @@ describe("the first theme's early fetch", () => {
     expect(images.map((image) => image.src)).toContain("./assets/backgrounds/01/layer1.webp");
     expect(fetched.map(({ url }) => url)).toEqual(files.filter((file) => file.as === "fetch").map((file) => file.url));
     expect(fetched.map(({ url }) => url)).toContain("./assets/spine/char14/skeleton.atlas");
-    expect(fetched.every(({ init }) => init?.mode === "cors" && init.credentials === "same-origin")).toBe(true);
+    expect(fetched.every(({ method }) => method === "GET")).toBe(true);
   });
 
   it("hands over what has arrived under the loader's keys and leaves the rest to the loader, once", async () => {

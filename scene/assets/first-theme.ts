@@ -148,10 +148,9 @@ interface EarlyFile {
 }
 
 /**
- * Fetches the first request's files now, in the loader's modes so that its requests would be
- * served the same answers: the images as image elements, which the loader's own would share, the
- * rigs' text as files, whose answers the loader takes from here when they were not handed over.
- * Nothing is fetched twice.
+ * Fetches the first request's files now: the images as image elements in the loader's mode, which
+ * the loader's own would share, the rigs' text as plain requests, whose answers the loader takes
+ * from here when they were not handed over. Nothing is fetched twice.
  */
 export function preloadFirstTheme(doc: Document, save: SaveRecord): EarlyArt {
   const files: EarlyFile[] = [];
@@ -164,9 +163,7 @@ export function preloadFirstTheme(doc: Document, save: SaveRecord): EarlyArt {
       continue;
     }
     const entry: EarlyFile = { key: file.key, url: file.url, json: file.url.endsWith(".json"), pageKey: file.pageKey };
-    entry.text = fetch(file.url, { mode: "cors", credentials: "same-origin" })
-      .then((response) => (response.ok ? response.text() : null))
-      .catch(() => null);
+    entry.text = requestText(file.url);
     void entry.text.then((value) => (entry.value = value));
     files.push(entry);
   }
@@ -210,6 +207,24 @@ export function preloadFirstTheme(doc: Document, save: SaveRecord): EarlyArt {
       return answer;
     },
   };
+}
+
+/**
+ * A text file by a plain request, as the engine's loader asks for its files; null when it failed.
+ * (A fetch's answer reaches the page's code later, after the engine's start-up rather than during it.)
+ */
+function requestText(url: string): Promise<string | null> {
+  return new Promise((resolve) => {
+    const request = new XMLHttpRequest();
+    request.open("GET", url);
+    // A local file in the phone shell answers with status 0.
+    request.onload = () =>
+      resolve((request.status >= 200 && request.status < 300) || (request.status === 0 && request.responseText)
+        ? request.responseText
+        : null);
+    request.onerror = request.onabort = request.ontimeout = () => resolve(null);
+    request.send();
+  });
 }
 
 /** Caches a rig's text file that has arrived; an atlas only once its page is held. */
