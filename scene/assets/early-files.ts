@@ -24,14 +24,15 @@ export function handFirstTheme(game: Phaser.Game, art: EarlyArt): void {
     hasText: (key) => game.cache.text.exists(key),
     addText: (key, text) => void game.cache.text.add(key, text),
   };
-  // The canvas renderer draws a layer's image element as the loader's bitmap would be drawn.
-  if (game.renderer instanceof Phaser.Renderer.WebGL.WebGLRenderer) art.prepareLayers(gpuLayerBitmap);
   // Once the battle scene exists (or the game is gone), only its loader may add what it asked for.
   let closed = false;
   game.events.once(Phaser.Core.Events.DESTROY, () => (closed = true));
-  // Uploads while the engine waits on its default textures, which would otherwise wait at the end.
+  // Work done while the engine waits on its default textures, which would otherwise wait at the end.
   setTimeout(() => {
-    if (!closed) art.handImagesAhead(sink);
+    if (closed) return;
+    // The canvas renderer draws a layer's image element as the loader's bitmap would be drawn.
+    if (game.renderer instanceof Phaser.Renderer.WebGL.WebGLRenderer) art.prepareLayers(gpuLayerBitmap);
+    art.handImagesAhead(sink);
   }, 0);
   game.events.once(Phaser.Core.Events.SYSTEM_READY, () => {
     closed = true;
