@@ -180,6 +180,8 @@ export function preloadFirstTheme(doc: Document, save: SaveRecord): EarlyArt {
       for (const file of files) {
         if (file.text && !handText(sink, file)) pending.set(file.url, { kind: "text", text: file.text });
       }
+      // What was handed over is the engine's now; what was not is in `pending`.
+      files.length = 0;
     },
     handImagesAhead(sink) {
       for (const { key, image, layer } of files) {
