@@ -21,6 +21,7 @@ declare global {
   interface Window {
     frameCount?: { calls: number; stamps: Set<number> };
     canvasMeasures?: number;
+    canvasAt?: number;
   }
 }
 
@@ -111,22 +112,62 @@ describe("the battle on the built page", () => {
   }, 60_000);
 
   it("fetches the first theme's art once, early, and the loader takes it from the browser's memory", async () => {
-    const page = await openBuiltGame(browser, game, { save: threeHeroSave() });
+    const page = await openBuiltGame(browser, game, {
+      save: threeHeroSave(),
+      // When the engine game's canvas enters the page: the early fetch must have asked for everything by then.
+      prepare: async (p) => {
+        await p.addInitScript(() => {
+          const watch = new MutationObserver(() => {
+            if (!document.querySelector("#battle-canvas canvas")) return;
+            window.canvasAt = performance.now();
+            watch.disconnect();
+          });
+          watch.observe(document, { childList: true, subtree: true });
+        });
+      },
+    });
     await page.waitForFunction(battleShown, undefined, { timeout: 20_000 });
     const fetches = await page.evaluate(() =>
       performance
         .getEntriesByType("resource")
-        .map((entry) => ({ url: new URL(entry.name).pathname, by: (entry as PerformanceResourceTiming).initiatorType }))
+        .map((entry) => ({ url: new URL(entry.name).pathname, at: entry.startTime }))
         .filter((entry) => entry.url.includes("/assets/")),
     );
     const count = new Map<string, number>();
     // Portraits too: the camp's images ask in the loader's mode, so one request serves both.
     for (const { url } of fetches) count.set(url, (count.get(url) ?? 0) + 1);
     expect([...count].filter(([, n]) => n > 1)).toEqual([]);
-    // Every rig, background layer and effect frame came through the early fetch.
+    // Every rig, background layer and effect frame was asked for before the engine game existed.
+    const canvasAt = await page.evaluate(() => window.canvasAt ?? Number.NaN);
     const battleArt = fetches.filter(({ url }) => /\/assets\/(spine|backgrounds|fx|projectiles)\//.test(url));
     expect(battleArt.length).toBeGreaterThan(40);
-    expect(battleArt.filter(({ by }) => by !== "link")).toEqual([]);
+    expect(battleArt.filter(({ at }) => !(at < canvasAt))).toEqual([]);
+    await page.context().close();
+  }, 60_000);
+
+  it("reports a file of the early fetch that failed as a failed load, and the retry fetches it anew", async () => {
+    const errors: string[] = [];
+    const skeleton = "**/assets/spine/char14/skeleton.json";
+    let asked = 0;
+    const page = await openBuiltGame(browser, game, {
+      save: threeHeroSave(),
+      prepare: async (p) => {
+        p.on("pageerror", (error) => errors.push(error.message));
+        await p.route(skeleton, async (route) => {
+          asked += 1;
+          if (asked === 1) await route.fulfill({ status: 404, body: "" });
+          else await route.continue();
+        });
+      },
+    });
+    await page.waitForSelector("#load-error:not([hidden])", { timeout: 20_000 });
+    expect(await page.textContent("#load-error .load-error-text")).toBe(
+      "资源加载失败：./assets/spine/char14/skeleton.json",
+    );
+    await page.click('[data-action="retry-assets"]');
+    await page.waitForFunction(battleShown, undefined, { timeout: 20_000 });
+    expect(asked).toBe(2);
+    expect(errors).toEqual([]);
     await page.context().close();
   }, 60_000);
 

@@ -8,7 +8,8 @@ import { showStartRefusal } from "./start-refusal";
 import { SaveStore } from "../rules/store/save-store";
 import { AudioManager } from "../scene/audio/audio-manager";
 import { browserAudioPorts } from "../scene/audio/web-audio";
-import { preloadFirstTheme } from "../scene/assets/first-theme";
+import { handFirstTheme } from "../scene/assets/early-files";
+import { type EarlyArt, preloadFirstTheme } from "../scene/assets/first-theme";
 import { browserScenePorts } from "../scene/browser-ports";
 import { createBattleGame } from "../scene/game";
 import { bootGame, loadPixelFont, type StartUpSteps } from "./boot";
@@ -27,6 +28,8 @@ export interface Program {
   battleEngine: BattleEngine;
   audio: AudioManager;
   bridge: PhoneBridge;
+  /** The first art request's files, fetching since program load. */
+  firstTheme: EarlyArt;
 }
 
 /**
@@ -58,8 +61,8 @@ export function loadProgram(win: PageWindow): Program | null {
   const bridge = registerCapacitorBridge();
   // The save names the first theme: its art downloads while the font, the interface and the engine
   // game come up, instead of after them.
-  preloadFirstTheme(win.document, store.snapshot());
-  return { store, battleEngine, audio, bridge };
+  const firstTheme = preloadFirstTheme(win.document, store.snapshot());
+  return { store, battleEngine, audio, bridge, firstTheme };
 }
 
 function requireElement(doc: Document, id: string): HTMLElement {
@@ -70,7 +73,7 @@ function requireElement(doc: Document, id: string): HTMLElement {
 
 /** The real start-up steps over the page's window. */
 export function browserStartUpSteps(program: Program, win: PageWindow): StartUpSteps {
-  const { store, battleEngine, audio, bridge } = program;
+  const { store, battleEngine, audio, bridge, firstTheme } = program;
   const doc = win.document;
   return {
     loadFont: () => loadPixelFont(doc),
@@ -94,8 +97,11 @@ export function browserStartUpSteps(program: Program, win: PageWindow): StartUpS
             onFit,
             browserViewport(win, requireElement(doc, "viewport-stage"), requireElement(doc, "game-shell")),
           ),
-        createGame: (parent, width, height) =>
-          createBattleGame(parent, { battleEngine, audio, width, height, ports: browserScenePorts(win) }),
+        createGame: (parent, width, height) => {
+          const game = createBattleGame(parent, { battleEngine, audio, width, height, ports: browserScenePorts(win) });
+          handFirstTheme(game, firstTheme);
+          return game;
+        },
         requestFrame: (callback) => void win.requestAnimationFrame(() => callback()),
         onBeforeUnload: (listener) => win.addEventListener("beforeunload", listener),
         onPageRestored: (listener) =>

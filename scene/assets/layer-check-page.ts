@@ -1,6 +1,7 @@
 // A page for the browser test of the background layers' bitmaps: each layer is loaded both as the
-// engine's image file and as a layer file, drawn one above the other and read back from the screen,
-// so the test can compare what the player would see. Query: "renderer=canvas" for the 2D canvas.
+// engine's image file and as a layer file (and made into a bitmap from the image element, as the
+// first theme's early layers are), drawn one above the other and read back from the screen, so the
+// test can compare what the player would see. Query: "renderer=canvas" for the 2D canvas.
 import * as Phaser from "phaser";
 import { backgroundLayerPath } from "./keys";
 import { LayerImageFile, layerBitmapOptions } from "./layer-image-file";
@@ -11,6 +12,8 @@ export interface LayerCheck {
   height: number;
   /** Pixels whose colour differs between the two drawings. */
   differing: number;
+  /** The same for a bitmap made from the engine's image element (the first theme's early layers). */
+  differingFromElement: number;
 }
 
 declare global {
@@ -48,18 +51,30 @@ class CheckScene extends Phaser.Scene {
 
   async create(): Promise<void> {
     const checks: LayerCheck[] = [];
+    const options = layerBitmapOptions(this) ?? {};
     for (const [i, url] of layers.entries()) {
-      this.children.removeAll(true);
-      const element = this.add.image(0, 0, `element-${i}`).setOrigin(0);
-      this.add.image(0, height, `bitmap-${i}`).setOrigin(0);
-      const pixels = await snapshot(this);
-      let differing = 0;
-      for (let y = 0; y < element.height; y++)
-        for (let x = 0; x < width * 4; x++) {
-          const top = y * width * 4 + x;
-          if (pixels[top] !== pixels[top + height * width * 4]) differing++;
-        }
-      checks.push({ url, width: element.width, height: element.height, differing });
+      const source = this.textures.get(`element-${i}`).getSourceImage() as HTMLImageElement;
+      this.textures.addImage(`from-element-${i}`, (await createImageBitmap(source, options)) as unknown as HTMLImageElement);
+      const differing = async (key: string): Promise<number> => {
+        this.children.removeAll(true);
+        const element = this.add.image(0, 0, `element-${i}`).setOrigin(0);
+        this.add.image(0, height, key).setOrigin(0);
+        const pixels = await snapshot(this);
+        let count = 0;
+        for (let y = 0; y < element.height; y++)
+          for (let x = 0; x < width * 4; x++) {
+            const top = y * width * 4 + x;
+            if (pixels[top] !== pixels[top + height * width * 4]) count++;
+          }
+        return count;
+      };
+      checks.push({
+        url,
+        width: source.width,
+        height: source.height,
+        differing: await differing(`bitmap-${i}`),
+        differingFromElement: await differing(`from-element-${i}`),
+      });
     }
     window.layerChecks = checks;
   }

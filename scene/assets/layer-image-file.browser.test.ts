@@ -14,7 +14,7 @@ afterAll(async () => {
   await harness?.close();
 });
 
-describe("a background layer decoded as a bitmap", () => {
+describe("a background layer decoded as a bitmap, from its file or from its image element", () => {
   it.each(["webgl", "canvas"])("draws the same pixels as the image file under the %s renderer", async (renderer) => {
     const page = await harness.openPage();
     const errors: string[] = [];
@@ -26,6 +26,7 @@ describe("a background layer decoded as a bitmap", () => {
     for (const check of checks) {
       expect(check.width, check.url).toBe(768);
       expect(check.differing, check.url).toBe(0);
+      expect(check.differingFromElement, check.url).toBe(0);
     }
     expect(errors).toEqual([]);
     await page.context().close();

@@ -3,6 +3,7 @@ import * as Phaser from "phaser";
 import { SPINE_ATLAS_CACHE_KEY, SPINE_SKELETON_FILE_CACHE_KEY } from "@esotericsoftware/spine-phaser-v4/dist/keys.js";
 import type {} from "@esotericsoftware/spine-phaser-v4";
 import type { AssetWorld, RuntimeAtlas, RuntimeCache } from "./asset-world";
+import { EarlyAtlasFile, EarlyTextFile, earlyArtOf } from "./early-files";
 import { LayerImageFile, layerBitmapOptions } from "./layer-image-file";
 import { sharedLoad } from "./shared-load";
 
@@ -40,6 +41,12 @@ export function phaserAssetWorld(scene: Phaser.Scene): AssetWorld {
   const { textures, cache, load } = scene;
   refillOnEveryFile(load);
   const layerBitmap = layerBitmapOptions(scene);
+  // The first request's files the start-up fetched early and could not hand over yet.
+  const early = earlyArtOf(scene);
+  const pendingText = (url: string): Promise<string | null> | null => {
+    const answer = early?.takePending(url);
+    return answer?.kind === "text" ? answer.text : null;
+  };
   return {
     hasTexture: (key) => textures.exists(key),
     textureKeys: () => textures.getTextureKeys(),
@@ -71,9 +78,21 @@ export function phaserAssetWorld(scene: Phaser.Scene): AssetWorld {
       return null;
     },
     queueImage: (key, url) => void load.image(key, url),
-    queueLayerImage: (key, url) => void load.addFile(new LayerImageFile(load, key, url, layerBitmap)),
-    queueSkeleton: (key, url) => void load.spineSkeleton(key, url),
-    queueAtlas: (key, url) => void load.spineAtlas(key, url),
+    queueLayerImage(key, url) {
+      // A first-theme layer still coming as an image element is taken as one, sharing its answer.
+      if (early?.takePending(url)?.kind === "layerImage") load.image(key, url);
+      else load.addFile(new LayerImageFile(load, key, url, layerBitmap));
+    },
+    queueSkeleton(key, url) {
+      const text = pendingText(url);
+      if (text) load.addFile(new EarlyTextFile(load, "json", key, url, text));
+      else load.spineSkeleton(key, url);
+    },
+    queueAtlas(key, url) {
+      const text = pendingText(url);
+      if (text) load.addFile(new EarlyAtlasFile(load, key, url, text).files);
+      else load.spineAtlas(key, url);
+    },
     startLoad: sharedLoad<Phaser.Loader.File>(
       load,
       { complete: Phaser.Loader.Events.COMPLETE, fileError: Phaser.Loader.Events.FILE_LOAD_ERROR },
