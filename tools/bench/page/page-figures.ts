@@ -10,7 +10,8 @@ import { serveFolder, type StaticSite } from "../../browser/static-server";
 import { spread, type Row, type Spread } from "../figures";
 import { fullWaveStage, lateSave } from "../saves";
 import { buildPages } from "./build";
-import { bytesBy, emptyEngineReady, initScript, toastSeen, type PageSetup } from "./probes";
+import { fitBurstDelaysMs } from "../../../ui/viewport";
+import { bytesBy, emptyEngineReady, initScript, sinceLoad, toastSeen, type PageSetup } from "./probes";
 import { analyzeTrace, timelineCategories, type TraceEvent, type TraceFigures } from "./trace";
 
 /** Seconds of battle traced per repeat. */
@@ -98,6 +99,9 @@ async function traceBattle(browser: Browser, setup: PageSetup, site: StaticSite)
     page.on("pageerror", (error) => errors.push(error.message));
     await page.goto(site.url);
     await page.waitForFunction(toastSeen, undefined, { timeout: startTimeoutMs });
+    // The viewport's extra fits after the page shows measure the page, which may force a layout;
+    // they belong to the start, not to a kill, so the trace begins once they are over.
+    await page.waitForFunction(sinceLoad(Math.max(...fitBurstDelaysMs) + 100), undefined, { timeout: startTimeoutMs });
     const cdp = await context.newCDPSession(page);
     const events = await collectTrace(cdp, traceSeconds, (ms) => page.waitForTimeout(ms));
     if (errors.length > 0) throw new Error(`the page failed while traced: ${errors.join("; ")}`);

@@ -50,6 +50,14 @@ export function initScript(setup: PageSetup): string {
 export const toastSeen = "window.benchToastAt !== null && window.benchToastAt !== undefined";
 export const emptyEngineReady = "window.benchReadyAt !== undefined";
 
+/** True once `ms` have passed since the page's load event (the page show follows it at once). */
+export function sinceLoad(ms: number): string {
+  return `(() => {
+  const nav = performance.getEntriesByType("navigation")[0];
+  return nav !== undefined && nav.loadEventEnd > 0 && performance.now() >= nav.loadEventEnd + ${ms};
+})()`;
+}
+
 /** Bytes over the wire (headers included) of the page and of every download finished by `at` ms. */
 export function bytesBy(at: string): string {
   return `(() => {
