@@ -113,6 +113,11 @@ interface ItemPart {
   /** Pairs of sum index and value: the main stat first, then the affixes in order. */
   adds: number[];
   orangeAffix: OrangeAffixId | null;
+  /**
+   * The value added to each sum (0 where none), when every value is finite and not negative and
+   * no sum is added to twice; null otherwise. Only such parts can be compared sum by sum.
+   */
+  bySum: number[] | null;
 }
 
 /**
@@ -140,7 +145,24 @@ function makeItemPart(item: ItemRecord, wearerLevel: number): ItemPart {
     if (target !== undefined) adds.push(target, affix.value);
   }
   const orange = item.orangeAffix;
-  return { adds, orangeAffix: orange !== undefined && Object.hasOwn(bonusCountsAtStart, orange) ? orange : null };
+  return {
+    adds,
+    orangeAffix: orange !== undefined && Object.hasOwn(bonusCountsAtStart, orange) ? orange : null,
+    bySum: valuesBySum(adds),
+  };
+}
+
+function valuesBySum(adds: readonly number[]): number[] | null {
+  const bySum = new Array<number>(sumCount).fill(0);
+  const added = new Array<boolean>(sumCount).fill(false);
+  for (let i = 0; i < adds.length; i += 2) {
+    const index = adds[i]!;
+    const value = adds[i + 1]!;
+    if (added[index] || !Number.isFinite(value) || value < 0) return null;
+    added[index] = true;
+    bySum[index] = value;
+  }
+  return bySum;
 }
 
 /** The item a slot names; a missing item, or a name of Object's own members, counts as empty. */
@@ -330,11 +352,43 @@ export function computeHeroStats(save: SaveRecord, heroId: HeroId, override?: Sl
   return statsOf(save, heroId, heroBase(heroId, level), wornParts(save, heroId, level, override));
 }
 
+/** Scores candidates for one slot of one hero, as the save stands when it was made. */
+export interface SlotScorer {
+  /** Exactly `computeHeroStats(save, heroId, { slot, item }).power`. */
+  power(item: ItemRecord): number;
+  /**
+   * `power`, or -Infinity when the item is sure to give no more power than the item worn in the
+   * slot: it adds no more to any sum and carries no other bonus affix, and the hero's power cannot
+   * fall as a sum rises. For picking the best, where such an item can never win.
+   */
+  powerUnlessOutmatched(item: ItemRecord): number;
+}
+
+/**
+ * Every hero but the berserker rates its skill with a fixed factor, so its power can only rise
+ * with each sum and bonus count (while every sum stays at or above its start). The berserker's
+ * rage estimate takes its attack speed in twice, once against the other, so it is left out.
+ */
+function powerRisesWithEverySum(heroId: HeroId): boolean {
+  const def = heroDefs[heroId];
+  return heroId !== berserkerId && def.skillMultiplier >= 0 && def.critChance >= 0;
+}
+
+/** Whether `part` adds no more than `than` to every sum and brings no bonus affix `than` lacks. */
+function addsNoMore(part: ItemPart, than: ItemPart): boolean {
+  const mine = part.bySum;
+  const theirs = than.bySum;
+  if (mine === null || theirs === null) return false;
+  if (part.orangeAffix !== null && part.orangeAffix !== than.orangeAffix) return false;
+  for (let i = 0; i < sumCount; i++) if (mine[i]! > theirs[i]!) return false;
+  return true;
+}
+
 /**
  * The hero's power with each given item in one slot, for scoring many candidates: the other
- * slots' parts are taken once. Gives exactly `computeHeroStats(save, heroId, { slot, item }).power`.
+ * slots' parts are taken once.
  */
-export function slotPowerScorer(save: SaveRecord, heroId: HeroId, slot: SlotId): (item: ItemRecord) => number {
+export function slotPowerScorer(save: SaveRecord, heroId: HeroId, slot: SlotId): SlotScorer {
   const level = save.characters[heroId].level;
   const base = heroBase(heroId, level);
   const slots = save.characters[heroId].slots;
@@ -353,13 +407,33 @@ export function slotPowerScorer(save: SaveRecord, heroId: HeroId, slot: SlotId):
   const prefix = startSums(heroId);
   addParts(prefix, before);
   const blessing = statBlessings(save);
+  const wornHere = wornItem(save, slots[slot]);
+  const worn = wornHere && itemPart(wornHere, level);
+  // Adding a smaller value never gives a larger sum, so while every part adds only values at or above
+  // zero, an item outmatched sum by sum gives every stat, and so the power, at most what the worn one does.
+  const comparable =
+    worn !== undefined &&
+    worn.bySum !== null &&
+    powerRisesWithEverySum(heroId) &&
+    blessing.health > 0 &&
+    blessing.damage > 0 &&
+    blessing.energy > 0 &&
+    before.every((part) => part.bySum !== null) &&
+    after.every((part) => part.bySum !== null);
   // One set of sums serves every candidate, refilled from the prefix: scoring a bag allocates nothing per item.
   const running = copySums(prefix);
-  return (item) => {
+  const powerOf = (part: ItemPart): number => {
     refillSums(running, prefix);
-    addPart(running, itemPart(item, level));
+    addPart(running, part);
     addParts(running, after);
     return ratePower(blessing, heroId, combatValues(blessing, heroId, base, running), running.counts.swift);
+  };
+  return {
+    power: (item) => powerOf(itemPart(item, level)),
+    powerUnlessOutmatched(item) {
+      const part = itemPart(item, level);
+      return worn !== undefined && comparable && addsNoMore(part, worn) ? -Infinity : powerOf(part);
+    },
   };
 }
 
