@@ -114,7 +114,8 @@ export function autoEquipBest(store: InventoryStore, heroId: HeroId): number {
       notBetter.push(item);
       return true;
     };
-    const unknown = bagBySlot(save, skipKnown);
+    // Without kept verdicts there is nothing to skip: the bag is read without asking for each item.
+    const unknown = bagBySlot(save, known === null ? undefined : skipKnown);
     // An equip takes an item of the kind at hand out of the bag and puts one of the same kind back,
     // so the later kinds' candidates are the same whether the whole bag is taken now or later.
     let whole: Map<SlotId, ItemRecord[]> | null = null;
