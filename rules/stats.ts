@@ -101,6 +101,8 @@ const affixTargets: ReadonlyMap<AffixId, number> = new Map<AffixId, number>([
 const bonusAffixLimit = 2;
 const bonusAffixStep = 0.08;
 const swiftIntervalFactor = 0.93;
+/** The swift factor for each count up to the limit: the very powers that computing them on the spot gives. */
+const swiftIntervalFactors = Array.from({ length: bonusAffixLimit + 1 }, (_, count) => swiftIntervalFactor ** count);
 
 const caps = {
   attackSpeed: 0.6,
@@ -286,7 +288,7 @@ function combatValues(blessing: StatBlessings, base: HeroBase, running: RunningS
   const attackSpeed = Math.min(caps.attackSpeed, sums[sum.attackSpeed]!);
   const maxHealthPercent = Math.min(caps.maxHealthPercent, sums[sum.maxHealthPercent]!);
   const displayAttackInterval = clampFinite(
-    (def.attackInterval / (1 + attackSpeed)) * swiftIntervalFactor ** Math.min(bonusAffixLimit, sums[sum.swift]!),
+    (def.attackInterval / (1 + attackSpeed)) * swiftIntervalFactors[Math.min(bonusAffixLimit, sums[sum.swift]!)]!,
     0.001,
   );
   return {
