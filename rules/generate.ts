@@ -1,5 +1,6 @@
 // Seeded generation of items and encounters. Every draw happens in a fixed order, so the same
 // seed, stage and key always give the same item or encounter.
+import { deepCopy } from "./save/plain";
 import { roundClamped } from "./stats";
 import { stageItemLevel, stageKind, stageKindScaling, stageScaling, stageThemeIndex } from "./stage";
 import { keepRecent } from "./recent";
@@ -127,7 +128,9 @@ export function generateItem(request: ItemGenerationRequest): ItemRecord {
   const affixes = rollAffixes(slot, rarityDefs[rarity].affixes, random);
   const roll = 0.9 + random() * 0.2;
   const orangeAffix = rarity === "legendary" ? orangeAffixIds[Math.floor(random() * orangeAffixIds.length)] : undefined;
-  return {
+  // Built member by member as a loaded save's records are, so a drop and the bag it joins share
+  // one record shape and the bag's readers stay compiled for one kind of item.
+  return deepCopy({
     id: request.id,
     iconId: `${slot}-${icon}`,
     slot,
@@ -145,7 +148,7 @@ export function generateItem(request: ItemGenerationRequest): ItemRecord {
     locked: false,
     isNew: true,
     tutorialProtected: false,
-  };
+  });
 }
 
 /** Nearest whole number, halves up. Math.round gives -0 for -0.5 < x < 0; + 0 turns it into 0. */

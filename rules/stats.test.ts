@@ -209,13 +209,87 @@ describe("slot override", () => {
     save.shop.remaining.health = 5;
     for (const heroId of heroRoster) {
       for (const slot of slotIds) {
-        const powerWith = slotPowerScorer(save, heroId, slot);
+        const scorer = slotPowerScorer(save, heroId, slot);
         for (const item of items) {
           const candidate = { ...item, slot };
-          expect(powerWith(candidate)).toBe(computeHeroStats(save, heroId, { slot, item: candidate }).power);
+          expect(scorer.power(candidate)).toBe(computeHeroStats(save, heroId, { slot, item: candidate }).power);
         }
       }
     }
+  });
+});
+
+describe("telling an item that cannot beat the worn one", () => {
+  /** Seeded heroes in generated gear with a bag of generated items and weakened copies of the worn ones. */
+  function gearedSave(seed: number): { save: SaveRecord; bag: ItemRecord[] } {
+    const save = newSave();
+    save.unlockedCharacters = [...heroRoster];
+    const random = seededRandom(seed, ["outmatched"]);
+    const bag: ItemRecord[] = [];
+    for (const [n, heroId] of heroRoster.entries()) {
+      save.characters[heroId].level = 5 + Math.floor(random() * 120);
+      for (const slot of slotIds) {
+        const item = generateItem({
+          id: `w${n}-${slot}`,
+          stage: 1 + Math.floor(random() * 400),
+          maxLevel: 130,
+          random,
+          forcedSlot: slot,
+        });
+        wear(save, heroId, item);
+        // A copy that lacks one affix or has a lower level or roll, and an exact copy: outmatched, at most equal.
+        const weaker = { ...item, id: `${item.id}-weaker`, affixes: item.affixes.slice(1) };
+        const lower = { ...item, id: `${item.id}-lower`, level: Math.max(1, item.level - 3), roll: item.roll - 0.01 };
+        bag.push(weaker, lower, { ...item, id: `${item.id}-same` });
+      }
+    }
+    for (let n = 0; n < 200; n++) {
+      bag.push(generateItem({ id: `b${n}`, stage: 1 + Math.floor(random() * 400), maxLevel: 130, random }));
+    }
+    if (seed % 2 === 0) save.shop.remaining.damage = 60;
+    if (seed % 3 === 0) save.shop.remaining.energy = 60;
+    return { save, bag };
+  }
+
+  it.each([1, 2, 3, 4])(
+    "passes over only items that give at most the worn power, never for hero 19 (seed %i)",
+    (seed) => {
+      const { save, bag } = gearedSave(seed);
+      let passedOver = 0;
+      for (const heroId of heroRoster) {
+        const worn = computeHeroStats(save, heroId).power;
+        for (const slot of slotIds) {
+          const scorer = slotPowerScorer(save, heroId, slot);
+          for (const item of bag.filter((candidate) => candidate.slot === slot)) {
+            const power = scorer.power(item);
+            const unlessOutmatched = scorer.powerUnlessOutmatched(item);
+            if (unlessOutmatched === -Infinity) {
+              expect(heroId).not.toBe("19");
+              expect(power).toBeLessThanOrEqual(worn);
+              passedOver++;
+            } else {
+              expect(unlessOutmatched).toBe(power);
+            }
+          }
+        }
+      }
+      expect(passedOver).toBeGreaterThan(100);
+    },
+  );
+
+  it("scores an item into an empty slot, and an item with a bonus affix the worn one lacks", () => {
+    const save = newSave();
+    const plain = makeItem({ id: "plain", level: 10, rarity: "legendary", affixes: [affix("attackPercent", 0.1)] });
+    wear(save, "14", plain);
+    const swift = { ...plain, id: "swift", orangeAffix: "swift" as const, affixes: [] };
+    expect(slotPowerScorer(save, "14", "weapon").powerUnlessOutmatched(swift)).toBe(
+      computeHeroStats(save, "14", { slot: "weapon", item: swift }).power,
+    );
+    const helmet = makeItem({ id: "helmet", slot: "helmet", level: 1 });
+    expect(slotPowerScorer(save, "14", "helmet").powerUnlessOutmatched(helmet)).toBe(
+      computeHeroStats(save, "14", { slot: "helmet", item: helmet }).power,
+    );
+    expect(slotPowerScorer(save, "14", "weapon").powerUnlessOutmatched({ ...plain, id: "copy" })).toBe(-Infinity);
   });
 });
 

@@ -3,7 +3,7 @@
 import { activeParty } from "./party";
 import type { AffixId, HeroId, ItemRecord, OrangeAffixId, SaveRecord, SlotId } from "./save/types";
 import { blessingMultiplier } from "./shop";
-import { berserkerId, equipmentSlots, heroDefs, rarityDefs, slotIds, valueCeiling } from "./tables";
+import { berserkerId, equipmentSlots, heroDefs, rarityDefs, slotIds, valueCeiling, type HeroDef } from "./tables";
 
 /** Limits a computed value to [minimum, 1e100]; NaN and both infinities count as 1e100. */
 export function clampFinite(value: number, minimum = 0): number {
@@ -77,6 +77,10 @@ const sum = {
   goldBonus: 9,
   critChance: 10,
   critDamage: 11,
+  // How many worn items carry each legendary bonus affix: whole numbers, which doubles add exactly.
+  might: 12,
+  swift: 13,
+  tenacity: 14,
 } as const;
 const sumCount = Object.keys(sum).length;
 
@@ -97,6 +101,8 @@ const affixTargets: ReadonlyMap<AffixId, number> = new Map<AffixId, number>([
 const bonusAffixLimit = 2;
 const bonusAffixStep = 0.08;
 const swiftIntervalFactor = 0.93;
+/** The swift factor for each count up to the limit: the very powers that computing them on the spot gives. */
+const swiftIntervalFactors = Array.from({ length: bonusAffixLimit + 1 }, (_, count) => swiftIntervalFactor ** count);
 
 const caps = {
   attackSpeed: 0.6,
@@ -110,9 +116,13 @@ const caps = {
 
 /** What one worn item adds, its main stat taken at the wearer's level. */
 interface ItemPart {
-  /** Pairs of sum index and value: the main stat first, then the affixes in order. */
+  /** Pairs of sum index and value: the main stat first, then the affixes in order, then the bonus affix counted once. */
   adds: number[];
-  orangeAffix: OrangeAffixId | null;
+  /**
+   * The value added to each sum (0 where none), when every value is finite and not negative and
+   * no sum is added to twice; null otherwise. Only such parts can be compared sum by sum.
+   */
+  bySum: number[] | null;
 }
 
 /**
@@ -140,7 +150,21 @@ function makeItemPart(item: ItemRecord, wearerLevel: number): ItemPart {
     if (target !== undefined) adds.push(target, affix.value);
   }
   const orange = item.orangeAffix;
-  return { adds, orangeAffix: orange !== undefined && Object.hasOwn(bonusCountsAtStart, orange) ? orange : null };
+  if (orange !== undefined && Object.hasOwn(bonusCountSums, orange)) adds.push(bonusCountSums[orange], 1);
+  return { adds, bySum: valuesBySum(adds) };
+}
+
+function valuesBySum(adds: readonly number[]): number[] | null {
+  const bySum = new Array<number>(sumCount).fill(0);
+  const added = new Array<boolean>(sumCount).fill(false);
+  for (let i = 0; i < adds.length; i += 2) {
+    const index = adds[i]!;
+    const value = adds[i + 1]!;
+    if (added[index] || !Number.isFinite(value) || value < 0) return null;
+    added[index] = true;
+    bySum[index] = value;
+  }
+  return bySum;
 }
 
 /** The item a slot names; a missing item, or a name of Object's own members, counts as empty. */
@@ -176,17 +200,21 @@ function rageSkillFactor(
   return 1.5 + Math.min(5, energyTime) * Math.max(0, 1 / rageInterval - 1 / attackInterval);
 }
 
+/** The hero's row and its base values at its level, looked up once for every candidate scored. */
 interface HeroBase {
+  def: HeroDef;
   attack: number;
   health: number;
 }
 
-type BonusCounts = Record<OrangeAffixId, number>;
-const bonusCountsAtStart: Readonly<BonusCounts> = Object.freeze({ might: 0, swift: 0, tenacity: 0 });
+const bonusCountSums: Readonly<Record<OrangeAffixId, number>> = Object.freeze({
+  might: sum.might,
+  swift: sum.swift,
+  tenacity: sum.tenacity,
+});
 
 interface RunningSums {
   sums: number[];
-  counts: BonusCounts;
 }
 
 /** The running sums over parts, before any part. */
@@ -195,24 +223,20 @@ function startSums(heroId: HeroId): RunningSums {
   const sums = new Array<number>(sumCount).fill(0);
   sums[sum.critChance] = def.critChance;
   sums[sum.critDamage] = def.critDamage;
-  return { sums, counts: { ...bonusCountsAtStart } };
+  return { sums };
 }
 
 function copySums(from: RunningSums): RunningSums {
-  return { sums: from.sums.slice(), counts: { ...from.counts } };
+  return { sums: from.sums.slice() };
 }
 
 function refillSums(running: RunningSums, from: RunningSums): void {
   for (let i = 0; i < sumCount; i++) running.sums[i] = from.sums[i]!;
-  running.counts.might = from.counts.might;
-  running.counts.swift = from.counts.swift;
-  running.counts.tenacity = from.counts.tenacity;
 }
 
-function addPart(running: RunningSums, { adds, orangeAffix }: ItemPart): void {
+function addPart(running: RunningSums, { adds }: ItemPart): void {
   const sums = running.sums;
   for (let i = 0; i < adds.length; i += 2) sums[adds[i]!]! += adds[i + 1]!;
-  if (orangeAffix !== null) running.counts[orangeAffix]++;
 }
 
 /** Adds the parts to the running sums, in the order given (the order decides the last bits of a sum). */
@@ -255,16 +279,16 @@ type CombatValues = Pick<
   | "healthRegenRate"
 > & { attackSpeed: number };
 
-function combatValues(blessing: StatBlessings, heroId: HeroId, base: HeroBase, running: RunningSums): CombatValues {
-  const def = heroDefs[heroId];
-  const { sums, counts } = running;
-  sums[sum.damageBonus]! += bonusAffixStep * Math.min(bonusAffixLimit, counts.might);
-  sums[sum.maxHealthPercent]! += bonusAffixStep * Math.min(bonusAffixLimit, counts.tenacity);
+function combatValues(blessing: StatBlessings, base: HeroBase, running: RunningSums): CombatValues {
+  const def = base.def;
+  const { sums } = running;
+  sums[sum.damageBonus]! += bonusAffixStep * Math.min(bonusAffixLimit, sums[sum.might]!);
+  sums[sum.maxHealthPercent]! += bonusAffixStep * Math.min(bonusAffixLimit, sums[sum.tenacity]!);
 
   const attackSpeed = Math.min(caps.attackSpeed, sums[sum.attackSpeed]!);
   const maxHealthPercent = Math.min(caps.maxHealthPercent, sums[sum.maxHealthPercent]!);
   const displayAttackInterval = clampFinite(
-    (def.attackInterval / (1 + attackSpeed)) * swiftIntervalFactor ** Math.min(bonusAffixLimit, counts.swift),
+    (def.attackInterval / (1 + attackSpeed)) * swiftIntervalFactors[Math.min(bonusAffixLimit, sums[sum.swift]!)]!,
     0.001,
   );
   return {
@@ -281,15 +305,15 @@ function combatValues(blessing: StatBlessings, heroId: HeroId, base: HeroBase, r
 }
 
 /** The power rating of the values. */
-function ratePower(blessing: StatBlessings, heroId: HeroId, values: CombatValues, swiftCount: number): number {
-  const def = heroDefs[heroId];
+function ratePower(blessing: StatBlessings, base: HeroBase, values: CombatValues, swiftCount: number): number {
+  const def = base.def;
   const { attack, maxHealth, attackInterval, critChance, critDamage, damageBonus, healthRegenRate } = values;
   const critFactor = 1 + critChance * Math.max(0, critDamage - 1);
   const normalDps = (attack * (1 + damageBonus) * critFactor * blessing.damage) / attackInterval;
   // Normal attacks alone, at 10 energy each, fill the 120 energy of a skill in 12 attacks.
   const energyTime = (12 * attackInterval) / blessing.energy;
   const skillFactor =
-    heroId === berserkerId
+    def.id === berserkerId
       ? rageSkillFactor(def.attackInterval, values.attackSpeed, swiftCount, attackInterval, energyTime)
       : def.skillMultiplier;
   const skillDps = (skillFactor * attack * (1 + damageBonus) * critFactor * blessing.damage) / energyTime;
@@ -299,8 +323,8 @@ function ratePower(blessing: StatBlessings, heroId: HeroId, values: CombatValues
 
 /** The stats from the sums over every part. */
 function finishStats(blessing: StatBlessings, heroId: HeroId, base: HeroBase, running: RunningSums): HeroStats {
-  const values = combatValues(blessing, heroId, base, running);
-  const { sums, counts } = running;
+  const values = combatValues(blessing, base, running);
+  const { sums } = running;
   return {
     attack: values.attack,
     maxHealth: values.maxHealth,
@@ -314,15 +338,15 @@ function finishStats(blessing: StatBlessings, heroId: HeroId, base: HeroBase, ru
     xpBonus: Math.min(caps.bonus, sums[sum.xpBonus]!),
     dropBonus: Math.min(caps.bonus, sums[sum.dropBonus]!),
     goldBonus: Math.min(caps.bonus, sums[sum.goldBonus]!),
-    mightCount: counts.might,
-    swiftCount: counts.swift,
-    tenacityCount: counts.tenacity,
-    power: ratePower(blessing, heroId, values, counts.swift),
+    mightCount: sums[sum.might]!,
+    swiftCount: sums[sum.swift]!,
+    tenacityCount: sums[sum.tenacity]!,
+    power: ratePower(blessing, base, values, sums[sum.swift]!),
   };
 }
 
 function heroBase(heroId: HeroId, level: number): HeroBase {
-  return { attack: heroBaseAttack(heroId, level), health: heroBaseHealth(heroId, level) };
+  return { def: heroDefs[heroId], attack: heroBaseAttack(heroId, level), health: heroBaseHealth(heroId, level) };
 }
 
 export function computeHeroStats(save: SaveRecord, heroId: HeroId, override?: SlotOverride): HeroStats {
@@ -330,11 +354,42 @@ export function computeHeroStats(save: SaveRecord, heroId: HeroId, override?: Sl
   return statsOf(save, heroId, heroBase(heroId, level), wornParts(save, heroId, level, override));
 }
 
+/** Scores candidates for one slot of one hero, as the save stands when it was made. */
+export interface SlotScorer {
+  /** Exactly `computeHeroStats(save, heroId, { slot, item }).power`. */
+  power(item: ItemRecord): number;
+  /**
+   * `power`, or -Infinity when the item is sure to give no more power than the item worn in the
+   * slot: it adds no more to any sum and carries no other bonus affix, and the hero's power cannot
+   * fall as a sum rises. For picking the best, where such an item can never win.
+   */
+  powerUnlessOutmatched(item: ItemRecord): number;
+}
+
+/**
+ * Every hero but the berserker rates its skill with a fixed factor, so its power can only rise
+ * with each sum and bonus count (while every sum stays at or above its start). The berserker's
+ * rage estimate takes its attack speed in twice, once against the other, so it is left out.
+ */
+function powerRisesWithEverySum(heroId: HeroId): boolean {
+  const def = heroDefs[heroId];
+  return heroId !== berserkerId && def.skillMultiplier >= 0 && def.critChance >= 0;
+}
+
+/** Whether `part` adds no more than `than` to every sum, the bonus affix counts included. */
+function addsNoMore(part: ItemPart, than: ItemPart): boolean {
+  const mine = part.bySum;
+  const theirs = than.bySum;
+  if (mine === null || theirs === null) return false;
+  for (let i = 0; i < sumCount; i++) if (mine[i]! > theirs[i]!) return false;
+  return true;
+}
+
 /**
  * The hero's power with each given item in one slot, for scoring many candidates: the other
- * slots' parts are taken once. Gives exactly `computeHeroStats(save, heroId, { slot, item }).power`.
+ * slots' parts are taken once.
  */
-export function slotPowerScorer(save: SaveRecord, heroId: HeroId, slot: SlotId): (item: ItemRecord) => number {
+export function slotPowerScorer(save: SaveRecord, heroId: HeroId, slot: SlotId): SlotScorer {
   const level = save.characters[heroId].level;
   const base = heroBase(heroId, level);
   const slots = save.characters[heroId].slots;
@@ -353,13 +408,33 @@ export function slotPowerScorer(save: SaveRecord, heroId: HeroId, slot: SlotId):
   const prefix = startSums(heroId);
   addParts(prefix, before);
   const blessing = statBlessings(save);
+  const wornHere = wornItem(save, slots[slot]);
+  const worn = wornHere && itemPart(wornHere, level);
+  // Adding a smaller value never gives a larger sum, so while every part adds only values at or above
+  // zero, an item outmatched sum by sum gives every stat, and so the power, at most what the worn one does.
+  const comparable =
+    worn !== undefined &&
+    worn.bySum !== null &&
+    powerRisesWithEverySum(heroId) &&
+    blessing.health > 0 &&
+    blessing.damage > 0 &&
+    blessing.energy > 0 &&
+    before.every((part) => part.bySum !== null) &&
+    after.every((part) => part.bySum !== null);
   // One set of sums serves every candidate, refilled from the prefix: scoring a bag allocates nothing per item.
   const running = copySums(prefix);
-  return (item) => {
+  const powerOf = (part: ItemPart): number => {
     refillSums(running, prefix);
-    addPart(running, itemPart(item, level));
+    addPart(running, part);
     addParts(running, after);
-    return ratePower(blessing, heroId, combatValues(blessing, heroId, base, running), running.counts.swift);
+    return ratePower(blessing, base, combatValues(blessing, base, running), running.sums[sum.swift]!);
+  };
+  return {
+    power: (item) => powerOf(itemPart(item, level)),
+    powerUnlessOutmatched(item) {
+      const part = itemPart(item, level);
+      return worn !== undefined && comparable && addsNoMore(part, worn) ? -Infinity : powerOf(part);
+    },
   };
 }
 

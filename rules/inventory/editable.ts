@@ -1,6 +1,7 @@
 // Changing an item record. The store freezes a record once it keeps its text (a commit does not
 // serialise it again), so a change works on a copy put in its place.
 
+import { deepCopy } from "../save/plain";
 import type { ItemRecord, SaveRecord } from "../save/types";
 import { requireItem } from "./queries";
 
@@ -8,8 +9,9 @@ import { requireItem } from "./queries";
 export function editableItem(save: SaveRecord, itemId: string): ItemRecord {
   const item = requireItem(save, itemId);
   if (!Object.isFrozen(item)) return item;
-  // The exact JSON round trip copies unknown members too; the record is JSON data anyway.
-  const copy = JSON.parse(JSON.stringify(item)) as ItemRecord;
+  // Copied member by member, unknown members too, as the load copies a stored save: the copy keeps
+  // the shape of the bag's other records.
+  const copy = deepCopy(item);
   save.items[itemId] = copy;
   return copy;
 }

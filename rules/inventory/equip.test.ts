@@ -1,6 +1,9 @@
 import { describe, expect, it } from "vitest";
-import type { HeroId, SlotId } from "../save/types";
+import { generateItem } from "../generate";
+import { seededRandom } from "../random";
+import type { HeroId, SaveRecord, SlotId } from "../save/types";
 import { computeHeroStats } from "../stats";
+import { heroRoster, slotIds } from "../tables";
 import { autoEquipBest, equipItem, unequipSlot } from "./equip";
 import { bagCount, bagItems, findEquippedOwner } from "./queries";
 import { addItems, fillBag, makeItem, openInventory, wear } from "./test-fixtures";
@@ -103,6 +106,47 @@ describe("autoEquipBest", () => {
     expect(save().characters["14"].slots.weapon).toBe("worn-weapon");
     expect(computeHeroStats(save(), "14").power).toBe(power);
     expect(save().generation).toBe(generation + 1);
+  });
+
+  /** The pass as the rules state it: every bag item scored in bag order against the hero as it stands. */
+  function referenceChoices(save: SaveRecord, heroId: HeroId): Record<string, string | null> {
+    const slots: Record<string, string | null> = { ...save.characters[heroId].slots };
+    for (const slot of slotIds) {
+      let best = computeHeroStats(save, heroId).power;
+      let choice: string | null = null;
+      for (const item of bagItems(save, slot)) {
+        const power = computeHeroStats(save, heroId, { slot, item }).power;
+        if (power > best) [best, choice] = [power, item.id];
+      }
+      if (choice !== null) save.characters[heroId].slots[slot] = slots[slot] = choice;
+    }
+    return slots;
+  }
+
+  it.each([11, 12, 13])("equips exactly what scoring every bag item picks, for every hero (seed %i)", (seed) => {
+    const shape = (s: SaveRecord): void => {
+      const random = seededRandom(seed, ["reference"]);
+      s.unlockedCharacters = [...heroRoster];
+      s.shop.remaining.energy = seed === 12 ? 90 : 0;
+      for (const [n, heroId] of heroRoster.entries()) {
+        s.characters[heroId].level = 20 + Math.floor(random() * 60);
+        for (const slot of slotIds) {
+          const item = generateItem({ id: `w${n}${slot}`, stage: 40, maxLevel: 80, random, forcedSlot: slot });
+          wear(s, heroId, item);
+          // Copies no better than the worn item, and some just better, among a bag of generated items.
+          addItems(s, { ...item, id: `${item.id}-copy` }, { ...item, id: `${item.id}-up`, level: item.level + 1 });
+        }
+      }
+      for (let n = 0; n < 150; n++) addItems(s, generateItem({ id: `b${n}`, stage: 60, maxLevel: 80, random }));
+    };
+    const { store, save } = openInventory(shape);
+    const reference = openInventory(shape).save();
+    for (const heroId of heroRoster) {
+      const expected = referenceChoices(reference, heroId);
+      autoEquipBest(store, heroId);
+      expect(save().characters[heroId].slots).toEqual(expected);
+    }
+    store.dispose();
   });
 
   it("refuses a hero id outside the roster", () => {

@@ -114,7 +114,8 @@ export function autoEquipBest(store: InventoryStore, heroId: HeroId): number {
       notBetter.push(item);
       return true;
     };
-    const unknown = bagBySlot(save, skipKnown);
+    // Without kept verdicts there is nothing to skip: the bag is read without asking for each item.
+    const unknown = bagBySlot(save, known === null ? undefined : skipKnown);
     // An equip takes an item of the kind at hand out of the bag and puts one of the same kind back,
     // so the later kinds' candidates are the same whether the whole bag is taken now or later.
     let whole: Map<SlotId, ItemRecord[]> | null = null;
@@ -125,11 +126,13 @@ export function autoEquipBest(store: InventoryStore, heroId: HeroId): number {
       if (candidates.length === 0) continue;
       let best = current;
       let choice: ItemRecord | null = null;
-      const powerWith = slotPowerScorer(save, heroId, slot);
+      const scorer = slotPowerScorer(save, heroId, slot);
       // The first of the best in bag order wins; scanning in save order, a tie goes to the one the
       // bag's (stable) order puts first, which is the earlier one unless the order says otherwise.
       for (const item of candidates) {
-        const power = powerWith(item);
+        // An item outmatched by the worn one gives at most the current power: it can neither win
+        // nor tie a choice, which is always above the current power.
+        const power = scorer.powerUnlessOutmatched(item);
         if (power > best || (power === best && choice !== null && bagOrder(item, choice) < 0)) {
           best = power;
           choice = item;

@@ -45,6 +45,15 @@ describe("the save's text", () => {
     delete save.items.zeta;
     save.items.renamed = moved;
     expect(texts.text(save)).toBe(JSON.stringify(save));
+    // The last key taken off, then one more than before: a bag that is the last one's beginning or continues it.
+    delete save.items.renamed;
+    expect(texts.text(save)).toBe(JSON.stringify(save));
+    save.items.zeta = moved;
+    save.items.more = makeItem("more", { slot: "gloves" });
+    expect(texts.text(save)).toBe(JSON.stringify(save));
+    expect(texts.firstInvalidItem(save.items)).toBeUndefined();
+    save.items.bad = { ...moved, id: "wrong" };
+    expect(texts.firstInvalidItem(save.items)).toBe("bad");
   });
 
   it("freezes the records it keeps, so a change in place is refused instead of being lost", () => {

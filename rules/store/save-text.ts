@@ -50,7 +50,10 @@ interface BagView {
   records: unknown[];
 }
 
-function viewOf(items: Json): BagView {
+/** The bag's view; `last` itself while the bag holds exactly its keys, in its order, with its very records. */
+function viewOf(items: Json, last: BagView | null): BagView {
+  // Most commits leave the bag as it was: reading it then builds nothing.
+  if (last !== null && holdsExactly(items, last)) return last;
   const ids: string[] = [];
   const records: unknown[] = [];
   // A save is plain JSON data, so for-in meets exactly its own keys, in their order; it reads a bag
@@ -62,8 +65,18 @@ function viewOf(items: Json): BagView {
   return { ids, records };
 }
 
+function holdsExactly(items: Json, view: BagView): boolean {
+  let index = 0;
+  for (const id in items) {
+    if (view.ids[index] !== id || view.records[index] !== items[id]) return false;
+    index++;
+  }
+  return index === view.ids.length;
+}
+
 /** The same keys in the same order, each with the very same record. */
 function sameBag(a: BagView, b: BagView | null): boolean {
+  if (a === b) return true;
   if (b === null || a.ids.length !== b.ids.length) return false;
   for (let i = 0; i < a.ids.length; i++) {
     if (a.ids[i] !== b.ids[i] || a.records[i] !== b.records[i]) return false;
@@ -102,14 +115,20 @@ export class SaveTexts {
    * The bag of the last text, every record in it frozen with its text kept, and that text. The
    * records cannot change, so the same keys with the same records give the same text.
    */
-  private keptBag: (BagView & { text: string }) | null = null;
+  private keptBag: { view: BagView; text: string } | null = null;
   /** The last bag whose every record was frozen and valid under its key. */
   private validBag: BagView | null = null;
+  /** The view of the bag last read, which the next read gives back while the bag stays the same. */
+  private lastView: BagView | null = null;
+
+  private viewOf(items: Json): BagView {
+    return (this.lastView = viewOf(items, this.lastView));
+  }
 
   /** Exactly `JSON.stringify(save)`; the item records it serialises are frozen and their texts kept. */
   text(save: SaveRecord): string {
     const bag = bagOf(save);
-    return this.textWith(save, bag && viewOf(bag));
+    return this.textWith(save, bag && this.viewOf(bag));
   }
 
   /**
@@ -118,8 +137,8 @@ export class SaveTexts {
    */
   checkedText(save: SaveRecord, validate: (save: SaveRecord, invalidItem: BagCheck) => void): string {
     const bag = bagOf(save);
-    const view = bag && viewOf(bag);
-    validate(save, (items) => this.firstInvalidIn(items === bag && view ? view : viewOf(items)));
+    const view = bag && this.viewOf(bag);
+    validate(save, (items) => this.firstInvalidIn(items === bag && view ? view : this.viewOf(items)));
     return this.textWith(save, view);
   }
 
@@ -144,9 +163,9 @@ export class SaveTexts {
     for (const key of Object.keys(record)) {
       const value = record[key];
       if (key === "items" && isBagValue(value)) {
-        const entries = viewOf(value);
+        const entries = this.viewOf(value);
         // Keeping the member texts freezes the records; the commit will want those texts anyway.
-        if (!sameBag(entries, this.keptBag)) {
+        if (!sameBag(entries, this.keptBag?.view ?? null)) {
           entries.ids.forEach((id, index) => this.itemMember(id, entries.records[index]));
         }
         members.push({ key, entries });
@@ -159,7 +178,7 @@ export class SaveTexts {
   }
 
   /** `firstInvalidItem` of the validation, with the checks of frozen records remembered. */
-  readonly firstInvalidItem: BagCheck = (items) => this.firstInvalidIn(viewOf(items));
+  readonly firstInvalidItem: BagCheck = (items) => this.firstInvalidIn(this.viewOf(items));
 
   private firstInvalidIn(view: BagView): string | undefined {
     if (sameBag(view, this.validBag)) return undefined;
@@ -184,14 +203,14 @@ export class SaveTexts {
   };
 
   private itemsText(view: BagView): string {
-    if (this.keptBag !== null && sameBag(view, this.keptBag)) return this.keptBag.text;
+    if (this.keptBag !== null && sameBag(view, this.keptBag.view)) return this.keptBag.text;
     let text = "{";
     view.ids.forEach((key, index) => {
       const member = this.itemMember(key, view.records[index]);
       if (member !== undefined) text += text.length > 1 ? "," + member : member;
     });
     text += "}";
-    this.keptBag = { ...view, text };
+    this.keptBag = { view, text };
     return text;
   }
 
