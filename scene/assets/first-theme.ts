@@ -174,7 +174,7 @@ export function preloadFirstTheme(doc: Document, save: SaveRecord): EarlyArt {
       for (const { key, url, image, layer, bitmap } of files) {
         if (!image || sink.hasTexture(key)) continue;
         if (bitmap) sink.addTexture(key, bitmap);
-        else if (image.complete && image.naturalWidth > 0) sink.addTexture(key, image);
+        else if (arrived(image)) sink.addTexture(key, image);
         else if (layer) pending.set(url, { kind: "layerImage" });
       }
       for (const file of files) {
@@ -185,7 +185,7 @@ export function preloadFirstTheme(doc: Document, save: SaveRecord): EarlyArt {
     },
     handImagesAhead(sink) {
       for (const { key, image, layer } of files) {
-        if (image && !layer && image.complete && image.naturalWidth > 0 && !sink.hasTexture(key)) {
+        if (image && !layer && arrived(image) && !sink.hasTexture(key)) {
           sink.addTexture(key, image);
         }
       }
@@ -194,7 +194,7 @@ export function preloadFirstTheme(doc: Document, save: SaveRecord): EarlyArt {
       if (typeof createImageBitmap !== "function") return;
       for (const file of files) {
         const { image } = file;
-        if (!file.layer || !image?.complete || image.naturalWidth === 0) continue;
+        if (!file.layer || !image || !arrived(image)) continue;
         createImageBitmap(image, options).then(
           (bitmap) => (file.bitmap = bitmap),
           // The image element itself is handed over instead.
@@ -209,6 +209,11 @@ export function preloadFirstTheme(doc: Document, save: SaveRecord): EarlyArt {
       return answer;
     },
   };
+}
+
+/** The image has loaded and decoded to pixels (a broken one is complete with no width). */
+function arrived(image: HTMLImageElement): boolean {
+  return image.complete && image.naturalWidth > 0;
 }
 
 /**
