@@ -1,6 +1,7 @@
 // The camera follows the living heroes, never back, with an exponential approach that runs at
 // the battle speed. Pure, so the headless driver and the scene share it.
 
+import { asDouble } from "./double";
 import type { BattleMode } from "./types";
 
 /** Where the front-most living hero is held, from the camera's left edge. */
@@ -37,8 +38,8 @@ export function approachExponential(x: number, target: number, dt: number, speed
 
 /** The camera of one battlefield: its shown left edge and the furthest target reached. */
 export class CameraState {
-  x = 0;
-  targetX = 0;
+  x = asDouble(0);
+  targetX = asDouble(0);
 
   /** Advances in "battle" and "moving" only; in any other mode it holds. Returns the new x. */
   update(mode: BattleMode, allies: readonly CameraAlly[], dt: number, speed: number): number {

@@ -13,6 +13,7 @@ import {
 } from "../rules/tables";
 import type { EnemyId, HeroId, StageKind } from "../rules/save/types";
 import type { EnemySpawn } from "../rules/generate";
+import { asDouble } from "./double";
 import type { Fighter, Point } from "./types";
 
 export { allyOrder };
@@ -57,12 +58,12 @@ const bodyRadius = { themeBoss: 220, boss: 190, heavy: 68, melee: 50, ranged: 44
 
 export function allyFormationPosition(heroId: HeroId, _index: number, partyCount: number): Point {
   const row = formation[heroId];
-  return { x: row.x, y: partyCount === 1 ? middleLaneY : row.y };
+  return { x: asDouble(row.x), y: asDouble(partyCount === 1 ? middleLaneY : row.y) };
 }
 
 export function allyStartPosition(heroId: HeroId, index: number, partyCount: number, progressX: number): Point {
   const place = allyFormationPosition(heroId, index, partyCount);
-  return { x: place.x + progressX, y: place.y };
+  return { x: asDouble(place.x + progressX), y: asDouble(place.y) };
 }
 
 export function enemyFormationPosition(index: number, progressX: number, spawn: EnemySpawn): Point {
@@ -70,8 +71,8 @@ export function enemyFormationPosition(index: number, progressX: number, spawn: 
   const column = Math.floor(index / 3);
   const middle = lane === 1 ? 10 : 0;
   return {
-    x: progressX + enemyFirstColumnX + enemyColumnSpacing * column + middle + spawn.formationOffsetX,
-    y: enemyLanes[lane]! + spawn.formationOffsetY,
+    x: asDouble(progressX + enemyFirstColumnX + enemyColumnSpacing * column + middle + spawn.formationOffsetX),
+    y: asDouble(enemyLanes[lane]! + spawn.formationOffsetY),
   };
 }
 

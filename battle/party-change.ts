@@ -7,6 +7,7 @@ import { computeHeroStats } from "../rules/stats";
 import type { Battle } from "./battle";
 import { allyStartPosition, entryDelay, offscreenOffsetX, transitionSpeed } from "./formation";
 import { makeHeroFighter, sortByAllyOrder, takePartyBonuses } from "./roster";
+import { asDouble } from "./double";
 import type { Fighter } from "./types";
 
 const arrivalTolerance = 2;
@@ -27,8 +28,8 @@ function stopActing(hero: Fighter): void {
 
 function sendOff(battle: Battle, hero: Fighter): boolean {
   battle.state.partyBench.set(hero.characterId as HeroId, {
-    healthRatio: hero.maxHealth > 0 ? hero.health / hero.maxHealth : 0,
-    energy: hero.energy,
+    healthRatio: asDouble(hero.maxHealth > 0 ? hero.health / hero.maxHealth : 0),
+    energy: asDouble(hero.energy),
     alive: hero.alive,
   });
   stopActing(hero);
@@ -48,7 +49,8 @@ function bringIn(battle: Battle, heroId: HeroId, livingLeaver: boolean): void {
   const bench = battle.state.partyBench.get(heroId);
   const alive = bench ? bench.alive : true;
   const health = alive ? stats.maxHealth * (bench ? bench.healthRatio : 1) : 0;
-  const hero = makeHeroFighter(heroId, stats, place, { alive, health, energy: bench ? bench.energy : 0 });
+  const energy = bench ? bench.energy : 0;
+  const hero = makeHeroFighter(heroId, stats, place, { alive, health: asDouble(health), energy: asDouble(energy) });
   hero.x = battle.state.partyProgressX + offscreenOffsetX;
   hero.attackCooldown = newcomerFirstDelay;
   hero.state = alive ? "walk" : "dead";

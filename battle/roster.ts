@@ -8,6 +8,7 @@ import { averagePartyStat, computeHeroStats, type HeroStats } from "../rules/sta
 import { heroDefs } from "../rules/tables";
 import type { Battle } from "./battle";
 import { allyOrder, allyStartPosition, enemyFormationPosition } from "./formation";
+import { asDouble } from "./double";
 import type { Fighter, Point } from "./types";
 
 export interface HeroCondition {
@@ -32,6 +33,7 @@ export function takeHeroStats(fighter: Fighter, stats: HeroStats): void {
  * A new hero record standing idle at a place, with values taken from its stats. One plain literal
  * (no spread) keeps every field inside the record, which the frame step reads for every fighter;
  * heroes and enemies list the same fields in the same order, so the step sees one record shape.
+ * Every number that will ever hold a fraction is written as one from the start (see `asDouble`).
  */
 export function makeHeroFighter(heroId: HeroId, stats: HeroStats, place: Point, condition: HeroCondition): Fighter {
   const def = heroDefs[heroId];
@@ -43,32 +45,32 @@ export function makeHeroFighter(heroId: HeroId, stats: HeroStats, place: Point, 
     characterId: heroId,
     boss: false,
     ranged: def.type === "ranged",
-    visualScale: 1,
-    x: place.x,
-    y: place.y,
-    health: condition.health,
-    maxHealth: stats.maxHealth,
-    attack: stats.attack,
-    attackInterval: stats.attackInterval,
-    range: def.range,
-    critChance: stats.critChance,
-    critDamage: stats.critDamage,
-    damageBonus: stats.damageBonus,
-    healthRegenRate: stats.healthRegenRate,
-    regenCarry: 0,
-    energy: condition.energy,
-    attackCooldown: 0,
-    rage: 0,
+    visualScale: asDouble(1),
+    x: asDouble(place.x),
+    y: asDouble(place.y),
+    health: asDouble(condition.health),
+    maxHealth: asDouble(stats.maxHealth),
+    attack: asDouble(stats.attack),
+    attackInterval: asDouble(stats.attackInterval),
+    range: asDouble(def.range),
+    critChance: asDouble(stats.critChance),
+    critDamage: asDouble(stats.critDamage),
+    damageBonus: asDouble(stats.damageBonus),
+    healthRegenRate: asDouble(stats.healthRegenRate),
+    regenCarry: asDouble(0),
+    energy: asDouble(condition.energy),
+    attackCooldown: asDouble(0),
+    rage: asDouble(0),
     enraged: false,
     alive: condition.alive,
     state: "idle",
-    skillLock: 0,
-    actionLock: 0,
+    skillLock: asDouble(0),
+    actionLock: asDouble(0),
     actionState: null,
     partyTransition: null,
-    transitionTargetX: place.x,
-    transitionTargetY: place.y,
-    transitionDelay: 0,
+    transitionTargetX: asDouble(place.x),
+    transitionTargetY: asDouble(place.y),
+    transitionDelay: asDouble(0),
     stats,
   };
 }
@@ -97,7 +99,10 @@ export function heroStatsOf(save: SaveRecord): HeroStatsOf {
   };
 }
 
-/** Replaces the allies with fresh records of the stage party, carrying health and energy over. */
+/**
+ * Replaces the allies with fresh records of the stage party, carrying health and energy over.
+ * The list is filled by push, like the enemies' (see `encounterEnemies`).
+ */
 export function buildAllies(
   battle: Battle,
   fullRestore: boolean,
@@ -106,7 +111,9 @@ export function buildAllies(
   const previous = new Map<HeroId, Fighter>();
   for (const ally of battle.state.allies) if (ally.characterId) previous.set(ally.characterId, ally);
   const party = sortByAllyOrder(battle.state.stageParty);
-  battle.state.allies = party.map((heroId, index) => {
+  const allies: Fighter[] = [];
+  for (let index = 0; index < party.length; index++) {
+    const heroId = party[index]!;
     const stats = statsOf(heroId);
     const place = allyStartPosition(heroId, index, party.length, battle.state.partyProgressX);
     const before = previous.get(heroId);
@@ -126,8 +133,9 @@ export function buildAllies(
       }
     }
     const health = alive ? Math.max(0, stats.maxHealth * ratio) : 0;
-    return makeHeroFighter(heroId, stats, place, { alive, health, energy });
-  });
+    allies.push(makeHeroFighter(heroId, stats, place, { alive, health: asDouble(health), energy: asDouble(energy) }));
+  }
+  battle.state.allies = allies;
 }
 
 export function makeEnemy(spawn: EnemySpawn, index: number, progressX: number): Fighter {
@@ -140,40 +148,46 @@ export function makeEnemy(spawn: EnemySpawn, index: number, progressX: number): 
     characterId: undefined,
     boss: spawn.boss,
     ranged: spawn.type === "ranged",
-    visualScale: spawn.visualScale,
-    x: place.x,
-    y: place.y,
-    health: spawn.health,
-    maxHealth: spawn.health,
-    attack: spawn.attack,
-    attackInterval: spawn.attackInterval,
-    range: spawn.range,
-    critChance: 0,
+    visualScale: asDouble(spawn.visualScale),
+    x: asDouble(place.x),
+    y: asDouble(place.y),
+    health: asDouble(spawn.health),
+    maxHealth: asDouble(spawn.health),
+    attack: asDouble(spawn.attack),
+    attackInterval: asDouble(spawn.attackInterval),
+    range: asDouble(spawn.range),
+    critChance: asDouble(0),
     critDamage: 1.5,
-    damageBonus: 0,
-    healthRegenRate: 0,
-    regenCarry: 0,
-    energy: 0,
+    damageBonus: asDouble(0),
+    healthRegenRate: asDouble(0),
+    regenCarry: asDouble(0),
+    energy: asDouble(0),
     attackCooldown: 0.45 + 0.12 * index,
-    rage: 0,
+    rage: asDouble(0),
     enraged: false,
     alive: true,
     state: "idle",
-    skillLock: 0,
-    actionLock: 0,
+    skillLock: asDouble(0),
+    actionLock: asDouble(0),
     actionState: null,
     partyTransition: null,
-    transitionTargetX: place.x,
-    transitionTargetY: place.y,
-    transitionDelay: 0,
+    transitionTargetX: asDouble(place.x),
+    transitionTargetY: asDouble(place.y),
+    transitionDelay: asDouble(0),
     stats: undefined,
   };
 }
 
+/**
+ * The fighter lists are filled by push, not made by `map`: once the optimising compiler has taken
+ * over the function, its `map` makes arrays of another (holey) kind, and every frame-step function
+ * compiled against the lists seen so far would be thrown away and compiled again.
+ */
 function encounterEnemies(save: SaveRecord, encounter: number, progressX: number): Fighter[] {
-  return encounterSpawns(save.seed, save.currentStage, encounter).map((spawn, index) =>
-    makeEnemy(spawn, index, progressX),
-  );
+  const spawns = encounterSpawns(save.seed, save.currentStage, encounter);
+  const enemies: Fighter[] = [];
+  for (let index = 0; index < spawns.length; index++) enemies.push(makeEnemy(spawns[index]!, index, progressX));
+  return enemies;
 }
 
 /** The next encounter's enemies, already standing where the walk will bring the party. */
