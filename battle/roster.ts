@@ -101,7 +101,9 @@ export function heroStatsOf(save: SaveRecord): HeroStatsOf {
 
 /**
  * Replaces the allies with fresh records of the stage party, carrying health and energy over.
- * The list is filled by push, like the enemies' (see `encounterEnemies`).
+ * The list is filled by push, not made by `map`: once the optimising compiler has taken this
+ * function over, its `map` makes arrays of another (holey) kind, and the frame step's functions,
+ * compiled against the lists of the stages before, would all be thrown away and compiled again.
  */
 export function buildAllies(
   battle: Battle,
@@ -179,15 +181,14 @@ export function makeEnemy(spawn: EnemySpawn, index: number, progressX: number): 
 }
 
 /**
- * The fighter lists are filled by push, not made by `map`: once the optimising compiler has taken
- * over the function, its `map` makes arrays of another (holey) kind, and every frame-step function
- * compiled against the lists seen so far would be thrown away and compiled again.
+ * Made by `map` all the same: the enemy lists change kind once, early, when this small function is
+ * first optimised. A loop here made the function hot, and compiling it with the enemy factory
+ * inlined cost more than that one change.
  */
 function encounterEnemies(save: SaveRecord, encounter: number, progressX: number): Fighter[] {
-  const spawns = encounterSpawns(save.seed, save.currentStage, encounter);
-  const enemies: Fighter[] = [];
-  for (let index = 0; index < spawns.length; index++) enemies.push(makeEnemy(spawns[index]!, index, progressX));
-  return enemies;
+  return encounterSpawns(save.seed, save.currentStage, encounter).map((spawn, index) =>
+    makeEnemy(spawn, index, progressX),
+  );
 }
 
 /** The next encounter's enemies, already standing where the walk will bring the party. */

@@ -93,8 +93,15 @@ function manageParty(store: SaveStore, engine: BattleEngine): void {
 class StageTally {
   goldGained = 0;
   stonesGained = 0;
-  drops: Partial<Record<RarityId, number>> = {};
+  /** A map rather than a record that gains keys in the order drops come, which makes a new shape per stage. */
+  readonly drops = new Map<RarityId, number>();
   result: StageResult | null = null;
+
+  dropsByRarity(): Partial<Record<RarityId, number>> {
+    const drops: Partial<Record<RarityId, number>> = {};
+    for (const [rarity, count] of this.drops) drops[rarity] = count;
+    return drops;
+  }
 
   listen(event: BattleEvent): void {
     if (event.type === "reward") {
@@ -102,7 +109,7 @@ class StageTally {
       else this.stonesGained += event.amount;
       if (event.reason === "stageClear" && event.reward === "stones") this.result = "clear";
     } else if (event.type === "drop") {
-      this.drops[event.displayItem.rarity] = (this.drops[event.displayItem.rarity] ?? 0) + 1;
+      this.drops.set(event.displayItem.rarity, (this.drops.get(event.displayItem.rarity) ?? 0) + 1);
       this.goldGained += event.convertedGold ?? 0;
     } else if (event.type === "failure") {
       this.result = "failed";
@@ -148,7 +155,7 @@ export function runSimulation(
         gold: save.gold,
         stones: save.stones,
         levels: levelsOf(save),
-        drops: tally.drops,
+        drops: tally.dropsByRarity(),
       };
       reports.push(report);
       // Formatted only for a listener: the figures time the game, not the report's text.
