@@ -16,49 +16,53 @@ function isEnraged(fighter: Fighter): boolean {
   return fighter.enraged || fighter.rage > 0;
 }
 
-export function fighterSnapshot(fighter: Fighter): FighterSnapshot {
+/** A fighter's snapshot without its transition; see `fighterSnapshot`. */
+function settledSnapshot(fighter: Fighter): FighterSnapshot {
   // Built in the record's field order. The optional fields are left out when there is none;
   // plain literals for each shape keep this cheap, as it runs for every fighter of every snapshot.
+  return fighter.characterId !== undefined
+    ? {
+        instanceId: fighter.instanceId,
+        resourceId: fighter.resourceId,
+        name: fighter.name,
+        side: fighter.side,
+        characterId: fighter.characterId,
+        boss: fighter.boss,
+        ranged: fighter.ranged,
+        visualScale: fighter.visualScale,
+        x: fighter.x,
+        y: fighter.y,
+        health: fighter.health,
+        maxHealth: fighter.maxHealth,
+        attackInterval: fighter.attackInterval,
+        energy: fighter.energy,
+        alive: fighter.alive,
+        state: fighter.state,
+        enraged: isEnraged(fighter),
+      }
+    : {
+        instanceId: fighter.instanceId,
+        resourceId: fighter.resourceId,
+        name: fighter.name,
+        side: fighter.side,
+        boss: fighter.boss,
+        ranged: fighter.ranged,
+        visualScale: fighter.visualScale,
+        x: fighter.x,
+        y: fighter.y,
+        health: fighter.health,
+        maxHealth: fighter.maxHealth,
+        attackInterval: fighter.attackInterval,
+        energy: fighter.energy,
+        alive: fighter.alive,
+        state: fighter.state,
+        enraged: isEnraged(fighter),
+      };
+}
+
+export function fighterSnapshot(fighter: Fighter): FighterSnapshot {
+  const snapshot = settledSnapshot(fighter);
   const transition = transitionOf(fighter);
-  const snapshot: FighterSnapshot =
-    fighter.characterId !== undefined
-      ? {
-          instanceId: fighter.instanceId,
-          resourceId: fighter.resourceId,
-          name: fighter.name,
-          side: fighter.side,
-          characterId: fighter.characterId,
-          boss: fighter.boss,
-          ranged: fighter.ranged,
-          visualScale: fighter.visualScale,
-          x: fighter.x,
-          y: fighter.y,
-          health: fighter.health,
-          maxHealth: fighter.maxHealth,
-          attackInterval: fighter.attackInterval,
-          energy: fighter.energy,
-          alive: fighter.alive,
-          state: fighter.state,
-          enraged: isEnraged(fighter),
-        }
-      : {
-          instanceId: fighter.instanceId,
-          resourceId: fighter.resourceId,
-          name: fighter.name,
-          side: fighter.side,
-          boss: fighter.boss,
-          ranged: fighter.ranged,
-          visualScale: fighter.visualScale,
-          x: fighter.x,
-          y: fighter.y,
-          health: fighter.health,
-          maxHealth: fighter.maxHealth,
-          attackInterval: fighter.attackInterval,
-          energy: fighter.energy,
-          alive: fighter.alive,
-          state: fighter.state,
-          enraged: isEnraged(fighter),
-        };
   if (transition === undefined) return snapshot;
   // Only heroes walking on or off the field carry a transition; it goes before `enraged`.
   const { enraged, ...before } = snapshot;
@@ -103,9 +107,12 @@ function bossName(enemies: readonly Fighter[]): string | undefined {
 }
 
 export function buildSnapshot(battle: Battle): BattleSnapshot {
+  return snapshotWith(battle, bossName(battle.state.enemies));
+}
+
+function snapshotWith(battle: Battle, boss: string | undefined): BattleSnapshot {
   const state = battle.state;
   const stage = battle.store.snapshot().currentStage;
-  const boss = bossName(state.enemies);
   return {
     mode: battle.currentMode(),
     battlefieldRevision: state.battlefieldRevision,
@@ -131,20 +138,24 @@ function fillLive(
   for (let i = 0; i < fighters.length; i++) {
     const fighter = fighters[i]!;
     let entry = liveFighters.get(fighter);
-    if (entry) {
-      write(entry, fighter);
-    } else {
-      entry = fighterSnapshot(fighter);
+    if (!entry) {
+      // Made without a transition, which `write` then adds as the last field (see `liveSnapshot`).
+      entry = settledSnapshot(fighter);
       liveFighters.set(fighter, entry);
     }
+    write(entry, fighter);
     list[i] = entry;
   }
 }
 
-/** Rewrites the live snapshot in place and returns that same record. */
+/**
+ * Rewrites the live snapshot in place and returns that same record. Its optional fields (the boss's
+ * name, a hero's transition) are only ever added as a record's last field: deleting one that is
+ * not the last would turn the record into a slow dictionary for the rest of the session.
+ */
 export function liveSnapshot(battle: Battle): BattleSnapshot {
   const state = battle.state;
-  const live = state.live ?? (state.live = buildSnapshot(battle));
+  const live = state.live ?? (state.live = snapshotWith(battle, undefined));
   const stage = battle.store.snapshot().currentStage;
   live.mode = battle.currentMode();
   live.battlefieldRevision = state.battlefieldRevision;
