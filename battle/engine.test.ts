@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { addToParty } from "../rules/party";
+import { blessingIds } from "../rules/tables";
 import type { BattleEvent } from "./events";
 import { createTestBattle, placeEnemies, testSave, testSpawn, entry } from "./test-helpers";
 
@@ -163,6 +164,14 @@ describe("frame step and clocks", () => {
 });
 
 describe("blessing countdown", () => {
+  it.each(blessingIds)("runs while only the %s blessing has time left", (id) => {
+    const { engine, core, driver, store } = createTestBattle({ save: (save) => (save.shop.remaining[id] = 5) });
+    driver.start();
+    core.state.boostTickCarry = 1.5;
+    engine.update(0.02);
+    expect(store.snapshot().shop.remaining[id]).toBe(4);
+  });
+
   it("takes whole seconds off every blessing in one deferred commit and keeps the rest", () => {
     const { engine, core, driver, store } = createTestBattle({
       save: (save) => {

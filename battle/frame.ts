@@ -3,7 +3,6 @@
 
 import type { BlessingId } from "../rules/save/types";
 import { tickBlessings } from "../rules/shop";
-import { blessingIds } from "../rules/tables";
 import type { Battle } from "./battle";
 import { updateBattle, updateMoving } from "./steps";
 
@@ -32,9 +31,21 @@ export function stepFrame(battle: Battle, frameTime: number): void {
   battle.emitSnapshot();
 }
 
+/**
+ * Each blessing is read by name. This runs every frame, and a loop over the ids would read the
+ * record by a changing key: more than four keys at one place in the code take the script engine's
+ * slow generic lookup. A test checks that every blessing id is here.
+ */
 function anyBlessingRuns(remaining: Readonly<Record<BlessingId, number>>): boolean {
-  for (const id of blessingIds) if (remaining[id] > 0) return true;
-  return false;
+  return (
+    remaining.xp > 0 ||
+    remaining.drop > 0 ||
+    remaining.gold > 0 ||
+    remaining.damage > 0 ||
+    remaining.energy > 0 ||
+    remaining.stones > 0 ||
+    remaining.health > 0
+  );
 }
 
 /** Blessings lose whole seconds of real frame time, never time spent hidden. */
