@@ -76,17 +76,25 @@ export function enemyFormationPosition(index: number, progressX: number, spawn: 
   };
 }
 
-export function enemyBodyRadius(fighter: Fighter, stageKind: StageKind): number {
-  if (fighter.side === "ally") return 0;
-  if (fighter.boss) return stageKind === "themeBoss" ? bodyRadius.themeBoss : bodyRadius.boss;
-  const type = enemyDefs[fighter.resourceId as EnemyId].type;
+/** The body radius of a common enemy of a kind, taken into its record at birth. */
+export function enemyTypeRadius(enemyId: EnemyId): number {
+  const type = enemyDefs[enemyId].type;
   if (type === "heavy") return bodyRadius.heavy;
   if (type === "melee") return bodyRadius.melee;
   return bodyRadius.ranged;
 }
 
-export function allyEngagementRange(hero: Fighter): number {
-  return formation[hero.characterId ?? (hero.resourceId as HeroId)].reach;
+/**
+ * Read for every fighter every frame. What never changes for a fighter is in its record, so this
+ * looks nothing up by id: a lookup by a changing key takes the script engine's slow generic path.
+ */
+export function enemyBodyRadius(fighter: Fighter, stageKind: StageKind): number {
+  if (fighter.boss) return stageKind === "themeBoss" ? bodyRadius.themeBoss : bodyRadius.boss;
+  return fighter.bodyRadius;
+}
+
+export function allyEngagementRange(heroId: HeroId): number {
+  return formation[heroId].reach;
 }
 
 export function enemyWalkSpeed(enemy: Fighter): number {

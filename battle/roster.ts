@@ -7,7 +7,13 @@ import type { HeroId, SaveRecord } from "../rules/save/types";
 import { averagePartyStat, computeHeroStats, type HeroStats } from "../rules/stats";
 import { heroDefs } from "../rules/tables";
 import type { Battle } from "./battle";
-import { allyOrder, allyStartPosition, enemyFormationPosition } from "./formation";
+import {
+  allyEngagementRange,
+  allyOrder,
+  allyStartPosition,
+  enemyFormationPosition,
+  enemyTypeRadius,
+} from "./formation";
 import { asDouble } from "./double";
 import type { Fighter, Point } from "./types";
 
@@ -53,6 +59,8 @@ export function makeHeroFighter(heroId: HeroId, stats: HeroStats, place: Point, 
     attack: asDouble(stats.attack),
     attackInterval: asDouble(stats.attackInterval),
     range: asDouble(def.range),
+    reach: asDouble(allyEngagementRange(heroId)),
+    bodyRadius: asDouble(0),
     critChance: asDouble(stats.critChance),
     critDamage: asDouble(stats.critDamage),
     damageBonus: asDouble(stats.damageBonus),
@@ -158,6 +166,8 @@ export function makeEnemy(spawn: EnemySpawn, index: number, progressX: number): 
     attack: asDouble(spawn.attack),
     attackInterval: asDouble(spawn.attackInterval),
     range: asDouble(spawn.range),
+    reach: asDouble(spawn.range + 10),
+    bodyRadius: asDouble(spawn.boss ? 0 : enemyTypeRadius(spawn.id)),
     critChance: asDouble(0),
     critDamage: 1.5,
     damageBonus: asDouble(0),

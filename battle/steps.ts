@@ -7,7 +7,6 @@ import type { HeroId, StageKind } from "../rules/save/types";
 import type { Battle } from "./battle";
 import {
   allyCatchUpSpeed,
-  allyEngagementRange,
   allyStartPosition,
   bossEnrageAttackFactor,
   bossEnrageTime,
@@ -134,7 +133,7 @@ export function updateFighter(
   }
   const radius = enemyBodyRadius(isHero ? target : fighter, kind);
   const gap = Math.max(0, Math.abs(target.x - fighter.x) - radius);
-  const reach = isHero ? allyEngagementRange(fighter) : fighter.range + 10;
+  const reach = fighter.reach;
 
   if (gap > reach) {
     if (isHero) {

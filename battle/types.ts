@@ -33,6 +33,10 @@ export interface Fighter {
   attack: number;
   attackInterval: number;
   range: number;
+  /** How far short of the target's body it stops to fight: a hero's formation reach, an enemy's range and 10. */
+  reach: number;
+  /** A common enemy's body radius by its type; 0 for heroes, and a boss's depends on the stage. */
+  bodyRadius: number;
   critChance: number;
   critDamage: number;
   damageBonus: number;
