@@ -54,8 +54,17 @@ function stepEach(battle: Battle, fighters: readonly Fighter[], s: number, kind:
   for (let i = 0; i < count; i++) updateFighter(battle, fighters[i]!, s, kind);
 }
 
+/** The last stage asked about and its kind: the battle step asks every frame, and the stage seldom changes. */
+let knownStage = 0;
+let knownKind: StageKind = "normal";
+
 function currentStageKind(battle: Battle): StageKind {
-  return stageKind(battle.store.snapshot().currentStage);
+  const stage = battle.store.snapshot().currentStage;
+  if (stage !== knownStage) {
+    knownKind = stageKind(stage);
+    knownStage = stage;
+  }
+  return knownKind;
 }
 
 export function updateBattle(battle: Battle, s: number): void {
@@ -180,18 +189,20 @@ export function updateMoving(battle: Battle, s: number): void {
     battle.state.moveTargetProgressX,
     battle.state.partyProgressX + partyAdvanceSpeed * s,
   );
-  const count = battle.state.allies.length;
-  battle.state.allies.forEach((ally, index) => {
-    if (!ally.alive) return;
+  const allies = battle.state.allies;
+  const count = allies.length;
+  for (let index = 0; index < count; index++) {
+    const ally = allies[index]!;
+    if (!ally.alive) continue;
     if (ally.partyTransition !== null) {
       updatePartyTransition(battle, ally, s);
-      return;
+      continue;
     }
     const place = allyStartPosition(ally.characterId as HeroId, index, count, battle.state.partyProgressX);
     ally.x += Math.min(Math.max(0, place.x - ally.x), allyCatchUpSpeed * s);
     ally.y += (place.y - ally.y) * Math.min(1, verticalEasing * s);
     ally.state = "walk";
-  });
+  }
   removeRetired(battle);
   if (battle.state.moveRemaining <= 0) endWalk(battle);
 }
