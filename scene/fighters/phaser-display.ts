@@ -1,5 +1,4 @@
 // The fighter views' display port over a real engine scene with the skeletal-animation plugin.
-// Only types are imported from the engine, so importing this file never loads it.
 
 import type * as Phaser from "phaser";
 import type { SpineGameObject } from "@esotericsoftware/spine-phaser-v4";
@@ -7,9 +6,10 @@ import { pixelFontFamily } from "../game-settings";
 import { addTween } from "../phaser-tweens";
 import { blendModes, nameColor, nameFontSize, nameStroke, nameStrokeWidth } from "./constants";
 import { spineAtlasKey, spineDataKey } from "../assets/keys";
+import { drawRegionsAsQuads } from "./skeleton-quads";
 import type { BarShape, FighterDisplay, NameLabel, RectSpec, RingDisplay, TweenRunner, TweenSpec } from "./display";
 
-/** Phaser.WEBGL, kept here so that importing this file never loads the engine. */
+/** Phaser.WEBGL. */
 const webglRenderer = 2;
 
 /** The 2D canvas renderer draws rectangles without batches, so there they stay rectangles. */
@@ -197,7 +197,8 @@ export function createFighterDisplay(scene: Phaser.Scene): FighterDisplay<SpineG
   return {
     now: () => scene.time.now,
     rigLoaded: (id) => scene.cache.json.exists(spineDataKey(id)) && scene.cache.text.exists(spineAtlasKey(id)),
-    createSkeleton: (id, x, y) => mendSkeletonDrawing(scene.add.spine(x, y, spineDataKey(id), spineAtlasKey(id))),
+    createSkeleton: (id, x, y) =>
+      drawRegionsAsQuads(mendSkeletonDrawing(scene.add.spine(x, y, spineDataKey(id), spineAtlasKey(id)))),
     scaleSkeleton,
     skeletonReach: (spine) => {
       const rig = spine.skeleton.data;
