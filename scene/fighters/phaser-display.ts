@@ -242,9 +242,24 @@ export function createFighterDisplay(scene: Phaser.Scene): FighterDisplay<SpineG
   };
 }
 
+/**
+ * Each change of a circle's radius rebuilds its outline and triangulates it, and a ring's radius
+ * changes every frame of its tween. The GPU renderer draws a whole circle of some radius from a
+ * distance field and never reads that outline, so there it is built only for a radius of nothing,
+ * which that renderer fills from the outline instead.
+ */
+function skipUnreadOutline(circle: Phaser.GameObjects.Arc): Phaser.GameObjects.Arc {
+  // The engine's typings leave out the render nodes' map and the rebuild.
+  const shape = circle as unknown as { defaultRenderNodes?: { Submitter?: { sdf?: boolean } }; updateData(): unknown };
+  if (!shape.defaultRenderNodes?.Submitter?.sdf) return circle;
+  const rebuild = shape.updateData.bind(circle);
+  shape.updateData = () => (circle.radius > 0 ? circle : rebuild());
+  return circle;
+}
+
 export function createRingDisplay(scene: Phaser.Scene): RingDisplay {
   return {
-    createCircle: (x, y, radius, depth) => scene.add.circle(x, y, radius).setDepth(depth),
+    createCircle: (x, y, radius, depth) => skipUnreadOutline(scene.add.circle(x, y, radius).setDepth(depth)),
     tweens: createTweenRunner(scene),
   };
 }

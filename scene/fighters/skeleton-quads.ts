@@ -28,7 +28,6 @@ export interface SkeletonBackend {
     src: SpineGameObject,
     drawingContext: Phaser.Renderer.WebGL.DrawingContext,
     parentMatrix?: Phaser.GameObjects.Components.TransformMatrix,
-    ...rest: unknown[]
   ): void;
   preDestroy(): void;
   toPhaserBlendMode(slotBlendMode: number): number;
@@ -88,18 +87,23 @@ export class SkeletonQuads {
     src: SpineGameObject,
     drawingContext: Phaser.Renderer.WebGL.DrawingContext,
     parentMatrix?: Phaser.GameObjects.Components.TransformMatrix,
-    ...rest: unknown[]
   ): void {
     const batcher = this.batcher();
     const camera = drawingContext.camera;
     if (!batcher || !camera) {
-      this.fallback.renderWebGL(renderer, src, drawingContext, parentMatrix, ...rest);
+      this.fallback.renderWebGL(renderer, src, drawingContext, parentMatrix);
       return;
     }
     camera.addToRenderList(src);
     const matrix = this.setupMatrix(camera, !drawingContext.useCanvas, src, parentMatrix);
     const round = roundsVertices(camera, matrix);
-    const [a, b, c, d, tx, ty] = matrix as unknown as [number, number, number, number, number, number];
+    // Read by index: destructuring a typed array would make an iterator every frame.
+    const a = matrix[0]!;
+    const b = matrix[1]!;
+    const c = matrix[2]!;
+    const d = matrix[3]!;
+    const tx = matrix[4]!;
+    const ty = matrix[5]!;
     const world = this.world;
     const options = this.options;
     const defaultSmooth = src.scene.sys.game.config.smoothPixelArt;
@@ -108,7 +112,9 @@ export class SkeletonQuads {
     const skeletonColor = src.skeleton.color;
     const baseContext = drawingContext;
     let context = drawingContext;
-    for (const slot of src.skeleton.drawOrder.appliedPose) {
+    const slots = src.skeleton.drawOrder.appliedPose;
+    for (let i = 0; i < slots.length; i += 1) {
+      const slot = slots[i]!;
       if (!slot.bone.isActive()) continue;
       const pose = slot.getAppliedPose();
       const attachment = pose.getAttachment();
@@ -246,7 +252,12 @@ export class SkeletonQuads {
 
 /** The engine's matrix product, in place: m = m × r. */
 function multiply(m: Float32Array, r: ArrayLike<number>): void {
-  const [la, lb, lc, ld, le, lf] = m as unknown as [number, number, number, number, number, number];
+  const la = m[0]!;
+  const lb = m[1]!;
+  const lc = m[2]!;
+  const ld = m[3]!;
+  const le = m[4]!;
+  const lf = m[5]!;
   const ra = r[0]!;
   const rb = r[1]!;
   const rc = r[2]!;
