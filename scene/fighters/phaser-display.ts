@@ -108,7 +108,7 @@ function ensureBarTexture(scene: Phaser.Scene): void {
  */
 class BarImage implements BarShape {
   constructor(
-    private readonly image: Phaser.GameObjects.Image,
+    readonly image: Phaser.GameObjects.Image,
     private readonly width: number,
     private readonly height: number,
   ) {
@@ -158,12 +158,16 @@ function createBar(scene: Phaser.Scene, spec: RectSpec): BarShape {
  */
 class PooledName implements NameLabel {
   constructor(
-    private readonly text: Phaser.GameObjects.Text,
+    readonly text: Phaser.GameObjects.Text,
     private readonly idle: Map<string, Phaser.GameObjects.Text[]>,
   ) {}
 
   get visible(): boolean {
     return this.text.visible;
+  }
+
+  get width(): number {
+    return this.text.width;
   }
 
   setPosition(x: number, y: number): this {
@@ -187,6 +191,13 @@ class PooledName implements NameLabel {
 
 /** Every camera at once, as the engine's camera filter reads it: a filtered object is drawn by none. */
 const allCameras = -1;
+
+/** The engine object under a bar or a name; the canvas renderer's bars are rectangles of their own. */
+function labelObject(label: BarShape | NameLabel): Phaser.GameObjects.GameObject {
+  if (label instanceof BarImage) return label.image;
+  if (label instanceof PooledName) return label.text;
+  return label as unknown as Phaser.GameObjects.GameObject;
+}
 
 export function createFighterDisplay(scene: Phaser.Scene): FighterDisplay<SpineGameObject> {
   // Every name has the same style, so the font is measured for the first one only.
@@ -215,6 +226,9 @@ export function createFighterDisplay(scene: Phaser.Scene): FighterDisplay<SpineG
     cullSkeleton: (spine, culled) => {
       spine.cameraFilter = culled ? allCameras : 0;
     },
+    cullLabel: (label, culled) => {
+      labelObject(label).cameraFilter = culled ? allCameras : 0;
+    },
     createRect: (spec) =>
       scene.renderer.type === webglRenderer ? createBar(scene, spec) : createRectangle(scene, spec),
     createName: (x, y, text, depth) => {
@@ -222,6 +236,7 @@ export function createFighterDisplay(scene: Phaser.Scene): FighterDisplay<SpineG
       if (kept) {
         // Drawn after what was made before it, as a new name would be.
         scene.children.bringToTop(kept);
+        kept.cameraFilter = 0;
         return new PooledName(kept.setPosition(x, y).setDepth(depth).setVisible(true), idleNames);
       }
       const name = scene.add

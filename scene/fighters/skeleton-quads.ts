@@ -39,11 +39,19 @@ interface PageTexture {
   source: { glTexture: Phaser.Renderer.WebGL.Wrappers.WebGLTextureWrapper }[];
 }
 
+const regionRigs = new WeakMap<object, boolean>();
+
 /** True when every attachment of every skin of the rig is a region, so that each slot draws one quad. */
 export function regionsOnly(spine: SpineGameObject): boolean {
-  for (const skin of spine.skeleton.data.skins)
-    for (const entry of skin.getAttachments()) if (!(entry.attachment instanceof RegionAttachment)) return false;
-  return true;
+  const rig = spine.skeleton.data;
+  let only = regionRigs.get(rig);
+  if (only === undefined) {
+    only = rig.skins.every((skin) =>
+      skin.getAttachments().every((entry) => entry.attachment instanceof RegionAttachment),
+    );
+    regionRigs.set(rig, only);
+  }
+  return only;
 }
 
 /** The engine's vertex rounding choice for a mesh of the default mode, which the slot meshes keep. */
