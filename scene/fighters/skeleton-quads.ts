@@ -8,7 +8,7 @@
 // engine's own, in the same order and precision, so the pixels are the same.
 
 import type * as Phaser from "phaser";
-import { RegionAttachment, type SpineGameObject } from "@esotericsoftware/spine-phaser-v4";
+import { BlendMode, RegionAttachment, type SpineGameObject } from "@esotericsoftware/spine-phaser-v4";
 
 /** The engine's tint modes, as the runtime sets them on its slot meshes. */
 const tintMultiply = 0;
@@ -118,6 +118,8 @@ export class SkeletonQuads {
     const offsetX = src.renderOffsetX;
     const offsetY = src.renderOffsetY;
     const skeletonColor = src.skeleton.color;
+    // Nearly every slot blends normally: its mode is asked once per rig.
+    const normalBlend = this.fallback.toPhaserBlendMode(BlendMode.Normal);
     const baseContext = drawingContext;
     let context = drawingContext;
     const slots = src.skeleton.drawOrder.appliedPose;
@@ -134,7 +136,8 @@ export class SkeletonQuads {
       attachment.computeWorldVertices(slot, attachment.getOffsets(pose), world, 0, 2);
       const uvs = attachment.sequence.getUVs(sequenceIndex);
 
-      const blendMode = this.fallback.toPhaserBlendMode(slot.data.blendMode);
+      const slotBlend = slot.data.blendMode;
+      const blendMode = slotBlend === BlendMode.Normal ? normalBlend : this.fallback.toPhaserBlendMode(slotBlend);
       if (blendMode !== skipBlendCheck && blendMode !== context.blendMode) {
         if (context !== baseContext) {
           renderer.renderNodes.finishBatch();
