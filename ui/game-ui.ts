@@ -16,7 +16,7 @@ import { exportSave, importSave } from "./dispatch/save-file";
 import { bossBarHtml, bossHealthShare, bossHealthText } from "./hud/boss-bar";
 import { campHeadingHtml, equipmentHtml, patchPortraitXp, portraitsHtml } from "./hud/camp";
 import { emptyLootStats, lootIsEmpty, lootKey, lootSummaryHtml } from "./hud/loot";
-import { patchSkillButton, skillEnergyOf, skillHeroes, skillRowHtml, skillRowKey } from "./hud/skills";
+import { SkillRow } from "./hud/skills";
 import { DotBlink } from "./hud/dot-blink";
 import { activeDot, stageStatusHtml } from "./hud/stage-status";
 import { boostHudHtml, patchTopbar, topbarHtml } from "./hud/topbar";
@@ -84,9 +84,8 @@ export class GameUi {
   private readonly htmlCache = new Map<string, string>();
   private readonly regions = new Map<string, HTMLElement>();
   private inventoryCache: InventoryDerived | null = null;
-  private readonly skillEnergy = new Map<HeroId, number>();
   /** The skill row's buttons as last built; every snapshot patches them. */
-  private skillButtons: HTMLElement[] = [];
+  private readonly skillRow = new SkillRow();
   private bossBarName: string | null = null;
   private readonly dotBlink: DotBlink;
   adPending: BlessingId | null = null;
@@ -276,7 +275,7 @@ export class GameUi {
   /** Next renders write every region again (after the page drifted from the recorded markup). */
   forgetRenderedMarkup(): void {
     this.htmlCache.clear();
-    this.skillEnergy.clear();
+    this.skillRow.forget();
     this.bossBarName = null;
   }
 
@@ -375,23 +374,7 @@ export class GameUi {
   }
 
   renderSkills(): void {
-    const save = this.store.snapshot();
-    const heroes = skillHeroes(this.snapshot, save);
-    const key = skillRowKey(heroes, save.autoSkill);
-    const row = this.el("skill-row");
-    if (this.htmlCache.get("skill-row") !== key || !this.skillButtons.every((button) => row.contains(button))) {
-      this.htmlCache.set("skill-row", key);
-      this.skillEnergy.clear();
-      row.innerHTML = skillRowHtml(heroes, save.autoSkill);
-      this.skillButtons = [...row.querySelectorAll<HTMLElement>(".skill-button")];
-    }
-    for (const button of this.skillButtons) {
-      const id = button.dataset.id as HeroId;
-      const energy = skillEnergyOf(this.snapshot, id);
-      if (this.skillEnergy.get(id) === energy) continue;
-      this.skillEnergy.set(id, energy);
-      patchSkillButton(button, energy);
-    }
+    this.skillRow.render(this.el("skill-row"), this.snapshot, this.store.snapshot());
   }
 
   renderLootSummary(): void {

@@ -145,6 +145,7 @@ export class FakeSkeleton extends FakeShape implements SkeletonObject {
 }
 
 export class FakeRect extends FakeShape implements BarShape {
+  culled = false;
   constructor(readonly spec: RectSpec) {
     super();
     this.setPosition(spec.x, spec.y);
@@ -152,8 +153,13 @@ export class FakeRect extends FakeShape implements BarShape {
 }
 
 export class FakeName extends FakeShape implements NameLabel {
+  culled = false;
   constructor(readonly text: string) {
     super();
+  }
+  /** Every fake glyph is 24 px wide. */
+  get width(): number {
+    return this.text.length * 24;
   }
 }
 
@@ -203,6 +209,9 @@ export class FakeFighterDisplay implements FighterDisplay<FakeSkeleton> {
   }
   cullSkeleton(spine: FakeSkeleton, culled: boolean): void {
     spine.culled = culled;
+  }
+  cullLabel(label: FakeRect | FakeName, culled: boolean): void {
+    label.culled = culled;
   }
   createRect(spec: RectSpec): FakeRect {
     const rect = new FakeRect(spec);

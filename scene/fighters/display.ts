@@ -55,6 +55,8 @@ export interface BarShape {
 
 export interface NameLabel {
   visible: boolean;
+  /** Drawn width, in world pixels. */
+  readonly width: number;
   setPosition(x: number, y: number): unknown;
   setVisible(value: boolean): unknown;
   destroy(): void;
@@ -99,6 +101,8 @@ export interface FighterDisplay<S extends SkeletonObject> {
   skeletonReach(spine: S): number;
   /** Leaves a skeleton out of the drawing (it still animates), or puts it back. */
   cullSkeleton(spine: S, culled: boolean): void;
+  /** The same for a bar or a name: its visibility stays the fighter's own. */
+  cullLabel(label: BarShape | NameLabel, culled: boolean): void;
   createRect(spec: RectSpec): BarShape;
   createName(x: number, y: number, text: string, depth: number): NameLabel;
   tweens: TweenRunner;

@@ -3,7 +3,7 @@ import { enemyDefs, heroDefs } from "../../rules/tables";
 import type { BattleSnapshot, FighterSnapshot } from "../../battle/events";
 import { blendModes } from "./constants";
 import { FakeFighterDisplay, FakeRingDisplay, type FakeName, type FakeRect, type FakeSkeleton } from "./display-fake";
-import { FighterViews } from "./fighter-views";
+import { FighterViews, labelCullMargin } from "./fighter-views";
 import { ImpactRings } from "./rings";
 import { fittedTimeScale, safePlay } from "./safe-play";
 import { testEnemy, testHero, testSnapshot } from "./test-fixtures";
@@ -167,6 +167,23 @@ describe("culling", () => {
     expect(enemy.spine.culled).toBe(true);
     // Culling leaves the fighter's own state alone: it still animates, and its bars still show.
     expect([enemy.spine.visible, enemy.spine.active, enemy.health.visible]).toEqual([true, true, true]);
+  });
+
+  it("leaves bars and name out of the drawing once the wider of bar back and name is out of view", () => {
+    const t = setup();
+    // "秘法先知" is 96 px wide in the fakes, under the 98 px bar back: 49 px each side, and the margin.
+    const edge = 750 + 49 + labelCullMargin;
+    const labels = (view: ReturnType<typeof t.view>) =>
+      [view.barBg, view.health, view.energy, view.name].map((label) => (label as { culled: boolean }).culled);
+    t.render([testHero()], [testEnemy({ x: edge + 1 })]);
+    const enemy = t.view("enemy-1-1-0");
+    expect(labels(enemy)).toEqual([true, true, true, true]);
+    expect(labels(t.view())).toEqual([false, false, false, false]);
+    t.render([testHero()], [testEnemy({ x: edge - 1 })]);
+    expect(labels(enemy)).toEqual([false, false, false, false]);
+    // Culled labels keep the fighter's own visibility.
+    t.render([testHero()], [testEnemy({ x: edge + 1 })]);
+    expect([enemy.barBg.visible, enemy.health.visible, enemy.name.visible]).toEqual([true, true, true]);
   });
 });
 

@@ -62,6 +62,9 @@ export interface FighterView<S extends SkeletonObject = SkeletonObject> {
   reach: number;
   /** Left out of the drawing while wholly outside the camera's view. */
   culled: boolean;
+  /** The same for the bars and the name, which reach as far as the wider of bar back and name. */
+  labelReach: number;
+  labelsCulled: boolean;
 }
 
 export interface FighterHost {
@@ -108,6 +111,9 @@ export function facingSign(fighter: FighterSnapshot): number {
  * it is drawn until that pose, this many times over, is out of view.
  */
 export const cullReachFactor = 2;
+
+/** World pixels beyond the half width of a fighter's bars or name before they are left out of the drawing. */
+export const labelCullMargin = 8;
 
 export function fighterDepth(side: FighterSnapshot["side"], screenY: number): number {
   return fighterDepths[side] + screenY / 1000;
@@ -157,6 +163,13 @@ export class FighterViews<S extends SkeletonObject = SkeletonObject> {
     if (view.culled !== culled) {
       view.culled = culled;
       this.display.cullSkeleton(spine, culled);
+    }
+    // A wave's bars and names off the edge would still be walked and sent to the GPU every frame.
+    const labelsCulled = !this.host.inView(fighter.x - view.labelReach, fighter.x + view.labelReach);
+    if (view.labelsCulled !== labelsCulled) {
+      view.labelsCulled = labelsCulled;
+      for (const label of [view.barBg, view.health, view.energy, view.name])
+        this.display.cullLabel(label, labelsCulled);
     }
     const depth = fighterDepth(fighter.side, y);
     if (spine.depth !== depth) spine.setDepth(depth);
@@ -248,7 +261,10 @@ export class FighterViews<S extends SkeletonObject = SkeletonObject> {
       seenFrame: 0,
       reach: this.display.skeletonReach(spine) * scale * cullReachFactor,
       culled: false,
+      labelReach: 0,
+      labelsCulled: false,
     };
+    view.labelReach = Math.max(barBackWidth, view.name.width) / 2 + labelCullMargin;
     view.energy.setScale(0, 1);
     view.energy.setVisible(fighter.side === "ally");
     if (!fighter.alive) {

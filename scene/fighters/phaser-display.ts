@@ -1,5 +1,4 @@
 // The fighter views' display port over a real engine scene with the skeletal-animation plugin.
-// Only types are imported from the engine, so importing this file never loads it.
 
 import type * as Phaser from "phaser";
 import type { SpineGameObject } from "@esotericsoftware/spine-phaser-v4";
@@ -7,9 +6,10 @@ import { pixelFontFamily } from "../game-settings";
 import { addTween } from "../phaser-tweens";
 import { blendModes, nameColor, nameFontSize, nameStroke, nameStrokeWidth } from "./constants";
 import { spineAtlasKey, spineDataKey } from "../assets/keys";
+import { drawRegionsAsQuads } from "./skeleton-quads";
 import type { BarShape, FighterDisplay, NameLabel, RectSpec, RingDisplay, TweenRunner, TweenSpec } from "./display";
 
-/** Phaser.WEBGL, kept here so that importing this file never loads the engine. */
+/** Phaser.WEBGL. */
 const webglRenderer = 2;
 
 /** The 2D canvas renderer draws rectangles without batches, so there they stay rectangles. */
@@ -108,7 +108,7 @@ function ensureBarTexture(scene: Phaser.Scene): void {
  */
 class BarImage implements BarShape {
   constructor(
-    private readonly image: Phaser.GameObjects.Image,
+    readonly image: Phaser.GameObjects.Image,
     private readonly width: number,
     private readonly height: number,
   ) {
@@ -158,12 +158,16 @@ function createBar(scene: Phaser.Scene, spec: RectSpec): BarShape {
  */
 class PooledName implements NameLabel {
   constructor(
-    private readonly text: Phaser.GameObjects.Text,
+    readonly text: Phaser.GameObjects.Text,
     private readonly idle: Map<string, Phaser.GameObjects.Text[]>,
   ) {}
 
   get visible(): boolean {
     return this.text.visible;
+  }
+
+  get width(): number {
+    return this.text.width;
   }
 
   setPosition(x: number, y: number): this {
@@ -188,6 +192,13 @@ class PooledName implements NameLabel {
 /** Every camera at once, as the engine's camera filter reads it: a filtered object is drawn by none. */
 const allCameras = -1;
 
+/** The engine object under a bar or a name; the canvas renderer's bars are rectangles of their own. */
+function labelObject(label: BarShape | NameLabel): Phaser.GameObjects.GameObject {
+  if (label instanceof BarImage) return label.image;
+  if (label instanceof PooledName) return label.text;
+  return label as unknown as Phaser.GameObjects.GameObject;
+}
+
 export function createFighterDisplay(scene: Phaser.Scene): FighterDisplay<SpineGameObject> {
   // Every name has the same style, so the font is measured for the first one only.
   let nameMetrics: Phaser.Types.GameObjects.Text.TextMetrics | undefined;
@@ -197,7 +208,8 @@ export function createFighterDisplay(scene: Phaser.Scene): FighterDisplay<SpineG
   return {
     now: () => scene.time.now,
     rigLoaded: (id) => scene.cache.json.exists(spineDataKey(id)) && scene.cache.text.exists(spineAtlasKey(id)),
-    createSkeleton: (id, x, y) => mendSkeletonDrawing(scene.add.spine(x, y, spineDataKey(id), spineAtlasKey(id))),
+    createSkeleton: (id, x, y) =>
+      drawRegionsAsQuads(mendSkeletonDrawing(scene.add.spine(x, y, spineDataKey(id), spineAtlasKey(id)))),
     scaleSkeleton,
     skeletonReach: (spine) => {
       const rig = spine.skeleton.data;
@@ -214,6 +226,9 @@ export function createFighterDisplay(scene: Phaser.Scene): FighterDisplay<SpineG
     cullSkeleton: (spine, culled) => {
       spine.cameraFilter = culled ? allCameras : 0;
     },
+    cullLabel: (label, culled) => {
+      labelObject(label).cameraFilter = culled ? allCameras : 0;
+    },
     createRect: (spec) =>
       scene.renderer.type === webglRenderer ? createBar(scene, spec) : createRectangle(scene, spec),
     createName: (x, y, text, depth) => {
@@ -221,6 +236,7 @@ export function createFighterDisplay(scene: Phaser.Scene): FighterDisplay<SpineG
       if (kept) {
         // Drawn after what was made before it, as a new name would be.
         scene.children.bringToTop(kept);
+        kept.cameraFilter = 0;
         return new PooledName(kept.setPosition(x, y).setDepth(depth).setVisible(true), idleNames);
       }
       const name = scene.add
@@ -241,9 +257,24 @@ export function createFighterDisplay(scene: Phaser.Scene): FighterDisplay<SpineG
   };
 }
 
+/**
+ * Each change of a circle's radius rebuilds its outline and triangulates it, and a ring's radius
+ * changes every frame of its tween. The GPU renderer draws a whole circle of some radius from a
+ * distance field and never reads that outline, so there it is built only for a radius of nothing,
+ * which that renderer fills from the outline instead.
+ */
+function skipUnreadOutline(circle: Phaser.GameObjects.Arc): Phaser.GameObjects.Arc {
+  // The engine's typings leave out the render nodes' map and the rebuild.
+  const shape = circle as unknown as { defaultRenderNodes?: { Submitter?: { sdf?: boolean } }; updateData(): unknown };
+  if (!shape.defaultRenderNodes?.Submitter?.sdf) return circle;
+  const rebuild = shape.updateData.bind(circle);
+  shape.updateData = () => (circle.radius > 0 ? circle : rebuild());
+  return circle;
+}
+
 export function createRingDisplay(scene: Phaser.Scene): RingDisplay {
   return {
-    createCircle: (x, y, radius, depth) => scene.add.circle(x, y, radius).setDepth(depth),
+    createCircle: (x, y, radius, depth) => skipUnreadOutline(scene.add.circle(x, y, radius).setDepth(depth)),
     tweens: createTweenRunner(scene),
   };
 }

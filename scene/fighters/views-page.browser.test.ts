@@ -228,3 +228,61 @@ describe("names", () => {
     await page.close();
   }, 30_000);
 });
+
+describe("skeleton quads", () => {
+  it("draws the rigs to the same pixels as the runtime's own drawing, flashed, faded and tinted", async () => {
+    const { page, errors } = await openViews("webgl");
+    const result = await page.evaluate(() => {
+      const { game, state } = (window as unknown as ViewsWindow).viewsTest;
+      type Drawer = { fallback?: Drawer };
+      type Rig = {
+        rendererBackend: Drawer;
+        alpha: number;
+        skeleton: { color: { r: number; g: number; b: number } };
+      };
+      const engine = game as unknown as {
+        loop: { sleep(): void; wake(): void };
+        renderer: { gl: WebGLRenderingContext; preRender(): void; postRender(): void };
+        scene: { render(renderer: unknown): void };
+      };
+      const views = state.parts?.fighters.views;
+      if (!views) throw new Error("no views");
+      const rigs = [...views.values()].map((view) => view.spine as unknown as Rig);
+      state.parts?.fighters.hitFlash("enemy-1-1-0");
+      const [first, second] = rigs;
+      if (!first || !second) throw new Error("no rigs");
+      first.alpha = 0.55;
+      second.skeleton.color.r = 0.6;
+      second.skeleton.color.b = 0.8;
+      engine.loop.sleep();
+      const gl = engine.renderer.gl;
+      const draw = (): Uint8Array => {
+        engine.renderer.preRender();
+        engine.scene.render(engine.renderer);
+        engine.renderer.postRender();
+        const pixels = new Uint8Array(gl.drawingBufferWidth * gl.drawingBufferHeight * 4);
+        gl.readPixels(0, 0, gl.drawingBufferWidth, gl.drawingBufferHeight, gl.RGBA, gl.UNSIGNED_BYTE, pixels);
+        return pixels;
+      };
+      const quads = draw();
+      const drawers = rigs.map((rig) => rig.rendererBackend);
+      for (const rig of rigs) rig.rendererBackend = rig.rendererBackend.fallback ?? rig.rendererBackend;
+      const runtime = draw();
+      rigs.forEach((rig, i) => (rig.rendererBackend = drawers[i] ?? rig.rendererBackend));
+      engine.loop.wake();
+      let differing = 0;
+      for (let i = 0; i < quads.length; i += 1) if (quads[i] !== runtime[i]) differing += 1;
+      // Without the rigs the same frame shows only the grey, bars and names.
+      for (const rig of rigs) rig.alpha = 0;
+      engine.loop.sleep();
+      const bare = draw();
+      engine.loop.wake();
+      let drawn = 0;
+      for (let i = 0; i < quads.length; i += 1) if (quads[i] !== bare[i]) drawn += 1;
+      return { quadRigs: drawers.filter((drawer) => drawer.fallback).length, differing, drawn: drawn > 10_000 };
+    });
+    expect(result).toEqual({ quadRigs: 4, differing: 0, drawn: true });
+    expect(errors).toEqual([]);
+    await page.close();
+  }, 30_000);
+});

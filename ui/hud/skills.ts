@@ -53,11 +53,57 @@ export function shadeScale(share: number): number {
 }
 
 /** Writes one button's energy: the ready mark, the shade share and the number. */
-export function patchSkillButton(button: HTMLElement, energy: number): void {
+export function patchSkillButton(
+  button: HTMLElement,
+  energy: number,
+  number: Element | null = button.querySelector(".skill-energy"),
+): void {
   const share = Math.min(1, energy / maxEnergy);
   button.classList.toggle("ready", energy >= maxEnergy);
   button.style.setProperty("--energy", String(share));
   button.style.setProperty("--shade", String(shadeScale(share)));
-  const number = button.querySelector(".skill-energy");
   if (number) number.textContent = String(energy);
+}
+
+interface SkillButton {
+  readonly id: HeroId;
+  readonly button: HTMLElement;
+  readonly number: Element | null;
+  /** The energy it shows; -1 before its first write. */
+  energy: number;
+}
+
+/**
+ * The skill row as last written. Snapshots come with nearly every frame: its buttons and their
+ * numbers are found once per rebuild, and a button is written only when its energy moved.
+ */
+export class SkillRow {
+  private key: string | null = null;
+  private buttons: SkillButton[] = [];
+
+  /** The next render writes the row afresh. */
+  forget(): void {
+    this.key = null;
+  }
+
+  render(row: HTMLElement, snapshot: BattleSnapshot, save: SaveRecord): void {
+    const heroes = skillHeroes(snapshot, save);
+    const key = skillRowKey(heroes, save.autoSkill);
+    if (this.key !== key || !this.buttons.every((entry) => row.contains(entry.button))) {
+      this.key = key;
+      row.innerHTML = skillRowHtml(heroes, save.autoSkill);
+      this.buttons = [...row.querySelectorAll<HTMLElement>(".skill-button")].map((button) => ({
+        id: button.dataset.id as HeroId,
+        button,
+        number: button.querySelector(".skill-energy"),
+        energy: -1,
+      }));
+    }
+    for (const entry of this.buttons) {
+      const energy = skillEnergyOf(snapshot, entry.id);
+      if (entry.energy === energy) continue;
+      entry.energy = energy;
+      patchSkillButton(entry.button, energy, entry.number);
+    }
+  }
 }
