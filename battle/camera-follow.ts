@@ -1,7 +1,7 @@
 // The camera follows the living heroes, never back, with an exponential approach that runs at
 // the battle speed. Pure, so the headless driver and the scene share it.
 
-import { asDouble } from "./double";
+import { asDouble } from "../rules/double";
 import type { BattleMode } from "./types";
 
 /** Where the front-most living hero is held, from the camera's left edge. */

@@ -13,7 +13,7 @@ import {
 } from "../rules/tables";
 import type { EnemyId, HeroId, StageKind } from "../rules/save/types";
 import type { EnemySpawn } from "../rules/generate";
-import { asDouble } from "./double";
+import { asDouble } from "../rules/double";
 import type { Fighter, Point } from "./types";
 
 export { allyOrder };

@@ -7,7 +7,7 @@ import { computeHeroStats } from "../rules/stats";
 import type { Battle } from "./battle";
 import { allyStartPosition, entryDelay, offscreenOffsetX, transitionSpeed } from "./formation";
 import { makeHeroFighter, sortByAllyOrder, takePartyBonuses } from "./roster";
-import { asDouble } from "./double";
+import { asDouble } from "../rules/double";
 import type { Fighter } from "./types";
 
 const arrivalTolerance = 2;

@@ -14,7 +14,7 @@ import {
   enemyFormationPosition,
   enemyTypeRadius,
 } from "./formation";
-import { asDouble } from "./double";
+import { asDouble } from "../rules/double";
 import type { Fighter, Point } from "./types";
 
 export interface HeroCondition {

@@ -3,7 +3,7 @@
 
 import type { HeroId } from "../rules/save/types";
 import type { BattleListener, BattleSnapshot, FighterSnapshot } from "./events";
-import { asDouble } from "./double";
+import { asDouble } from "../rules/double";
 import { createPowerCache, type PowerCache } from "./team-power";
 import type { BenchState, Fighter, HeldMode, ScheduledAction } from "./types";
 

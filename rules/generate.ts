@@ -1,5 +1,6 @@
 // Seeded generation of items and encounters. Every draw happens in a fixed order, so the same
 // seed, stage and key always give the same item or encounter.
+import { asDouble } from "./double";
 import { deepCopy } from "./save/plain";
 import { roundClamped } from "./stats";
 import { stageItemLevel, stageKind, stageKindScaling, stageScaling, stageThemeIndex } from "./stage";
@@ -195,11 +196,12 @@ export function generateEncounter(seed: number, stage: number, encounter: number
       name: isBoss ? def.name + bossName : def.name,
       type: isBoss ? "boss" : def.type,
       boss: isBoss,
-      attack: roundClamped(base.attack * scaling.attack * k.attack),
-      health: roundClamped(base.health * scaling.health * k.health),
+      // Doubles from birth: late stages' enemies pass the small-integer range.
+      attack: asDouble(roundClamped(base.attack * scaling.attack * k.attack)),
+      health: asDouble(roundClamped(base.health * scaling.health * k.health)),
       attackInterval: isBoss ? bossAttackInterval : def.attackInterval,
       range: isBoss ? bossRange : def.range,
-      visualScale: 1,
+      visualScale: asDouble(1),
       formationOffsetX: 0,
       formationOffsetY: 0,
     };

@@ -2,6 +2,7 @@
 // the xp curve and the stage's rewards. Results may grow far past 2^53, up to 1e100; where they
 // meet a resource amount, callers pass them through `amountText`.
 
+import { asDouble } from "./double";
 import { encounterSpawns } from "./generate";
 import { keepRecent } from "./recent";
 import type { EnemyId, SaveRecord, StageKind } from "./save/types";
@@ -49,9 +50,10 @@ export function stageItemLevel(stage: number): number {
 
 export function stageScaling(stage: number): StatFactors {
   const tier = stageTier(stage);
+  // Doubles from birth: stage 1's factors are whole, every later stage's fractional.
   return {
-    health: clampFinite(1.028 ** (stage - 1) * 1.12 ** tier, 1),
-    attack: clampFinite(1.025 ** (stage - 1) * 1.085 ** tier, 1),
+    health: asDouble(clampFinite(1.028 ** (stage - 1) * 1.12 ** tier, 1)),
+    attack: asDouble(clampFinite(1.025 ** (stage - 1) * 1.085 ** tier, 1)),
   };
 }
 
@@ -64,7 +66,8 @@ export function stageKindScaling(kind: StageKind, isBoss: boolean, stage: number
   if (isBoss && kind === "boss") return { health: 1.3, attack: 1.1 };
   if (kind === "elite") return { health: 1.35, attack: 1.18 };
   if (kind === "reward") return { health: 0.85, attack: 0.85 };
-  return { health: 1, attack: 1 };
+  // The same record shape as the fractional factors above.
+  return { health: asDouble(1), attack: asDouble(1) };
 }
 
 /** Counts of the stages asked for last, by seed and stage: every kill asks for its stage's. */

@@ -1,5 +1,6 @@
 // Hero combat values and power, derived from the save on every call and never stored.
 
+import { asDouble } from "./double";
 import { activeParty } from "./party";
 import type { AffixId, HeroId, ItemRecord, OrangeAffixId, SaveRecord, SlotId } from "./save/types";
 import { blessingMultiplier } from "./shop";
@@ -291,16 +292,17 @@ function combatValues(blessing: StatBlessings, base: HeroBase, running: RunningS
     (def.attackInterval / (1 + attackSpeed)) * swiftIntervalFactors[Math.min(bonusAffixLimit, sums[sum.swift]!)]!,
     0.001,
   );
+  // Doubles from birth: whole for one hero, fractional or past the small-integer range for the next.
   return {
-    attack: roundClamped((base.attack + sums[sum.attackFlat]!) * (1 + sums[sum.attackPercent]!)),
-    maxHealth: roundClamped((base.health + sums[sum.healthFlat]!) * (1 + maxHealthPercent) * blessing.health),
-    attackInterval: Math.max(0.1, displayAttackInterval),
-    displayAttackInterval,
-    critChance: Math.min(caps.critChance, sums[sum.critChance]!),
-    critDamage: Math.min(caps.critDamage, sums[sum.critDamage]!),
-    damageBonus: Math.min(caps.damageBonus, sums[sum.damageBonus]!),
-    attackSpeed,
-    healthRegenRate: Math.min(caps.regen, sums[sum.regen]!),
+    attack: asDouble(roundClamped((base.attack + sums[sum.attackFlat]!) * (1 + sums[sum.attackPercent]!))),
+    maxHealth: asDouble(roundClamped((base.health + sums[sum.healthFlat]!) * (1 + maxHealthPercent) * blessing.health)),
+    attackInterval: asDouble(Math.max(0.1, displayAttackInterval)),
+    displayAttackInterval: asDouble(displayAttackInterval),
+    critChance: asDouble(Math.min(caps.critChance, sums[sum.critChance]!)),
+    critDamage: asDouble(Math.min(caps.critDamage, sums[sum.critDamage]!)),
+    damageBonus: asDouble(Math.min(caps.damageBonus, sums[sum.damageBonus]!)),
+    attackSpeed: asDouble(attackSpeed),
+    healthRegenRate: asDouble(Math.min(caps.regen, sums[sum.regen]!)),
   };
 }
 
@@ -335,18 +337,22 @@ function finishStats(blessing: StatBlessings, heroId: HeroId, base: HeroBase, ru
     damageBonus: values.damageBonus,
     attackSpeedBonus: values.attackSpeed,
     healthRegenRate: values.healthRegenRate,
-    xpBonus: Math.min(caps.bonus, sums[sum.xpBonus]!),
-    dropBonus: Math.min(caps.bonus, sums[sum.dropBonus]!),
-    goldBonus: Math.min(caps.bonus, sums[sum.goldBonus]!),
+    xpBonus: asDouble(Math.min(caps.bonus, sums[sum.xpBonus]!)),
+    dropBonus: asDouble(Math.min(caps.bonus, sums[sum.dropBonus]!)),
+    goldBonus: asDouble(Math.min(caps.bonus, sums[sum.goldBonus]!)),
     mightCount: sums[sum.might]!,
     swiftCount: sums[sum.swift]!,
     tenacityCount: sums[sum.tenacity]!,
-    power: ratePower(blessing, base, values, sums[sum.swift]!),
+    power: asDouble(ratePower(blessing, base, values, sums[sum.swift]!)),
   };
 }
 
 function heroBase(heroId: HeroId, level: number): HeroBase {
-  return { def: heroDefs[heroId], attack: heroBaseAttack(heroId, level), health: heroBaseHealth(heroId, level) };
+  return {
+    def: heroDefs[heroId],
+    attack: asDouble(heroBaseAttack(heroId, level)),
+    health: asDouble(heroBaseHealth(heroId, level)),
+  };
 }
 
 export function computeHeroStats(save: SaveRecord, heroId: HeroId, override?: SlotOverride): HeroStats {
