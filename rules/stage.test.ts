@@ -139,6 +139,28 @@ describe("xp", () => {
     expect(stage5.reduce((a, b) => a + b, 0)).toBe(263);
   });
 
+  it("answers alike whatever was asked before: kept answers follow seed, stage and level", () => {
+    const share = (seed: number, stage: number, kill: number): number => {
+      const budget = stageXpBudget(stage);
+      const count = stageEnemyCount(seed, stage);
+      return Math.floor(budget / count) + (kill <= budget % count ? 1 : 0);
+    };
+    const asks: [number, number, number][] = [
+      [1, 5, 1],
+      [1, 5, 14],
+      [2, 5, 14],
+      [1, 6, 14],
+      [1, 5, 13],
+      [2, 5, 1],
+    ];
+    for (const [seed, stage, kill] of asks) expect(killXp(seed, stage, kill)).toBe(share(seed, stage, kill));
+    // More levels than are kept, swept twice, then back to the first.
+    const needs = (from: number): number[] => Array.from({ length: 150 }, (_, k) => xpToNextLevel(from + k));
+    const first = needs(1);
+    expect(needs(1)).toEqual(first);
+    expect(first[99]).toBe(Math.round(80 * 100 ** 1.6 * 1.065 ** 99));
+  });
+
   it("gives every hero at least 1 xp per kill, 30 % outside the party", () => {
     expect(heroKillXp(0, 1, 0, 1)).toBe(1);
     expect(heroKillXp(10, 0.3, 0, 1)).toBe(3);

@@ -86,9 +86,19 @@ export function stageEnemyCount(seed: number, stage: number): number {
   return keepRecent(enemyCounts, key, count, enemyCountsKept);
 }
 
+/** Needs by level, asked for by every hero on every kill; two powers each are worth keeping. */
+const xpNeeds = new Map<number, number>();
+const xpNeedsKept = 64;
+
 /** Xp that a hero of the given level needs for the next level. */
 export function xpToNextLevel(level: number): number {
-  return roundClamped(80 * level ** 1.6 * 1.065 ** (level - 1));
+  const known = xpNeeds.get(level);
+  if (known !== undefined) return known;
+  // The heroes' levels sit close together and change seldom, so a few kept answers serve every kill.
+  if (xpNeeds.size >= xpNeedsKept) xpNeeds.clear();
+  const need = roundClamped(80 * level ** 1.6 * 1.065 ** (level - 1));
+  xpNeeds.set(level, need);
+  return need;
 }
 
 /** Xp that the kills of the whole stage hand out, per hero at full share. */
@@ -101,9 +111,28 @@ export function stageXpBudget(stage: number): number {
  * the first `budget mod count` kills give one more, so a full stage hands out the budget exactly.
  */
 export function killXp(seed: number, stage: number, killOrdinal: number): number {
+  const shares = stageShares(seed, stage);
+  return shares.base + (killOrdinal <= shares.withOneMore ? 1 : 0);
+}
+
+interface StageShares {
+  seed: number;
+  stage: number;
+  /** What every kill of the stage gives at least. */
+  base: number;
+  /** How many of the first kills give one more. */
+  withOneMore: number;
+}
+
+/** The shares of the stage asked for last: every kill of a stage asks for the same ones. */
+let lastShares: StageShares | null = null;
+
+function stageShares(seed: number, stage: number): StageShares {
+  if (lastShares !== null && lastShares.seed === seed && lastShares.stage === stage) return lastShares;
   const budget = stageXpBudget(stage);
   const count = stageEnemyCount(seed, stage);
-  return Math.floor(budget / count) + (killOrdinal <= budget % count ? 1 : 0);
+  lastShares = { seed, stage, base: Math.floor(budget / count), withOneMore: budget % count };
+  return lastShares;
 }
 
 export function killGold(stage: number): number {
