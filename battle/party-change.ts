@@ -49,8 +49,7 @@ function bringIn(battle: Battle, heroId: HeroId, livingLeaver: boolean): void {
   const bench = battle.state.partyBench.get(heroId);
   const alive = bench ? bench.alive : true;
   const health = alive ? stats.maxHealth * (bench ? bench.healthRatio : 1) : 0;
-  const energy = bench ? bench.energy : 0;
-  const hero = makeHeroFighter(heroId, stats, place, { alive, health: asDouble(health), energy: asDouble(energy) });
+  const hero = makeHeroFighter(heroId, stats, place, { alive, health, energy: bench ? bench.energy : 0 });
   hero.x = battle.state.partyProgressX + offscreenOffsetX;
   hero.attackCooldown = newcomerFirstDelay;
   hero.state = alive ? "walk" : "dead";

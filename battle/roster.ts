@@ -143,7 +143,7 @@ export function buildAllies(
       }
     }
     const health = alive ? Math.max(0, stats.maxHealth * ratio) : 0;
-    allies.push(makeHeroFighter(heroId, stats, place, { alive, health: asDouble(health), energy: asDouble(energy) }));
+    allies.push(makeHeroFighter(heroId, stats, place, { alive, health, energy }));
   }
   battle.state.allies = allies;
 }
