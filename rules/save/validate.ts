@@ -106,6 +106,20 @@ export function isValidItem(key: string, value: unknown): boolean {
   return isFlag(value.locked) && isFlag(value.isNew) && isFlag(value.tutorialProtected);
 }
 
+function isValidGeneration(value: unknown): boolean {
+  return isWhole(value) && value >= 1;
+}
+
+/**
+ * The members every commit sets, each with its whole check here: nothing else in the save is
+ * checked against them, so a save that passed and has changed only in these passes again exactly
+ * when each passes its own check.
+ */
+export const commitStampChecks: ReadonlyMap<string, (value: unknown) => boolean> = new Map([
+  ["generation", isValidGeneration],
+  ["updatedAt", isFiniteNumber],
+]);
+
 function fail(message: string): never {
   throw new Error(message);
 }
@@ -116,8 +130,7 @@ function checkProgress(save: PlainRecord): void {
     version === saveVersion &&
     typeof saveId === "string" &&
     saveId !== "" &&
-    isWhole(generation) &&
-    generation >= 1 &&
+    isValidGeneration(generation) &&
     isWhole(seed) &&
     isWhole(currentStage) &&
     currentStage >= 1 &&

@@ -1,7 +1,8 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { editableItem } from "../inventory/editable";
 import { makeItem } from "../inventory/test-fixtures";
 import type { SaveRecord } from "../save/types";
+import { validateSave } from "../save/validate";
 import { saveText } from "./test-helpers";
 import { SaveTexts } from "./save-text";
 
@@ -105,5 +106,70 @@ describe("the save's text", () => {
     expect(texts.isValidItem("zeta", item)).toBe(true);
     expect(texts.isValidItem("zeta", item)).toBe(true);
     expect(texts.isValidItem("other", item)).toBe(false);
+  });
+});
+
+describe("a checked text whose save changed only in the commit's stamps", () => {
+  function checkedAgain() {
+    const texts = new SaveTexts();
+    const save = JSON.parse(saveText(4, (s) => (s.items = awkwardSave().items))) as SaveRecord;
+    const validate = vi.fn(validateSave);
+    texts.checkedText(save, validate);
+    validate.mockClear();
+    return { texts, save, validate };
+  }
+
+  it("is not checked whole again, and is still exactly what JSON writes", () => {
+    const { texts, save, validate } = checkedAgain();
+    save.generation += 1;
+    save.updatedAt += 5;
+    expect(texts.checkedText(save, validate)).toBe(JSON.stringify(save));
+    expect(validate).not.toHaveBeenCalled();
+  });
+
+  it.each<{ name: string; change: (save: SaveRecord) => void; message?: string }>([
+    {
+      name: "a hero's level changed in place",
+      change: (s) => (s.characters["14"].level = 0),
+      message: "角色 14 数据损坏",
+    },
+    {
+      name: "a worn slot pointed at a missing item",
+      change: (s) => (s.characters["15"].slots.ring = "gone"),
+      message: "装备引用重复、缺失或部位错误",
+    },
+    { name: "a setting changed in place", change: (s) => (s.settings.musicVolume = 0.25) },
+    { name: "a member added", change: (s) => Object.assign(s, { later: [1] }) },
+    { name: "a stamp out of range", change: (s) => (s.generation = 0), message: "存档版本或进度无效" },
+    {
+      name: "a stamp that is no number",
+      change: (s) => Object.assign(s, { updatedAt: "soon" }),
+      message: "存档时间无效",
+    },
+    {
+      name: "a record of the bag replaced",
+      change: (s) => (s.items.zeta = { ...s.items.zeta!, level: 0 }),
+      message: "装备 zeta 数据损坏",
+    },
+    { name: "an item put in the bag", change: (s) => (s.items.more = makeItem("more", { slot: "legs" })) },
+  ])("is checked whole and written anew after $name", ({ change, message }) => {
+    const { texts, save, validate } = checkedAgain();
+    save.generation += 1;
+    change(save);
+    if (message === undefined) expect(texts.checkedText(save, validate)).toBe(JSON.stringify(save));
+    else expect(() => texts.checkedText(save, validate)).toThrow(message);
+    expect(validate).toHaveBeenCalledOnce();
+  });
+
+  it("is checked whole again after a text or a copy took up a change the check never saw", () => {
+    const { texts, save, validate } = checkedAgain();
+    save.characters["14"].level = 0;
+    texts.text(save);
+    texts.copy(save);
+    save.generation += 1;
+    expect(() => texts.checkedText(save, validate)).toThrow("角色 14 数据损坏");
+    save.characters["14"].level = 1;
+    expect(texts.checkedText(save, validate)).toBe(JSON.stringify(save));
+    expect(validate).toHaveBeenCalledTimes(2);
   });
 });

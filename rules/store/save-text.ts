@@ -4,9 +4,13 @@
 // cannot go stale: a change puts a new record in its place (`editableItem`). Writing to a frozen
 // record throws, so a change that forgot to is refused loudly instead of being lost.
 // Most commits change nothing in the bag at all; then the bag's text and check are the last ones.
+// Most immediate commits change nothing at all but the commit's own stamps (see
+// `commitStampChecks`): a save that is the one last checked but for those, compared with a copy
+// of it, is neither checked whole nor written out member by member again.
 
-import { isValidItem } from "../save/validate";
+import { commitStampChecks, isValidItem } from "../save/validate";
 import type { SaveRecord } from "../save/types";
+import { keep, sameAsKept, type Kept } from "./plain-snapshot";
 
 type Json = Record<string, unknown>;
 
@@ -84,6 +88,23 @@ function sameBag(a: BagView, b: BagView | null): boolean {
   return true;
 }
 
+const itemsKey = "items";
+
+/** The members a checked save's text is rebuilt around: the bag, and the stamps each commit sets. */
+const changingMembers: ReadonlySet<string> = new Set([itemsKey, ...commitStampChecks.keys()]);
+
+/**
+ * The save that last passed the whole check: a copy of it but for the changing members, and its
+ * text as the runs between those members. Its bag is the view `bag`, whose records that write froze.
+ */
+interface CheckedSave {
+  kept: Kept;
+  bag: BagView;
+  /** The keys of the changing members in their order, each between two runs of `runs`. */
+  changing: string[];
+  runs: string[];
+}
+
 type SaveCopyMember = { key: string; text: string } | { key: string; entries: BagView };
 
 /** A save as `SaveTexts.copy` kept it; `restore` gives a save whose text is the one it had then. */
@@ -120,6 +141,7 @@ export class SaveTexts {
   private validBag: BagView | null = null;
   /** The view of the bag last read, which the next read gives back while the bag stays the same. */
   private lastView: BagView | null = null;
+  private checked: CheckedSave | null = null;
 
   private viewOf(items: Json): BagView {
     return (this.lastView = viewOf(items, this.lastView));
@@ -138,18 +160,75 @@ export class SaveTexts {
   checkedText(save: SaveRecord, validate: (save: SaveRecord, invalidItem: BagCheck) => void): string {
     const bag = bagOf(save);
     const view = bag && this.viewOf(bag);
+    const checked = this.checked;
+    if (checked !== null && view === checked.bag && this.passesAsChecked(save, checked)) {
+      return this.rebuiltText(save, checked);
+    }
+    this.checked = null;
     validate(save, (items) => this.firstInvalidIn(items === bag && view ? view : this.viewOf(items)));
-    return this.textWith(save, view);
+    return this.textWith(save, view, true);
   }
 
-  private textWith(save: SaveRecord, bag: BagView | null): string {
+  /** The save is the one last checked but for its bag (the caller compares that) and valid stamps. */
+  private passesAsChecked(save: SaveRecord, checked: CheckedSave): boolean {
     const record = save as unknown as Json;
-    let text = "{";
-    for (const key of Object.keys(record)) {
-      const value = record[key];
-      text = appendMember(text, key, bag !== null && key === "items" ? this.itemsText(bag) : JSON.stringify(value));
+    for (const [key, check] of commitStampChecks) if (!check(record[key])) return false;
+    return sameAsKept(save, checked.kept, changingMembers);
+  }
+
+  private rebuiltText(save: SaveRecord, checked: CheckedSave): string {
+    const record = save as unknown as Json;
+    const { changing, runs } = checked;
+    let text = runs[0]!;
+    for (let i = 0; i < changing.length; i++) {
+      const key = changing[i]!;
+      const part = key === itemsKey ? this.itemsText(checked.bag) : JSON.stringify(record[key]);
+      text += JSON.stringify(key) + ":" + part + runs[i + 1]!;
     }
-    return text + "}";
+    return text;
+  }
+
+  /** The save's text; when `checked`, the save just passed the whole check and is kept as the checked one. */
+  private textWith(save: SaveRecord, bag: BagView | null, checked = false): string {
+    const record = save as unknown as Json;
+    const keys = Object.keys(record);
+    const parts = keys.map((key) =>
+      bag !== null && key === itemsKey ? this.itemsText(bag) : (JSON.stringify(record[key]) as string | undefined),
+    );
+    let text = "{";
+    keys.forEach((key, index) => (text = appendMember(text, key, parts[index])));
+    text += "}";
+    if (checked && bag !== null) this.keepChecked(save, keys, parts, bag);
+    return text;
+  }
+
+  /** Keeps a checked save's copy and its text as runs around the changing members, when all of them are written. */
+  private keepChecked(
+    save: SaveRecord,
+    keys: readonly string[],
+    parts: readonly (string | undefined)[],
+    bag: BagView,
+  ): void {
+    const changing: string[] = [];
+    const runs: string[] = [];
+    let run = "{";
+    let written = 0;
+    keys.forEach((key, index) => {
+      const part = parts[index];
+      if (part === undefined) return;
+      const comma = written++ > 0 ? "," : "";
+      if (!changingMembers.has(key)) {
+        run += comma + JSON.stringify(key) + ":" + part;
+        return;
+      }
+      runs.push(run + comma);
+      changing.push(key);
+      run = "";
+    });
+    runs.push(run + "}");
+    // A changing member left out would have no place among the runs.
+    if (changing.length !== changingMembers.size) return;
+    this.checked = { kept: keep(save, changingMembers), bag, changing, runs };
   }
 
   /**

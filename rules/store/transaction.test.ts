@@ -188,6 +188,23 @@ describe("immediate transactions", () => {
   });
 });
 
+describe("commits after one that changed nothing", () => {
+  it("still write a deferred change made in place, and still refuse an invalid one whole", () => {
+    const { store } = openWithNotices();
+    store.transaction(() => undefined);
+    store.transaction(() => undefined);
+    store.transaction((save) => void (save.settings.musicVolume = 0.25), { deferred: true });
+    store.transaction(() => undefined);
+    expect(storedSave().settings.musicVolume).toBe(0.25);
+    expect(JSON.stringify(storedSave())).toBe(JSON.stringify(store.snapshot()));
+    const before = JSON.stringify(store.snapshot());
+    browser.time.advance(10);
+    expect(() => store.transaction((save) => void (save.characters["14"].level = 0))).toThrow("角色 14 数据损坏");
+    expect(JSON.stringify(store.snapshot())).toBe(before);
+    expect(browser.get(saveKey)).toBe(before);
+  });
+});
+
 describe("deferred transactions", () => {
   it("two deferred commits 1 s apart are written once, 5 s after the first", () => {
     const { store, notices, mainWrites } = openWithNotices();

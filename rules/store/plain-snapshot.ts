@@ -1,0 +1,101 @@
+// A kept copy of plain JSON data that tells, without writing the data out again, whether it still
+// has the very text it had when kept. The save's small members (heroes, shop, settings) change in
+// place, so a commit compares each with its copy instead of serialising every one of them anew.
+// Anything that is not plain data (a date, a map, an object of some class) never compares the
+// same, so the caller writes it out again: the comparison may only ever err on that side.
+//
+// The copy is flat: the values met walking the data depth first, each object and list announced
+// by a mark and its size. Both walks are loops over a stack of their own; recursive ones cost the
+// optimising compiler far more than they save.
+
+const objectMark = Object.freeze({ mark: "object" });
+const listMark = Object.freeze({ mark: "list" });
+/** Stands for a value that is not plain data; nothing is ever the same as it. */
+const notPlainMark = Object.freeze({ mark: "not plain" });
+/** Stands for a member of the outermost object whose value the caller compares itself. */
+const passedOver = Object.freeze({ mark: "passed over" });
+
+/** What `keep` made. */
+export interface Kept {
+  readonly tokens: readonly unknown[];
+}
+
+function isPlainObject(value: object): boolean {
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
+const none: ReadonlySet<string> = new Set();
+
+/** The members of `record` in reverse key order, those `passOver` names as a mark, for a walk's stack. */
+function pushMembers(
+  pending: unknown[],
+  record: Record<string, unknown>,
+  keys: string[],
+  passOver: ReadonlySet<string>,
+): void {
+  for (let i = keys.length - 1; i >= 0; i--) {
+    const key = keys[i]!;
+    pending.push(passOver.has(key) ? passedOver : record[key], key);
+  }
+}
+
+/**
+ * A copy of `value` for `sameAsKept`; call it only on a value that JSON could write, so it has no
+ * cycles. The members `passOver` names, of the outermost object only, are kept as their keys alone.
+ */
+export function keep(value: unknown, passOver: ReadonlySet<string> = none): Kept {
+  const tokens: unknown[] = [];
+  const pending: unknown[] = [value];
+  let outermost = true;
+  while (pending.length > 0) {
+    const next = pending.pop();
+    // A primitive (or a function, which JSON leaves out) is kept as itself.
+    if (typeof next !== "object" || next === null || next === passedOver) {
+      tokens.push(next);
+    } else if (Array.isArray(next)) {
+      tokens.push(listMark, next.length);
+      for (let i = next.length - 1; i >= 0; i--) pending.push(next[i]);
+    } else if (isPlainObject(next)) {
+      const record = next as Record<string, unknown>;
+      const keys = Object.keys(record);
+      tokens.push(objectMark, keys.length);
+      pushMembers(pending, record, keys, outermost ? passOver : none);
+    } else {
+      tokens.push(notPlainMark);
+    }
+    outermost = false;
+  }
+  return { tokens };
+}
+
+/**
+ * Whether `value` is still what `kept` copied, so `JSON.stringify` gives the same text for both:
+ * the same primitives (a NaN never counts as the same), the same own keys in the same order,
+ * lists of the same length, and plain objects and lists where they were. Pass over the members
+ * that `keep` passed over.
+ */
+export function sameAsKept(value: unknown, kept: Kept, passOver: ReadonlySet<string> = none): boolean {
+  const tokens = kept.tokens;
+  const pending: unknown[] = [value];
+  let at = 0;
+  let outermost = true;
+  while (pending.length > 0) {
+    const next = pending.pop();
+    const token = tokens[at++];
+    if (typeof next !== "object" || next === null || next === passedOver) {
+      if (next !== token) return false;
+    } else if (Array.isArray(next)) {
+      if (token !== listMark || tokens[at++] !== next.length) return false;
+      for (let i = next.length - 1; i >= 0; i--) pending.push(next[i]);
+    } else {
+      if (token !== objectMark || !isPlainObject(next)) return false;
+      const record = next as Record<string, unknown>;
+      const keys = Object.keys(record);
+      if (tokens[at++] !== keys.length) return false;
+      pushMembers(pending, record, keys, outermost ? passOver : none);
+    }
+    outermost = false;
+  }
+  return at === tokens.length;
+}
