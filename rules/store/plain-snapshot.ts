@@ -4,9 +4,9 @@
 // Anything that is not plain data (a date, a map, an object of some class) never compares the
 // same, so the caller writes it out again: the comparison may only ever err on that side.
 //
-// The copy is flat: the values met walking the data depth first, each object and list announced
-// by a mark and its size. Both walks are loops over a stack of their own; recursive ones cost the
-// optimising compiler far more than they save.
+// The copy is flat: the values met walking the data depth first, each object announced by a mark
+// and its keys, each list by a mark and its length. Both walks are loops over a stack of their
+// own; recursive ones cost the optimising compiler far more than they save.
 
 const objectMark = Object.freeze({ mark: "object" });
 const listMark = Object.freeze({ mark: "list" });
@@ -27,19 +27,6 @@ function isPlainObject(value: object): boolean {
 
 const none: ReadonlySet<string> = new Set();
 
-/** The members of `record` in reverse key order, those `passOver` names as a mark, for a walk's stack. */
-function pushMembers(
-  pending: unknown[],
-  record: Record<string, unknown>,
-  keys: string[],
-  passOver: ReadonlySet<string>,
-): void {
-  for (let i = keys.length - 1; i >= 0; i--) {
-    const key = keys[i]!;
-    pending.push(passOver.has(key) ? passedOver : record[key], key);
-  }
-}
-
 /**
  * A copy of `value` for `sameAsKept`; call it only on a value that JSON could write, so it has no
  * cycles. The members `passOver` names, of the outermost object only, are kept as their keys alone.
@@ -55,12 +42,13 @@ export function keep(value: unknown, passOver: ReadonlySet<string> = none): Kept
       tokens.push(next);
     } else if (Array.isArray(next)) {
       tokens.push(listMark, next.length);
-      for (let i = next.length - 1; i >= 0; i--) pending.push(next[i]);
+      for (const entry of next as unknown[]) pending.push(entry);
     } else if (isPlainObject(next)) {
       const record = next as Record<string, unknown>;
+      // Own keys only, as JSON writes them; the comparison meets inherited ones too and fails on them.
       const keys = Object.keys(record);
-      tokens.push(objectMark, keys.length);
-      pushMembers(pending, record, keys, outermost ? passOver : none);
+      tokens.push(objectMark, keys);
+      for (const key of keys) pending.push(outermost && passOver.has(key) ? passedOver : record[key]);
     } else {
       tokens.push(notPlainMark);
     }
@@ -87,13 +75,18 @@ export function sameAsKept(value: unknown, kept: Kept, passOver: ReadonlySet<str
       if (next !== token) return false;
     } else if (Array.isArray(next)) {
       if (token !== listMark || tokens[at++] !== next.length) return false;
-      for (let i = next.length - 1; i >= 0; i--) pending.push(next[i]);
+      for (const entry of next as unknown[]) pending.push(entry);
     } else {
       if (token !== objectMark || !isPlainObject(next)) return false;
+      const keys = tokens[at++] as readonly string[];
       const record = next as Record<string, unknown>;
-      const keys = Object.keys(record);
-      if (tokens[at++] !== keys.length) return false;
-      pushMembers(pending, record, keys, outermost ? passOver : none);
+      let index = 0;
+      // for-in reads the keys without making a list of them, own ones first in JSON's order.
+      for (const key in record) {
+        if (keys[index++] !== key) return false;
+        pending.push(outermost && passOver.has(key) ? passedOver : record[key]);
+      }
+      if (index !== keys.length) return false;
     }
     outermost = false;
   }

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { editableItem } from "../inventory/editable";
 import { makeItem } from "../inventory/test-fixtures";
 import type { SaveRecord } from "../save/types";
-import { validateSave } from "../save/validate";
+import { firstInvalidItem, validateSave } from "../save/validate";
 import { saveText } from "./test-helpers";
 import { SaveTexts } from "./save-text";
 
@@ -171,5 +171,69 @@ describe("a checked text whose save changed only in the commit's stamps", () => 
     save.characters["14"].level = 1;
     expect(texts.checkedText(save, validate)).toBe(JSON.stringify(save));
     expect(validate).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("a full bag's text and check after a few entries changed", () => {
+  const slots = ["weapon", "helmet", "armor", "legs", "boots", "necklace", "gloves", "ring"] as const;
+  function fullBag() {
+    const save = JSON.parse(saveText(4)) as SaveRecord;
+    for (let n = 0; n < 150; n++) save.items[`item-${n}`] = makeItem(`item-${n}`, { slot: slots[n % 8] });
+    return save;
+  }
+  const moves: [string, (save: SaveRecord) => void][] = [
+    ["one record replaced in the middle", (s) => (editableItem(s, "item-70").level = 3)],
+    ["one taken off", (s) => delete s.items["item-40"]],
+    ["several taken off in a row", (s) => [90, 91, 92, 93, 94, 95, 96].forEach((n) => delete s.items[`item-${n}`])],
+    [
+      "one moved to the end",
+      (s) => {
+        const item = s.items["item-10"]!;
+        delete s.items["item-10"];
+        s.items["item-10"] = item;
+      },
+    ],
+    [
+      "the same record under another key",
+      (s) => {
+        const item = s.items["item-20"]!;
+        delete s.items["item-20"];
+        s.items["item-20b"] = item;
+      },
+    ],
+    ["one added", (s) => (s.items.late = makeItem("late", { slot: "ring" }))],
+    [
+      "the first and the last taken off",
+      (s) => {
+        const ids = Object.keys(s.items);
+        delete s.items[ids[0]!];
+        delete s.items[ids[ids.length - 1]!];
+      },
+    ],
+  ];
+
+  it("is exactly what JSON writes, and checks as a fresh check would, after each of a run of changes", () => {
+    const texts = new SaveTexts();
+    const save = fullBag();
+    expect(texts.text(save)).toBe(JSON.stringify(save));
+    for (const [, move] of moves) {
+      move(save);
+      expect(texts.text(save)).toBe(JSON.stringify(save));
+      expect(texts.firstInvalidItem(save.items)).toBe(firstInvalidItem(save.items));
+    }
+  });
+
+  it.each(moves)("finds a bad record put in after %s", (_name, move) => {
+    const texts = new SaveTexts();
+    const save = fullBag();
+    texts.text(save);
+    expect(texts.firstInvalidItem(save.items)).toBeUndefined();
+    move(save);
+    const ids = Object.keys(save.items);
+    const target = ids[Math.floor(ids.length / 2) + 3]!;
+    save.items[target] = { ...save.items[target]!, level: 0 };
+    expect(texts.firstInvalidItem(save.items)).toBe(firstInvalidItem(save.items));
+    expect(texts.firstInvalidItem(save.items)).not.toBeUndefined();
+    expect(texts.text(save)).toBe(JSON.stringify(save));
   });
 });

@@ -28,11 +28,15 @@ function deepFreeze(value: object): void {
   }
 }
 
-/** Adds `"key":part` to an object's text begun with "{"; appending is much cheaper here than joining a list. */
-function appendMember(text: string, key: string, part: string | undefined): string {
-  // A member JSON leaves out (undefined) is left out here too.
-  if (part === undefined) return text;
-  return (text.length > 1 ? text + "," : text) + JSON.stringify(key) + ":" + part;
+function memberText(key: string, part: string): string {
+  return JSON.stringify(key) + ":" + part;
+}
+
+/** `runs[0] + members[0] + runs[1] + …`: a text cut around some of its members, put together again. */
+function joinRuns(runs: readonly string[], members: readonly string[]): string {
+  let text = runs[0]!;
+  for (let i = 0; i < members.length; i++) text += members[i]! + runs[i + 1]!;
+  return text;
 }
 
 /** The validation's check of the bag: the first key whose record is no valid item. */
@@ -105,6 +109,55 @@ interface CheckedSave {
   runs: string[];
 }
 
+/**
+ * For each entry of `view`, the index of the very same entry (key and record) in `old`, or -1.
+ * Entries keep their order, and a change replaces or takes away a few: each is sought where the
+ * last one found leaves off, and a few places on.
+ */
+function align(view: BagView, old: BagView): Int32Array {
+  const from = new Int32Array(view.ids.length);
+  let next = 0;
+  for (let i = 0; i < view.ids.length; i++) {
+    const id = view.ids[i];
+    const record = view.records[i];
+    from[i] = -1;
+    for (let j = next; j < next + alignReach && j < old.ids.length; j++) {
+      if (old.ids[j] === id && old.records[j] === record) {
+        from[i] = j;
+        next = j + 1;
+        break;
+      }
+    }
+  }
+  return from;
+}
+
+const alignReach = 4;
+
+/** Entries of a bag written together: `count` of them from index `first`, and their `"key":{...}` texts joined. */
+interface BagChunk {
+  first: number;
+  count: number;
+  text: string;
+}
+
+/** The bag's text in chunks, so a change writes out again only the chunk it falls in. */
+const chunkSize = 16;
+
+/** Whether `chunk` of the old bag stands whole and in order at `start` of the new one. */
+function standsAt(chunk: BagChunk, from: Int32Array, start: number): boolean {
+  if (start + chunk.count > from.length) return false;
+  for (let t = 0; t < chunk.count; t++) if (from[start + t] !== chunk.first + t) return false;
+  return true;
+}
+
+/** The bag of the last text: its view, its chunks by their first index, and the whole text. */
+interface KeptBag {
+  view: BagView;
+  chunkAt: (BagChunk | undefined)[];
+  text: string;
+}
+
 type SaveCopyMember = { key: string; text: string } | { key: string; entries: BagView };
 
 /** A save as `SaveTexts.copy` kept it; `restore` gives a save whose text is the one it had then. */
@@ -136,7 +189,7 @@ export class SaveTexts {
    * The bag of the last text, every record in it frozen with its text kept, and that text. The
    * records cannot change, so the same keys with the same records give the same text.
    */
-  private keptBag: { view: BagView; text: string } | null = null;
+  private keptBag: KeptBag | null = null;
   /** The last bag whose every record was frozen and valid under its key. */
   private validBag: BagView | null = null;
   /** The view of the bag last read, which the next read gives back while the bag stays the same. */
@@ -155,7 +208,9 @@ export class SaveTexts {
 
   /**
    * Runs `validate` on the save, with this store's bag check, then gives the save's text: a write
-   * does both to the same save with nothing in between, so the bag is read once for the two.
+   * does both to the same save with nothing in between, so the bag is read once for the two. A
+   * save that is the one that last passed here but for new stamps that pass their own checks has
+   * nothing left to check, and its text is rebuilt from that one's.
    */
   checkedText(save: SaveRecord, validate: (save: SaveRecord, invalidItem: BagCheck) => void): string {
     const bag = bagOf(save);
@@ -165,8 +220,17 @@ export class SaveTexts {
       return this.rebuiltText(save, checked);
     }
     this.checked = null;
-    validate(save, (items) => this.firstInvalidIn(items === bag && view ? view : this.viewOf(items)));
-    return this.textWith(save, view, true);
+    let passed: BagView | null = null;
+    validate(save, (items) => {
+      const checking = items === bag && view ? view : this.viewOf(items);
+      const invalid = this.firstInvalidIn(checking);
+      if (invalid === undefined) passed = checking;
+      return invalid;
+    });
+    const text = this.textWith(save, view, true);
+    // Every record passed, and writing the text has frozen them all: the bag cannot change unseen.
+    if (view !== null && passed === view) this.validBag = view;
+    return text;
   }
 
   /** The save is the one last checked but for its bag (the caller compares that) and valid stamps. */
@@ -178,57 +242,46 @@ export class SaveTexts {
 
   private rebuiltText(save: SaveRecord, checked: CheckedSave): string {
     const record = save as unknown as Json;
-    const { changing, runs } = checked;
-    let text = runs[0]!;
-    for (let i = 0; i < changing.length; i++) {
-      const key = changing[i]!;
-      const part = key === itemsKey ? this.itemsText(checked.bag) : JSON.stringify(record[key]);
-      text += JSON.stringify(key) + ":" + part + runs[i + 1]!;
-    }
-    return text;
+    const members = checked.changing.map((key) =>
+      memberText(key, key === itemsKey ? this.itemsText(checked.bag) : JSON.stringify(record[key])),
+    );
+    return joinRuns(checked.runs, members);
   }
 
-  /** The save's text; when `checked`, the save just passed the whole check and is kept as the checked one. */
+  /**
+   * The save's text. A save that just passed the whole check (`checked`) is also kept, its text as
+   * runs around its changing members, to be rebuilt from while it changes only in those.
+   */
   private textWith(save: SaveRecord, bag: BagView | null, checked = false): string {
     const record = save as unknown as Json;
-    const keys = Object.keys(record);
-    const parts = keys.map((key) =>
-      bag !== null && key === itemsKey ? this.itemsText(bag) : (JSON.stringify(record[key]) as string | undefined),
-    );
-    let text = "{";
-    keys.forEach((key, index) => (text = appendMember(text, key, parts[index])));
-    text += "}";
-    if (checked && bag !== null) this.keepChecked(save, keys, parts, bag);
-    return text;
-  }
-
-  /** Keeps a checked save's copy and its text as runs around the changing members, when all of them are written. */
-  private keepChecked(
-    save: SaveRecord,
-    keys: readonly string[],
-    parts: readonly (string | undefined)[],
-    bag: BagView,
-  ): void {
-    const changing: string[] = [];
     const runs: string[] = [];
+    const changing: string[] = [];
+    const members: string[] = [];
     let run = "{";
-    let written = 0;
-    keys.forEach((key, index) => {
-      const part = parts[index];
-      if (part === undefined) return;
-      const comma = written++ > 0 ? "," : "";
-      if (!changingMembers.has(key)) {
-        run += comma + JSON.stringify(key) + ":" + part;
-        return;
+    let written = false;
+    for (const key of Object.keys(record)) {
+      const part = bag !== null && key === itemsKey ? this.itemsText(bag) : JSON.stringify(record[key]);
+      // A member JSON leaves out (undefined) is left out here too.
+      if (part === undefined) continue;
+      const member = memberText(key, part);
+      const comma = written ? "," : "";
+      written = true;
+      if (checked && changingMembers.has(key)) {
+        runs.push(run + comma);
+        changing.push(key);
+        members.push(member);
+        run = "";
+      } else {
+        // Appending is much cheaper here than joining a list.
+        run += comma + member;
       }
-      runs.push(run + comma);
-      changing.push(key);
-      run = "";
-    });
+    }
     runs.push(run + "}");
     // A changing member left out would have no place among the runs.
-    if (changing.length !== changingMembers.size) return;
-    this.checked = { kept: keep(save, changingMembers), bag, changing, runs };
+    if (checked && bag !== null && changing.length === changingMembers.size) {
+      this.checked = { kept: keep(save, changingMembers), bag, changing, runs };
+    }
+    return joinRuns(runs, members);
   }
 
   /**
@@ -243,10 +296,8 @@ export class SaveTexts {
       const value = record[key];
       if (key === "items" && isBagValue(value)) {
         const entries = this.viewOf(value);
-        // Keeping the member texts freezes the records; the commit will want those texts anyway.
-        if (!sameBag(entries, this.keptBag?.view ?? null)) {
-          entries.ids.forEach((id, index) => this.itemMember(id, entries.records[index]));
-        }
+        // Writing the bag's text freezes the records; the commit will want that text anyway.
+        this.itemsText(entries);
         members.push({ key, entries });
         continue;
       }
@@ -260,9 +311,13 @@ export class SaveTexts {
   readonly firstInvalidItem: BagCheck = (items) => this.firstInvalidIn(this.viewOf(items));
 
   private firstInvalidIn(view: BagView): string | undefined {
-    if (sameBag(view, this.validBag)) return undefined;
+    const valid = this.validBag;
+    if (sameBag(view, valid)) return undefined;
+    const from = valid === null ? null : align(view, valid);
     let allFrozen = true;
     for (let i = 0; i < view.ids.length; i++) {
+      // An entry of the last valid bag holds the very record that passed there, frozen since.
+      if (from !== null && from[i]! >= 0) continue;
       const id = view.ids[i]!;
       const record = view.records[i];
       if (!this.isValidItem(id, record)) return id;
@@ -281,15 +336,43 @@ export class SaveTexts {
     return valid;
   };
 
+  /** The bag's text; the chunks of the last one that stand whole in this bag are taken as they are. */
   private itemsText(view: BagView): string {
-    if (this.keptBag !== null && sameBag(view, this.keptBag.view)) return this.keptBag.text;
+    const kept = this.keptBag;
+    if (kept !== null && sameBag(view, kept.view)) return kept.text;
+    const from = kept === null ? null : align(view, kept.view);
+    const reused = (at: number): BagChunk | undefined => {
+      const old = from === null || from[at]! < 0 ? undefined : kept?.chunkAt[from[at]!];
+      return old !== undefined && standsAt(old, from!, at) ? old : undefined;
+    };
+    const chunks: BagChunk[] = [];
+    const chunkAt: (BagChunk | undefined)[] = [];
+    const count = view.ids.length;
+    for (let at = 0; at < count;) {
+      const old = reused(at);
+      let chunk: BagChunk;
+      if (old !== undefined) {
+        chunk = { first: at, count: old.count, text: old.text };
+      } else {
+        const first = at;
+        let text = "";
+        do {
+          const member = this.itemMember(view.ids[at]!, view.records[at]);
+          if (member !== undefined) text += text === "" ? member : "," + member;
+          at++;
+        } while (at < count && at - first < chunkSize && reused(at) === undefined);
+        chunk = { first, count: at - first, text };
+      }
+      at = chunk.first + chunk.count;
+      chunks.push(chunk);
+      chunkAt[chunk.first] = chunk;
+    }
     let text = "{";
-    view.ids.forEach((key, index) => {
-      const member = this.itemMember(key, view.records[index]);
-      if (member !== undefined) text += text.length > 1 ? "," + member : member;
-    });
+    for (const chunk of chunks) {
+      if (chunk.text !== "") text += text.length > 1 ? "," + chunk.text : chunk.text;
+    }
     text += "}";
-    this.keptBag = { view, text };
+    this.keptBag = { view, chunkAt, text };
     return text;
   }
 
