@@ -57,8 +57,9 @@ describe("a kept copy of plain data", () => {
     if (same) expect(JSON.stringify(data)).toBe(before);
   });
 
-  it("never takes a NaN, a date or a class instance for unchanged", () => {
-    for (const value of [Number.NaN, new Date(0), new Map(), { nested: new Date(0) }]) {
+  it("never takes a NaN, a date, a class instance or a function for unchanged", () => {
+    const toJSON = () => "now";
+    for (const value of [Number.NaN, new Date(0), new Map(), { nested: new Date(0) }, { toJSON }, [toJSON]]) {
       expect(sameAsKept(value, keep(value))).toBe(false);
     }
   });

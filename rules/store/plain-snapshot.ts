@@ -1,8 +1,8 @@
 // A kept copy of plain JSON data that tells, without writing the data out again, whether it still
 // has the very text it had when kept. The save's small members (heroes, shop, settings) change in
-// place, so a commit compares each with its copy instead of serialising every one of them anew.
-// Anything that is not plain data (a date, a map, an object of some class) never compares the
-// same, so the caller writes it out again: the comparison may only ever err on that side.
+// place, so a commit compares them with a copy instead of serialising them all anew. Anything that
+// is not plain data (a date, a map, an object of some class, a function such as a `toJSON`) never
+// compares the same, so the caller writes it out again: the comparison may only err on that side.
 //
 // The copy is flat: the values met walking the data depth first, each object announced by a mark
 // and its keys, each list by a mark and its length. Both walks are loops over a stack of their
@@ -37,8 +37,9 @@ export function keep(value: unknown, passOver: ReadonlySet<string> = none): Kept
   let outermost = true;
   while (pending.length > 0) {
     const next = pending.pop();
-    // A primitive (or a function, which JSON leaves out) is kept as itself.
-    if (typeof next !== "object" || next === null || next === passedOver) {
+    if (typeof next === "function") {
+      tokens.push(notPlainMark);
+    } else if (typeof next !== "object" || next === null || next === passedOver) {
       tokens.push(next);
     } else if (Array.isArray(next)) {
       tokens.push(listMark, next.length);

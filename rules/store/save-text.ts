@@ -4,6 +4,8 @@
 // cannot go stale: a change puts a new record in its place (`editableItem`). Writing to a frozen
 // record throws, so a change that forgot to is refused loudly instead of being lost.
 // Most commits change nothing in the bag at all; then the bag's text and check are the last ones.
+// One that replaced or took away a few items is lined up against the last bag: only the records
+// it has not seen are checked, and only the chunks of the text around them are written out again.
 // Most immediate commits change nothing at all but the commit's own stamps (see
 // `commitStampChecks`): a save that is the one last checked but for those, compared with a copy
 // of it, is neither checked whole nor written out member by member again.
