@@ -111,6 +111,9 @@ interface CheckedSave {
   runs: string[];
 }
 
+/** How many places on from the last entry found `align` seeks the next one. */
+const alignReach = 4;
+
 /**
  * For each entry of `view`, the index of the very same entry (key and record) in `old`, or -1.
  * Entries keep their order, and a change replaces or takes away a few: each is sought where the
@@ -133,8 +136,6 @@ function align(view: BagView, old: BagView): Int32Array {
   }
   return from;
 }
-
-const alignReach = 4;
 
 /** Entries of a bag written together: `count` of them from index `first`, and their `"key":{...}` texts joined. */
 interface BagChunk {
