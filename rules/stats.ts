@@ -488,7 +488,10 @@ export function slotPowerScorer(save: SaveRecord, heroId: HeroId, slot: SlotId):
     after.every((part) => part.bySum !== null);
   // One set of sums serves every candidate, refilled from the prefix: scoring a bag allocates nothing per item.
   const running = copySums(prefix);
+  // The candidate whose sums `running` holds: a carry asked for right after scoring reads them.
+  let scored: ItemPart | null = null;
   const powerOf = (part: ItemPart): number => {
+    scored = part;
     refillSums(running, prefix);
     addPart(running, part);
     addParts(running, after);
@@ -517,11 +520,11 @@ export function slotPowerScorer(save: SaveRecord, heroId: HeroId, slot: SlotId):
       if (power === -Infinity) {
         return wornHere !== undefined && wornHere.level <= level ? outmatchedCarry(level) : null;
       }
+      if (!(power >= carryFloor && power < carryCeiling)) return null;
       const part = itemPart(item, level);
-      if (part.bySum === null || !(power >= carryFloor && power < carryCeiling)) return null;
-      refillSums(running, prefix);
-      addPart(running, part);
-      addParts(running, after);
+      if (part.bySum === null) return null;
+      if (scored !== part) powerOf(part);
+      // The flat and percent sums, which the power's own steps leave as they were.
       const sums = running.sums;
       const attackPre = base.attack + sums[sum.attackFlat]!;
       const healthPre = base.health + sums[sum.healthFlat]!;
