@@ -8,7 +8,10 @@ import {
   averagePartyStat,
   clampFinite,
   computeHeroStats,
+  heroBaseAttack,
+  heroBaseHealth,
   itemMainStat,
+  levelCarryBound,
   partyPower,
   roundClamped,
   slotPowerScorer,
@@ -290,6 +293,80 @@ describe("telling an item that cannot beat the worn one", () => {
       computeHeroStats(save, "14", { slot: "helmet", item: helmet }).power,
     );
     expect(slotPowerScorer(save, "14", "weapon").powerUnlessOutmatched({ ...plain, id: "copy" })).toBe(-Infinity);
+  });
+});
+
+describe("carrying a candidate's power across level-ups", () => {
+  /** Heroes past level 200 in generated gear at or below their level, and a bag at and above it. */
+  function lateGear(seed: number): { save: SaveRecord; bag: ItemRecord[] } {
+    const save = newSave();
+    save.unlockedCharacters = [...heroRoster];
+    const random = seededRandom(seed, ["carry"]);
+    const bag: ItemRecord[] = [];
+    for (const [n, heroId] of heroRoster.entries()) {
+      const level = 200 + Math.floor(random() * 150);
+      save.characters[heroId].level = level;
+      for (const slot of slotIds) {
+        const stage = 300 + Math.floor(random() * 300);
+        wear(save, heroId, generateItem({ id: `w${n}-${slot}`, stage, maxLevel: level, random, forcedSlot: slot }));
+      }
+      for (let k = 0; k < 60; k++) {
+        // A few items above the wearer's level, whose main stat still grows with it.
+        const maxLevel = k % 10 === 0 ? level + 30 : level;
+        bag.push(generateItem({ id: `b${n}-${k}`, stage: 300 + Math.floor(random() * 300), maxLevel, random }));
+      }
+    }
+    if (seed % 2 === 0) save.shop.remaining.damage = 60;
+    if (seed % 3 === 0) save.shop.remaining.health = 60;
+    return { save, bag };
+  }
+
+  it.each([1, 2, 3, 4])("never bounds below the power at a later level (seed %i)", (seed) => {
+    const { save, bag } = lateGear(seed);
+    let carried = 0;
+    let belowWorn = 0;
+    for (const heroId of heroRoster) {
+      const level = save.characters[heroId].level;
+      for (const slot of slotIds) {
+        const scorer = slotPowerScorer(save, heroId, slot);
+        const carries = bag.map((item) => {
+          const candidate = { ...item, slot };
+          return { candidate, carry: scorer.carry(candidate, scorer.powerUnlessOutmatched(candidate)) };
+        });
+        for (const later of [level, level + 1, level + 3, level + 40]) {
+          const ahead: SaveRecord = { ...save, characters: { ...save.characters } };
+          ahead.characters[heroId] = { ...save.characters[heroId], level: later };
+          const worn = computeHeroStats(ahead, heroId).power;
+          const baseAttack = heroBaseAttack(heroId, later);
+          const baseHealth = heroBaseHealth(heroId, later);
+          for (const { candidate, carry } of carries) {
+            if (candidate.level > level) expect(carry).toBeNull();
+            if (carry === null) continue;
+            const bound = levelCarryBound(carry, later, baseAttack, baseHealth, worn);
+            const exact = computeHeroStats(ahead, heroId, { slot, item: candidate }).power;
+            expect(exact).toBeLessThanOrEqual(bound);
+            if (later === level + 1) carried++;
+            if (later === level + 1 && bound <= worn) belowWorn++;
+          }
+        }
+        // Not for a level below the one the carry was made at.
+        const carry = carries.find((entry) => entry.carry !== null)?.carry;
+        if (carry) expect(levelCarryBound(carry, level - 1, 1, 1, 1)).toBe(Infinity);
+      }
+    }
+    // The bounds are carried for most of the bag and are close enough to pass over many items.
+    expect(carried).toBeGreaterThan(bag.length * slotIds.length * 0.5);
+    expect(belowWorn).toBeGreaterThan(carried * 0.3);
+  });
+
+  it("carries nothing at low levels, where rounding to whole numbers weighs too much", () => {
+    const save = newSave();
+    wear(save, "14", makeItem({ id: "worn", level: 10, rarity: "rare", affixes: [affix("attackPercent", 0.1)] }));
+    save.characters["14"].level = 12;
+    const scorer = slotPowerScorer(save, "14", "weapon");
+    // Not outmatched: it carries an affix the worn item lacks.
+    const candidate = makeItem({ id: "bag", level: 8, affixes: [affix("critChance", 0.05)] });
+    expect(scorer.carry(candidate, scorer.powerUnlessOutmatched(candidate))).toBeNull();
   });
 });
 

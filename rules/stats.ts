@@ -370,6 +370,62 @@ export interface SlotScorer {
    * fall as a sum rises. For picking the best, where such an item can never win.
    */
   powerUnlessOutmatched(item: ItemRecord): number;
+  /**
+   * What a later level of the hero can make of the item's power, given the `power` that
+   * `powerUnlessOutmatched` just gave for it (-Infinity included); null where nothing is known.
+   */
+  carry(item: ItemRecord, power: number): LevelCarry | null;
+}
+
+/**
+ * A scored candidate, kept beside a "not better" verdict, so that the verdict can outlive a
+ * level-up. Only the base values and the items' main stats change with the wearer's level, and
+ * a carry is made only while every counted item is at or below the level: their main stats, and
+ * so every sum, stay as they were at every later level.
+ */
+export interface LevelCarry {
+  readonly level: number;
+  /** The power then; -Infinity for an item outmatched sum by sum by the worn one. */
+  readonly power: number;
+  readonly baseAttack: number;
+  readonly baseHealth: number;
+  /** Base attack plus the items' flat attack, before the percent. */
+  readonly attackPre: number;
+  readonly healthPre: number;
+}
+
+/** Below this, rounding attack, health or power to whole numbers could move a bound past its margin. */
+const carryFloor = 1e6;
+/** Far below the value ceiling, so that no clamp at it was in play when a carry was made. */
+const carryCeiling = 1e90;
+
+/**
+ * An upper bound of the carried item's power with the hero at `level` (whose base values and the
+ * power it has with what it wears are given), the worn records and the blessings unchanged;
+ * Infinity where none holds. An item outmatched by the worn one stays so: its bound is the worn power.
+ *
+ * Attack is round((base + flat) × k) with the same k ≥ 1 at both levels, so it grows at most by
+ * (base′ + flat) / (base + flat), plus at most 2 / (base + flat) for the roundings; health
+ * likewise. The power is the rounded square root of a product that is linear in attack and in
+ * health, every other factor non-negative and unchanged. The last factor and the added 1 cover
+ * the rounding of the power and of this arithmetic, which are below 10^-14 relative.
+ */
+export function levelCarryBound(
+  carry: LevelCarry,
+  level: number,
+  baseAttack: number,
+  baseHealth: number,
+  wornPower: number,
+): number {
+  if (!(level >= carry.level)) return Infinity;
+  // Both parts are what they were, and so is the comparison sum by sum.
+  if (carry.power === -Infinity) return wornPower;
+  if (!(baseAttack >= carry.baseAttack && baseHealth >= carry.baseHealth)) return Infinity;
+  const attackGrowth =
+    (1 + ((baseAttack - carry.baseAttack) / carry.attackPre) * (1 + 1e-12)) * (1 + 2 / carry.attackPre);
+  const healthGrowth =
+    (1 + ((baseHealth - carry.baseHealth) / carry.healthPre) * (1 + 1e-12)) * (1 + 2 / carry.healthPre);
+  return (carry.power + 0.5) * Math.sqrt(attackGrowth * healthGrowth) * (1 + 1e-9) + 1;
 }
 
 /**
@@ -402,13 +458,16 @@ export function slotPowerScorer(save: SaveRecord, heroId: HeroId, slot: SlotId):
   const before: ItemPart[] = [];
   const after: ItemPart[] = [];
   let passed = false;
+  let othersAtOrBelowLevel = true;
   for (const other of slotIds) {
     if (other === slot) {
       passed = true;
       continue;
     }
     const item = wornItem(save, slots[other]);
-    if (item) (passed ? after : before).push(itemPart(item, level));
+    if (!item) continue;
+    (passed ? after : before).push(itemPart(item, level));
+    if (!(item.level <= level)) othersAtOrBelowLevel = false;
   }
   // The sums over the slots before this one are the same for every candidate: taken once, then copied.
   const prefix = startSums(heroId);
@@ -429,19 +488,58 @@ export function slotPowerScorer(save: SaveRecord, heroId: HeroId, slot: SlotId):
     after.every((part) => part.bySum !== null);
   // One set of sums serves every candidate, refilled from the prefix: scoring a bag allocates nothing per item.
   const running = copySums(prefix);
+  // The candidate whose sums `running` holds: a carry asked for right after scoring reads them.
+  let scored: ItemPart | null = null;
   const powerOf = (part: ItemPart): number => {
+    scored = part;
     refillSums(running, prefix);
     addPart(running, part);
     addParts(running, after);
     return ratePower(blessing, base, combatValues(blessing, base, running), running.sums[sum.swift]!);
   };
+  // Every factor of the power besides attack and health is non-negative, and the sums count only
+  // values at or above zero, so the percents (k ≥ 1) and the power grow with attack and health.
+  const def = base.def;
+  const carriable =
+    othersAtOrBelowLevel &&
+    (heroId === berserkerId || def.skillMultiplier >= 0) &&
+    def.critChance >= 0 &&
+    blessing.health >= 1 &&
+    blessing.damage > 0 &&
+    blessing.energy > 0 &&
+    before.every((part) => part.bySum !== null) &&
+    after.every((part) => part.bySum !== null);
   return {
     power: (item) => powerOf(itemPart(item, level)),
     powerUnlessOutmatched(item) {
       const part = itemPart(item, level);
       return worn !== undefined && comparable && addsNoMore(part, worn) ? -Infinity : powerOf(part);
     },
+    carry(item, power) {
+      if (!carriable || !(item.level <= level)) return null;
+      if (power === -Infinity) {
+        return wornHere !== undefined && wornHere.level <= level ? outmatchedCarry(level) : null;
+      }
+      if (!(power >= carryFloor && power < carryCeiling)) return null;
+      const part = itemPart(item, level);
+      if (part.bySum === null) return null;
+      if (scored !== part) powerOf(part);
+      // The flat and percent sums, which the power's own steps leave as they were.
+      const sums = running.sums;
+      const attackPre = base.attack + sums[sum.attackFlat]!;
+      const healthPre = base.health + sums[sum.healthFlat]!;
+      // The percents at their largest: neither attack nor health came near the ceiling.
+      const attackMost = attackPre * (1 + sums[sum.attackPercent]!);
+      const healthMost = healthPre * (1 + caps.maxHealthPercent) * blessing.health;
+      if (!(attackPre >= carryFloor && healthPre >= carryFloor)) return null;
+      if (!(attackMost < carryCeiling && healthMost < carryCeiling)) return null;
+      return { level, power, baseAttack: base.attack, baseHealth: base.health, attackPre, healthPre };
+    },
   };
+}
+
+function outmatchedCarry(level: number): LevelCarry {
+  return { level, power: -Infinity, baseAttack: 0, baseHealth: 0, attackPre: 0, healthPre: 0 };
 }
 
 /** Total power of the cleaned party; 0 for an empty party. */

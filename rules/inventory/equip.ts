@@ -2,7 +2,14 @@
 
 import type { HeroId, ItemId, ItemRecord, SaveRecord, SlotId } from "../save/types";
 import { blessingMultiplier } from "../shop";
-import { computeHeroStats, slotPowerScorer } from "../stats";
+import {
+  computeHeroStats,
+  heroBaseAttack,
+  heroBaseHealth,
+  levelCarryBound,
+  slotPowerScorer,
+  type LevelCarry,
+} from "../stats";
 import { inventoryCapacity, slotIds } from "../tables";
 import { bagFull, heroLocked, wornElsewhere } from "./messages";
 import {
@@ -66,11 +73,13 @@ function bagBySlot(save: SaveRecord, skip?: (item: ItemRecord) => boolean): Map<
  * A bag item that did not raise the hero's power stays unable to while the hero's level, the
  * blessings that count in the power and the worn records stay the same. Records count only
  * frozen: the store freezes a record once written, so the same record is the same item.
+ * After a level-up with the rest unchanged, an item stays known as not better where the bound
+ * its carry gives for the new level is at most the power worn then.
  */
 interface NotBetter {
+  /** The hero's level first, then the blessings and the worn records. */
   key: readonly unknown[];
-  /** Kept as a list: most passes find the key changed and never look them up. */
-  items: ItemRecord[];
+  items: Map<ItemRecord, LevelCarry | null>;
 }
 
 /** Kept per hero record, so a save replaced by a rollback, import or reset starts afresh. */
@@ -94,8 +103,37 @@ function powerKey(save: SaveRecord, heroId: HeroId): unknown[] | null {
   return key;
 }
 
-function sameKey(a: readonly unknown[], b: readonly unknown[]): boolean {
-  return a.length === b.length && a.every((value, index) => Object.is(value, b[index]));
+/** Whether the keys agree from the given position on. */
+function sameKeyFrom(a: readonly unknown[], b: readonly unknown[], from: number): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = from; i < a.length; i++) if (!Object.is(a[i], b[i])) return false;
+  return true;
+}
+
+/**
+ * The kept verdicts that still hold: all of them for an unchanged key; after a level-up with the
+ * rest unchanged, those whose carried bound is at most the power worn now.
+ */
+function stillNotBetter(
+  heroId: HeroId,
+  key: readonly unknown[] | null,
+  kept: NotBetter | undefined,
+  current: number,
+): ((item: ItemRecord) => LevelCarry | null | undefined) | null {
+  if (key === null || kept === undefined || !sameKeyFrom(kept.key, key, 1)) return null;
+  const items = kept.items;
+  const level = key[0] as number;
+  if (Object.is(kept.key[0], level)) return (item) => items.get(item);
+  if (!(level > (kept.key[0] as number))) return null;
+  const baseAttack = heroBaseAttack(heroId, level);
+  const baseHealth = heroBaseHealth(heroId, level);
+  return (item) => {
+    const carry = items.get(item);
+    // At most the worn power: the item can neither win nor tie a choice.
+    return carry != null && levelCarryBound(carry, level, baseAttack, baseHealth, current) <= current
+      ? carry
+      : undefined;
+  };
 }
 
 /** Per slot kind in slot order, equips the first bag item that strictly raises the hero's power. */
@@ -104,14 +142,15 @@ export function autoEquipBest(store: InventoryStore, heroId: HeroId): number {
     requireHeroId(heroId);
     const hero = save.characters[heroId];
     const key = powerKey(save, heroId);
-    const kept = notBetterByHero.get(hero);
-    const known = key !== null && kept !== undefined && sameKey(kept.key, key) ? new Set(kept.items) : null;
+    let current = computeHeroStats(save, heroId).power;
+    const known = stillNotBetter(heroId, key, notBetterByHero.get(hero), current);
     // Until the first equip the worn set is the one the kept verdicts were made against, so the
     // items known not to raise the power are left out of the candidates (and still known after).
-    const notBetter: ItemRecord[] = [];
+    const notBetter = new Map<ItemRecord, LevelCarry | null>();
     const skipKnown = (item: ItemRecord): boolean => {
-      if (known === null || !known.has(item)) return false;
-      notBetter.push(item);
+      const carry = known?.(item);
+      if (carry === undefined) return false;
+      notBetter.set(item, carry);
       return true;
     };
     // Without kept verdicts there is nothing to skip: the bag is read without asking for each item.
@@ -120,7 +159,6 @@ export function autoEquipBest(store: InventoryStore, heroId: HeroId): number {
     // so the later kinds' candidates are the same whether the whole bag is taken now or later.
     let whole: Map<SlotId, ItemRecord[]> | null = null;
     let equipped = 0;
-    let current = computeHeroStats(save, heroId).power;
     for (const slot of slotIds) {
       const candidates = (equipped === 0 ? unknown : (whole ??= bagBySlot(save))).get(slot) ?? [];
       if (candidates.length === 0) continue;
@@ -137,7 +175,7 @@ export function autoEquipBest(store: InventoryStore, heroId: HeroId): number {
           best = power;
           choice = item;
         } else if (equipped === 0 && power <= current && Object.isFrozen(item)) {
-          notBetter.push(item);
+          notBetter.set(item, scorer.carry(item, power));
         }
       }
       if (choice !== null) {

@@ -22,19 +22,22 @@ import { addItems, makeItem, openInventory, wear, type InventoryFixture } from "
 
 const heroes: HeroId[] = ["14", "15", "07"];
 
-function playedBag(save: SaveRecord): void {
-  save.unlockedCharacters = [...heroes];
-  save.partyCharacters = [...heroes];
-  save.highestClearedStage = 60;
-  save.currentStage = 61;
-  for (const id of heroes) save.characters[id].level = 30;
-  save.gold = "1".padEnd(40, "0");
-  save.stones = "1".padEnd(30, "0");
-  const random = seededRandom(5, ["kept-answers"]);
-  for (let n = 0; n < 60; n += 1) {
-    const item = generateItem({ id: `i${n}`, stage: 20 + (n % 15), maxLevel: 32, random });
-    save.items[item.id] = item;
-  }
+/** Three heroes at one level with a bag of items from the stages around it. */
+function playedBag(level: number, stage: number): (save: SaveRecord) => void {
+  return (save) => {
+    save.unlockedCharacters = [...heroes];
+    save.partyCharacters = [...heroes];
+    save.highestClearedStage = stage;
+    save.currentStage = stage + 1;
+    for (const id of heroes) save.characters[id].level = level;
+    save.gold = "1".padEnd(40, "0");
+    save.stones = "1".padEnd(30, "0");
+    const random = seededRandom(5, ["kept-answers"]);
+    for (let n = 0; n < 60; n += 1) {
+      const item = generateItem({ id: `i${n}`, stage: stage - 40 + (n % 15), maxLevel: level + 2, random });
+      save.items[item.id] = item;
+    }
+  };
 }
 
 function openFresh(text: string): SaveStore {
@@ -48,17 +51,21 @@ function withoutTimes(save: SaveRecord): string {
 }
 
 describe("what a store keeps between commits", () => {
-  it("writes exactly the live save's text and equips exactly as a fresh store would, over 600 seeded steps", () => {
-    const { store, ports } = openInventory(playedBag);
-    const random = seededRandom(9, ["steps"]);
-    const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
-    const anyItem = (): string => pick(Object.keys(store.snapshot().items));
-    const hero = (): HeroId => pick(heroes);
-    let equips = 0;
-    let refusals = 0;
-    const steps: (() => void)[] = [
-      () => {
-        const id = hero();
+  // Late heroes' verdicts outlive level-ups by a bound; early ones' are made afresh.
+  it.each([
+    { heroes: "early heroes", level: 30, stage: 60 },
+    { heroes: "late heroes", level: 300, stage: 480 },
+  ])(
+    "writes exactly the live save's text and equips exactly as a fresh store would, over 600 seeded steps ($heroes)",
+    ({ level, stage }) => {
+      const { store, ports } = openInventory(playedBag(level, stage));
+      const random = seededRandom(9, ["steps"]);
+      const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
+      const anyItem = (): string => pick(Object.keys(store.snapshot().items));
+      const hero = (): HeroId => pick(heroes);
+      let equips = 0;
+      let refusals = 0;
+      const equipLikeFresh = (id: HeroId): void => {
         const text = ports.storage.getItem(saveKey) ?? "";
         const fresh = openFresh(text);
         const expected = autoEquipBest(fresh, id);
@@ -66,60 +73,70 @@ describe("what a store keeps between commits", () => {
         expect(withoutTimes(store.snapshot())).toBe(withoutTimes(fresh.snapshot()));
         equips += expected;
         fresh.dispose();
-      },
-      () => store.transaction((save) => (save.characters[hero()].level += random() < 0.5 ? 1 : -1)),
-      () => store.transaction((save) => (save.shop.remaining[pick(["health", "damage", "energy"] as const)] ^= 600)),
-      () => levelUpItem(store, anyItem()),
-      () => levelUpAllEquipped(store, hero()),
-      () => enhanceItem(store, anyItem()),
-      () => enhanceAllEquipped(store, hero()),
-      () => toggleItemLock(store, anyItem()),
-      () => clearNewFlag(store, anyItem()),
-      () => toggleAffixLock(store, anyItem(), 0),
-      () => rerollAffixes(store, anyItem()),
-      () => resolveReroll(store, anyItem(), random() < 0.5),
-      () => grantDrop(store, 25, `k${Math.floor(random() * 1e6)}`),
-      () => salvageItem(store, anyItem()),
-      () => equipItem(store, hero(), anyItem()),
-      () => unequipSlot(store, hero(), pick(slotIds)),
-      // With a deferred drop unwritten, a change that fails halfway is rolled back from a copy.
-      () => {
-        store.transaction(() => grantDrop(store, 30, `d${Math.floor(random() * 1e6)}`), { deferred: true });
-        const before = JSON.stringify(store.snapshot());
-        const changed = anyItem();
-        expect(() =>
+      };
+      const steps: (() => void)[] = [
+        () => equipLikeFresh(hero()),
+        // Verdicts made just before a level-up, asked for just after it.
+        () => {
+          const id = hero();
+          equipLikeFresh(id);
+          store.transaction((save) => (save.characters[id].level += 1 + Math.floor(random() * 3)));
+          equipLikeFresh(id);
+        },
+        () => store.transaction((save) => (save.characters[hero()].level += random() < 0.5 ? 1 : -1)),
+        () => store.transaction((save) => (save.shop.remaining[pick(["health", "damage", "energy"] as const)] ^= 600)),
+        () => levelUpItem(store, anyItem()),
+        () => levelUpAllEquipped(store, hero()),
+        () => enhanceItem(store, anyItem()),
+        () => enhanceAllEquipped(store, hero()),
+        () => toggleItemLock(store, anyItem()),
+        () => clearNewFlag(store, anyItem()),
+        () => toggleAffixLock(store, anyItem(), 0),
+        () => rerollAffixes(store, anyItem()),
+        () => resolveReroll(store, anyItem(), random() < 0.5),
+        () => grantDrop(store, 25, `k${Math.floor(random() * 1e6)}`),
+        () => salvageItem(store, anyItem()),
+        () => equipItem(store, hero(), anyItem()),
+        () => unequipSlot(store, hero(), pick(slotIds)),
+        // With a deferred drop unwritten, a change that fails halfway is rolled back from a copy.
+        () => {
+          store.transaction(() => grantDrop(store, 30, `d${Math.floor(random() * 1e6)}`), { deferred: true });
+          const before = JSON.stringify(store.snapshot());
+          const changed = anyItem();
+          expect(() =>
+            store.transaction((save) => {
+              editableItem(save, changed).level += 1;
+              delete save.items[anyItem()];
+              throw new Error("refused");
+            }),
+          ).toThrow("refused");
+          expect(JSON.stringify(store.snapshot())).toBe(before);
+          store.saveNow();
+        },
+        // A change that fails halfway is rolled back from the stored text.
+        () =>
           store.transaction((save) => {
-            editableItem(save, changed).level += 1;
-            delete save.items[anyItem()];
+            const bag = bagItems(save);
+            if (bag[0] !== undefined) delete save.items[bag[0].id];
             throw new Error("refused");
           }),
-        ).toThrow("refused");
-        expect(JSON.stringify(store.snapshot())).toBe(before);
-        store.saveNow();
-      },
-      // A change that fails halfway is rolled back from the stored text.
-      () =>
-        store.transaction((save) => {
-          const bag = bagItems(save);
-          if (bag[0] !== undefined) delete save.items[bag[0].id];
-          throw new Error("refused");
-        }),
-    ];
-    for (let step = 0; step < 600; step += 1) {
-      try {
-        pick(steps)();
-      } catch (error) {
-        // Only the game's own refusals are expected; a write to a frozen record is a TypeError.
-        if (!(error instanceof Error) || error instanceof TypeError || error.name === "AssertionError") throw error;
-        refusals += 1;
+      ];
+      for (let step = 0; step < 600; step += 1) {
+        try {
+          pick(steps)();
+        } catch (error) {
+          // Only the game's own refusals are expected; a write to a frozen record is a TypeError.
+          if (!(error instanceof Error) || error instanceof TypeError || error.name === "AssertionError") throw error;
+          refusals += 1;
+        }
+        expect(ports.storage.getItem(saveKey)).toBe(JSON.stringify(store.snapshot()));
       }
-      expect(ports.storage.getItem(saveKey)).toBe(JSON.stringify(store.snapshot()));
-    }
-    // The walk really equipped and really was refused now and then.
-    expect(equips).toBeGreaterThan(5);
-    expect(refusals).toBeGreaterThan(20);
-    store.dispose();
-  });
+      // The walk really equipped and really was refused now and then.
+      expect(equips).toBeGreaterThan(5);
+      expect(refusals).toBeGreaterThan(20);
+      store.dispose();
+    },
+  );
 });
 
 describe("equip-the-best after a change that makes a bag item better", () => {

@@ -15,15 +15,17 @@ import { runSimulation } from "../simulation";
 import { median } from "./figures";
 
 /**
- * The "-warm" battle figures run the same simulation twice untimed in the same process first, so
- * the engine's compiler has done its work: what a player's tab does after its first minutes.
- * Without it a 40-stage run on one core spends most of its time before the code is compiled.
+ * The "-warm" battle figures first play the same simulation untimed in the same process, 400
+ * stages in all (two passes of the new save, ten of the stage-500 run), so the engine's compiler
+ * has done its work: what a player's tab does after its first minutes. Without it a 40-stage run
+ * on one core spends most of its time before the code is compiled, and warming both by the same
+ * number of passes would warm the shorter run by a fifth of the play.
  */
 export const headlessMeasures = ["battle-new", "battle-500", "battle-new-warm", "battle-500-warm", "commit"] as const;
 export type HeadlessMeasure = (typeof headlessMeasures)[number];
 
-/** Stages of each battle figure and commits of the save figure. */
-export const headlessSizes = Object.freeze({ newSaveStages: 200, lateStages: 40, commits: 200 });
+/** Stages of each battle figure, untimed stages before a warm one, and commits of the save figure. */
+export const headlessSizes = Object.freeze({ newSaveStages: 200, lateStages: 40, warmUpStages: 400, commits: 200 });
 
 const speed = 2;
 const frameTime = 1 / 30;

@@ -13,19 +13,25 @@ import {
 } from "./headless";
 import { stage500Save } from "./saves";
 
-/** The run's figures from its third pass in this process; the first two let the compiler do its work. */
-function afterWarmUp(run: () => object): object {
-  run();
-  run();
+/**
+ * The run's figures after untimed passes of the same run in this process that together play
+ * `headlessSizes.warmUpStages`: both saves' runs are warmed by the same amount of play, so the
+ * compiler has done the same share of its work on either when the timed pass starts.
+ */
+function afterWarmUp(run: () => object, stagesPerPass: number): object {
+  const passes = Math.max(1, Math.ceil(headlessSizes.warmUpStages / stagesPerPass));
+  for (let pass = 0; pass < passes; pass++) run();
   return run();
 }
 
 function run(measure: HeadlessMeasure, seed: number): object {
   if (measure === "battle-new") return runNewSave(seed, headlessSizes.newSaveStages);
   if (measure === "battle-500") return runFromSave(stage500Save(seed), seed, headlessSizes.lateStages);
-  if (measure === "battle-new-warm") return afterWarmUp(() => runNewSave(seed, headlessSizes.newSaveStages));
+  if (measure === "battle-new-warm") {
+    return afterWarmUp(() => runNewSave(seed, headlessSizes.newSaveStages), headlessSizes.newSaveStages);
+  }
   if (measure === "battle-500-warm") {
-    return afterWarmUp(() => runFromSave(stage500Save(seed), seed, headlessSizes.lateStages));
+    return afterWarmUp(() => runFromSave(stage500Save(seed), seed, headlessSizes.lateStages), headlessSizes.lateStages);
   }
   return measureCommits(stage500Save(seed), seed, headlessSizes.commits);
 }

@@ -4,7 +4,13 @@
 import { spawn } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { spread, type Row, type Spread } from "./figures";
-import { headlessMeasures, type BattleRunFigures, type CommitFigures, type HeadlessMeasure } from "./headless";
+import {
+  headlessMeasures,
+  headlessSizes,
+  type BattleRunFigures,
+  type CommitFigures,
+  type HeadlessMeasure,
+} from "./headless";
 import { buildHeadlessChild } from "./child-build";
 import { hasTaskset, idlestCore, priorityPrefix } from "./pin";
 
@@ -132,14 +138,14 @@ export function headlessRows(results: HeadlessResults): Row[] {
   ];
 }
 
-/** The same two battle figures after two untimed passes in the same process. */
+/** The same two battle figures after 400 untimed stages of the same run in the same process. */
 function warmRows(results: HeadlessResults, core: string): Row[] {
   if (results.newSaveWarm.length === 0) return [];
   const newSave = figureOf(results.newSaveWarm, (run) => run.ratio);
   return [
     {
       id: "battle-new-save-warm",
-      measure: `battle, new save, after two untimed passes (${core})`,
+      measure: `battle, new save, after ${headlessSizes.warmUpStages} untimed stages (${core})`,
       unit: "s/s",
       digits: 0,
       figure: newSave,
@@ -147,7 +153,7 @@ function warmRows(results: HeadlessResults, core: string): Row[] {
     },
     {
       id: "battle-stage-500-warm",
-      measure: `battle, stage 500, after two untimed passes (${core})`,
+      measure: `battle, stage 500, after ${headlessSizes.warmUpStages} untimed stages (${core})`,
       unit: "s/s",
       digits: 0,
       figure: figureOf(results.stage500Warm, (run) => run.ratio),
