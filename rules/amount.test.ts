@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { amountText, formatStageNumber, isDigitText, ResourceAmount } from "./amount";
+import { amountText, amountValue, formatStageNumber, isDigitText, ResourceAmount } from "./amount";
 
 const { normalize, compare, add, subtract, toNumber, format } = ResourceAmount;
 
@@ -82,6 +82,69 @@ describe("add and subtract", () => {
         const [big, small] = BigInt(a) >= BigInt(b) ? [a, b] : [b, a];
         expect(subtract(big, small)).toBe((BigInt(big) - BigInt(small)).toString());
       }
+    }
+  });
+
+  it("gives the big integers' results for text and number inputs around 15 and 16 digits", () => {
+    // Short inputs add as doubles, long ones plus short ones in their last 15 digits (with carries
+    // and borrows past them), two long ones as big integers: the results must not tell them apart.
+    const texts = [
+      "0",
+      "00",
+      "1",
+      "0999",
+      "999999999999999",
+      "0999999999999999",
+      "000000000000001",
+      "1000000000000000",
+      "999999999999999999",
+      "9007199254740993",
+      "1999999999999999",
+      "10000000000000000000",
+      "0001000000000000000",
+      "123456789012345678901234567890",
+    ];
+    const numbers = [0, -0, 1, 999, 999999999999999, 1e15, 2 ** 53 - 1, 2 ** 53];
+    const inputs: (string | number)[] = [...texts, ...numbers];
+    const big = (value: string | number) => BigInt(value);
+    for (const a of inputs) {
+      for (const b of inputs) {
+        expect(add(a, b)).toBe((big(a) + big(b)).toString());
+        const order = big(a) < big(b) ? -1 : big(a) > big(b) ? 1 : 0;
+        expect(compare(a, b)).toBe(order);
+        if (order < 0) expect(() => subtract(a, b)).toThrow(new Error("资源不足"));
+        else expect(subtract(a, b)).toBe((big(a) - big(b)).toString());
+      }
+    }
+  });
+
+  it("writes every sum and difference of short amounts as the big integers do, across the billions", () => {
+    // Sums just below a multiple of a billion are where a quotient by a billion comes closest to rounding up.
+    let n = 12345;
+    const next = () => (n = (Math.imul(n, 48271) + 11) >>> 0) / 2 ** 32;
+    const values = [0, 1, 999_999_999, 1e9, 1e9 + 1, 999_999_999_999_999, 2 ** 31, 2 ** 32];
+    for (let i = 0; i < 400; i++) values.push(Math.floor(next() * 1e15), Math.floor(next() * 1e6));
+    for (const k of [1, 2, 9_007_198, 1_999_999, 999_999]) values.push(k * 1e9 - 1, k * 1e9);
+    const shorts = values.filter((value) => value < 1e15);
+    for (let i = 0; i < shorts.length; i++) {
+      const a = shorts[i]!;
+      for (const b of [shorts[(i * 7) % shorts.length]!, 1, 0, 1e15 - 1 - a]) {
+        expect(add(a, String(b))).toBe((BigInt(a) + BigInt(b)).toString());
+        const [big, small] = a >= b ? [a, b] : [b, a];
+        expect(subtract(String(big), small)).toBe((BigInt(big) - BigInt(small)).toString());
+      }
+    }
+    for (const k of [600_000, 1_000_000, 1_400_000, 1_999_999]) {
+      expect(add(k * 1e9 - 1 - 5e14, 5e14)).toBe((BigInt(k) * 1_000_000_000n - 1n).toString());
+    }
+  });
+
+  it("refuses bad short inputs as the text path does", () => {
+    for (const bad of ["", "-1", "1.0", "1e3", " 1", "１", 1.5, -1]) {
+      expect(() => add(bad, "1")).toThrow("非法资源数值");
+      expect(() => add("1", bad)).toThrow("非法资源数值");
+      expect(() => compare(bad, 1)).toThrow("非法资源数值");
+      expect(() => subtract("5", bad)).toThrow("非法资源数值");
     }
   });
 
@@ -213,6 +276,17 @@ describe("amountText", () => {
     [1e300, BigInt(1e100).toString()],
   ] as const)("%d gives %s", (value, expected) => {
     expect(amountText(value)).toBe(expected);
+  });
+
+  it("is the text of amountValue, which every operation takes alike", () => {
+    const values = [0, -0, -3, 41.5, 999999999999999, 1e15, 2 ** 53 - 1, 2 ** 53, 2 ** 60, 1e21, Number.NaN, 1e300];
+    for (const value of values) {
+      expect(String(amountValue(value))).toBe(amountText(value));
+      for (const amount of ["0", "999999999999999", "9007199254740993", "9".repeat(30)]) {
+        expect(add(amount, amountValue(value))).toBe(add(amount, amountText(value)));
+        expect(compare(amount, amountValue(value))).toBe(compare(amount, amountText(value)));
+      }
+    }
   });
 
   it("lets values past the plain-number limit meet amounts", () => {
