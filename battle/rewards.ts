@@ -1,7 +1,7 @@
 // Kill rewards: every enemy that dies pays gold and xp and may drop an item, all in one
 // deferred transaction; the events follow the commit, so every listener already sees the new save.
 
-import { type AmountInput, ResourceAmount, amountValue, shortAmountValue, wholeText } from "../rules/amount";
+import { type AmountInput, ResourceAmount, amountText, amountValue, shortAmountValue } from "../rules/amount";
 import { dropKey } from "../rules/generate";
 import { type DropResult, grantDrop } from "../rules/inventory";
 import type { EnemyId, HeroId, HeroRecord, SaveRecord, SlotId } from "../rules/save/types";
@@ -57,7 +57,7 @@ export function addHeroXp(hero: HeroRecord, gain: number): number[] {
     hero.level += 1;
     reached.push(hero.level);
   }
-  hero.xp = wholeText(total);
+  hero.xp = String(total);
   return reached;
 }
 
@@ -92,7 +92,7 @@ export function payKill(
   random: () => number,
 ): void {
   const gold = killGoldAmount(save, context.stage, context.goldBonus);
-  save.gold = ResourceAmount.add(save.gold, amountValue(gold));
+  save.gold = ResourceAmount.add(save.gold, amountText(gold));
   outcome.gold = gold;
 
   const xpBlessing = blessingMultiplier(save, "xp");

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { amountText, amountValue, formatStageNumber, isDigitText, ResourceAmount } from "./amount";
+import { amountText, amountValue, formatStageNumber, isDigitText, ResourceAmount, shortAmountValue } from "./amount";
 
 const { normalize, compare, add, subtract, toNumber, format } = ResourceAmount;
 
@@ -86,8 +86,7 @@ describe("add and subtract", () => {
   });
 
   it("gives the big integers' results for text and number inputs around 15 and 16 digits", () => {
-    // Short inputs add as doubles, long ones plus short ones in their last 15 digits (with carries
-    // and borrows past them), two long ones as big integers: the results must not tell them apart.
+    // Short inputs add as doubles, long ones as big integers: the results must not tell them apart.
     const texts = [
       "0",
       "00",
@@ -115,36 +114,6 @@ describe("add and subtract", () => {
         if (order < 0) expect(() => subtract(a, b)).toThrow(new Error("资源不足"));
         else expect(subtract(a, b)).toBe((big(a) - big(b)).toString());
       }
-    }
-  });
-
-  it("writes every sum and difference of short amounts as the big integers do, across the billions", () => {
-    // Sums just below a multiple of a billion are where a quotient by a billion comes closest to rounding up.
-    let n = 12345;
-    const next = () => (n = (Math.imul(n, 48271) + 11) >>> 0) / 2 ** 32;
-    const values = [0, 1, 999_999_999, 1e9, 1e9 + 1, 999_999_999_999_999, 2 ** 31, 2 ** 32];
-    for (let i = 0; i < 400; i++) values.push(Math.floor(next() * 1e15), Math.floor(next() * 1e6));
-    for (const k of [1, 2, 9_007_198, 1_999_999, 999_999]) values.push(k * 1e9 - 1, k * 1e9);
-    const shorts = values.filter((value) => value < 1e15);
-    for (let i = 0; i < shorts.length; i++) {
-      const a = shorts[i]!;
-      for (const b of [shorts[(i * 7) % shorts.length]!, 1, 0, 1e15 - 1 - a]) {
-        expect(add(a, String(b))).toBe((BigInt(a) + BigInt(b)).toString());
-        const [big, small] = a >= b ? [a, b] : [b, a];
-        expect(subtract(String(big), small)).toBe((BigInt(big) - BigInt(small)).toString());
-      }
-    }
-    for (const k of [600_000, 1_000_000, 1_400_000, 1_999_999]) {
-      expect(add(k * 1e9 - 1 - 5e14, 5e14)).toBe((BigInt(k) * 1_000_000_000n - 1n).toString());
-    }
-  });
-
-  it("refuses bad short inputs as the text path does", () => {
-    for (const bad of ["", "-1", "1.0", "1e3", " 1", "１", 1.5, -1]) {
-      expect(() => add(bad, "1")).toThrow("非法资源数值");
-      expect(() => add("1", bad)).toThrow("非法资源数值");
-      expect(() => compare(bad, 1)).toThrow("非法资源数值");
-      expect(() => subtract("5", bad)).toThrow("非法资源数值");
     }
   });
 
@@ -259,6 +228,25 @@ describe("formatStageNumber", () => {
     [12_345, "1.23万"],
   ] as const)("%d shows as %s", (stage, expected) => {
     expect(formatStageNumber(stage)).toBe(expected);
+  });
+});
+
+describe("shortAmountValue", () => {
+  it.each([
+    ["0", 0],
+    ["007", 7],
+    ["999999999999999", 999999999999999],
+    ["000000000000001", 1],
+    ["1000000000000000", undefined],
+    ["0000000000000001", undefined],
+    ["", undefined],
+    ["1e3", undefined],
+    [" 1", undefined],
+    ["0x1", undefined],
+    ["-1", undefined],
+    ["1.0", undefined],
+  ] as const)("%j is %s", (text, expected) => {
+    expect(shortAmountValue(text)).toBe(expected);
   });
 });
 

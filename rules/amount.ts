@@ -8,9 +8,6 @@ import { valueCeiling } from "./tables/constants";
 export type AmountInput = string | number;
 
 const digitText = /^[0-9]+$/;
-/** Digit texts this short (below 10^15) add and subtract exactly as doubles: every result stays below 2^53. */
-const exactDoubleDigits = 15;
-const shortDigitText = /^[0-9]{1,15}$/;
 // Plain numbers meet amounts only below 10^21; from there on JavaScript writes them in exponent form.
 const plainNumberLimit = 1e21;
 const decimalNumberText = /^[+-]?(?:[0-9]+\.?[0-9]*|\.[0-9]+)(?:e[+-]?[0-9]+)?$/i;
@@ -61,21 +58,7 @@ function compareCanonical(a: string, b: string): -1 | 0 | 1 {
   return a < b ? -1 : 1;
 }
 
-const billion = 1e9;
-const shortLimit = 1e15;
-
-/**
- * `String(whole)` for a whole number in [0, 2^53), written from two small integers: V8 writes
- * those from a fast path, a large double through its general (and several times slower) one.
- */
-export function wholeText(whole: number): string {
-  if (whole < billion) return String(whole);
-  // Exact: below 2^53 the quotient never rounds up to the next whole number (its fraction stays at
-  // least a billionth away from it, more than half its spacing), and the product and difference are whole.
-  const high = Math.floor(whole / billion);
-  const low = whole - high * billion;
-  return String(high) + String(low).padStart(9, "0");
-}
+const shortDigitText = /^[0-9]{1,15}$/;
 
 /**
  * The value of an amount text below 10^15 (at most 15 digits, leading zeros allowed) as the double
@@ -85,73 +68,28 @@ export function shortAmountValue(text: string): number | undefined {
   return shortDigitText.test(text) ? Number(text) : undefined;
 }
 
-/** A plain number that is a valid short amount (below 10^15): taken as it is, without its text. */
-function isShortNumber(value: AmountInput): value is number {
-  return typeof value === "number" && Number.isInteger(value) && value >= 0 && value < shortLimit;
-}
-
-/** The normalised amount, or the number itself when it is a short one. */
-function shortOrNormal(value: AmountInput): string | number {
-  return isShortNumber(value) ? value + 0 : normalize(value);
-}
-
-/**
- * A normalised text plus a short value, exactly. A long text adds the value to its last 15 digits
- * alone while no carry leaves them: a kill's gold on a purse of 16 digits needs no big integers.
- */
-function addShort(text: string, value: number): string {
-  const length = text.length;
-  if (length <= exactDoubleDigits) return wholeText(Number(text) + value);
-  const split = length - exactDoubleDigits;
-  const tail = Number(text.slice(split)) + value;
-  if (tail < shortLimit) return text.slice(0, split) + wholeText(tail).padStart(exactDoubleDigits, "0");
-  return (BigInt(text) + BigInt(value)).toString();
-}
-
-/** A normalised text minus a short value no greater than it, exactly; the same split as `addShort`. */
-function subtractShort(text: string, value: number): string {
-  const length = text.length;
-  if (length <= exactDoubleDigits) return wholeText(Number(text) - value);
-  const split = length - exactDoubleDigits;
-  const tail = Number(text.slice(split)) - value;
-  if (tail >= 0) return text.slice(0, split) + wholeText(tail).padStart(exactDoubleDigits, "0");
-  return (BigInt(text) - BigInt(value)).toString();
-}
-
-/** A short value of a normalised text, or undefined for a long one. */
-function shortOf(value: string | number): number | undefined {
-  if (typeof value === "number") return value;
-  return value.length <= exactDoubleDigits ? Number(value) : undefined;
-}
-
 function compare(a: AmountInput, b: AmountInput): -1 | 0 | 1 {
   const left = normalize(a);
-  const right = shortOrNormal(b);
-  if (typeof right === "string") return compareCanonical(left, right);
-  if (left.length > exactDoubleDigits) return 1;
-  const x = Number(left);
-  return x < right ? -1 : x > right ? 1 : 0;
+  const right = normalize(b);
+  return compareCanonical(left, right);
 }
+
+/** Digit texts this short (below 10^15) add and subtract exactly as doubles: every result stays below 2^53. */
+const exactDoubleDigits = 15;
 
 function add(a: AmountInput, b: AmountInput): string {
   const left = normalize(a);
-  const right = shortOrNormal(b);
-  const y = shortOf(right);
-  if (y !== undefined) return addShort(left, y);
-  const x = shortOf(left);
-  if (x !== undefined) return addShort(right as string, x);
+  const right = normalize(b);
+  if (left.length <= exactDoubleDigits && right.length <= exactDoubleDigits)
+    return String(Number(left) + Number(right));
   return (BigInt(left) + BigInt(right)).toString();
 }
 
 function subtract(a: AmountInput, b: AmountInput): string {
   const left = normalize(a);
-  const right = shortOrNormal(b);
-  const y = shortOf(right);
-  if (y !== undefined) {
-    if (left.length <= exactDoubleDigits && Number(left) < y) throw new Error("资源不足");
-    return subtractShort(left, y);
-  }
-  if (compareCanonical(left, right as string) < 0) throw new Error("资源不足");
+  const right = normalize(b);
+  if (compareCanonical(left, right) < 0) throw new Error("资源不足");
+  if (left.length <= exactDoubleDigits) return String(Number(left) - Number(right));
   return (BigInt(left) - BigInt(right)).toString();
 }
 
@@ -242,8 +180,7 @@ export function formatStageNumber(stage: number): string {
  * numbers of 10^21 and more are refused by the amount operations, so rules pass this text instead.
  */
 export function amountText(value: number): string {
-  const amount = amountValue(value);
-  return typeof amount === "number" ? wholeText(amount) : amount;
+  return String(amountValue(value));
 }
 
 /**
