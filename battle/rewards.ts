@@ -7,8 +7,9 @@ import { type DropResult, grantDrop } from "../rules/inventory";
 import type { EnemyId, HeroId, HeroRecord, SaveRecord, SlotId } from "../rules/save/types";
 import { blessingMultiplier } from "../rules/shop";
 import { dropChance, heroKillXp, killGoldReward, killXp, xpToNextLevel } from "../rules/stage";
+import { computeHeroStats } from "../rules/stats";
 import type { Battle } from "./battle";
-import { keptHeroStats, takeHeroStats } from "./roster";
+import { takeHeroStats } from "./roster";
 import type { Fighter } from "./types";
 
 /** Share of a kill's xp for an unlocked hero outside the stage's party. */
@@ -171,7 +172,7 @@ export function refreshLevel(battle: Battle, heroId: HeroId): void {
   const fighter = battle.state.allies.find((ally) => ally.characterId === heroId);
   if (!fighter) return;
   const ratio = fighter.maxHealth > 0 ? fighter.health / fighter.maxHealth : 0;
-  const stats = keptHeroStats(battle.store.snapshot(), heroId);
+  const stats = computeHeroStats(battle.store.snapshot(), heroId);
   takeHeroStats(fighter, stats);
   fighter.health = fighter.alive ? stats.maxHealth * ratio : 0;
 }

@@ -3,10 +3,9 @@
 
 import { formatStageNumber } from "../rules/amount";
 import { encounterSpawns, type EnemySpawn } from "../rules/generate";
-import type { HeroId, HeroRecord, ItemRecord, SaveRecord } from "../rules/save/types";
-import { blessingMultiplier } from "../rules/shop";
+import type { HeroId, SaveRecord } from "../rules/save/types";
 import { averagePartyStat, computeHeroStats, type HeroStats } from "../rules/stats";
-import { heroDefs, slotIds } from "../rules/tables";
+import { heroDefs } from "../rules/tables";
 import type { Battle } from "./battle";
 import {
   allyEngagementRange,
@@ -88,83 +87,20 @@ export function sortByAllyOrder(heroes: readonly HeroId[]): HeroId[] {
   return [...heroes].sort((a, b) => allyOrder.indexOf(a) - allyOrder.indexOf(b));
 }
 
-/**
- * What a hero's stats were computed from: its level, the blessings that count in them and its
- * worn records. Records count only frozen: the store freezes a record once written and puts a
- * new one in its place for any change, so the same record is the same item.
- */
-interface KeptStats {
-  level: number;
-  health: number;
-  damage: number;
-  energy: number;
-  /** The worn record of each slot, in slot order; undefined for an empty one. */
-  worn: (ItemRecord | undefined)[];
-  stats: HeroStats;
-}
-
-/** Kept per hero record, so a save replaced by a rollback, import or reset starts afresh. */
-const keptByHero = new WeakMap<HeroRecord, KeptStats>();
-
-function wornRecord(save: SaveRecord, id: string | null | undefined): ItemRecord | undefined {
-  return typeof id === "string" && Object.hasOwn(save.items, id) ? save.items[id] : undefined;
-}
-
-function stillHolds(kept: KeptStats, save: SaveRecord, hero: HeroRecord): boolean {
-  if (kept.level !== hero.level) return false;
-  if (kept.health !== blessingMultiplier(save, "health")) return false;
-  if (kept.damage !== blessingMultiplier(save, "damage")) return false;
-  if (kept.energy !== blessingMultiplier(save, "energy")) return false;
-  for (let i = 0; i < slotIds.length; i++) {
-    if (wornRecord(save, hero.slots[slotIds[i]!]) !== kept.worn[i]) return false;
-  }
-  return true;
-}
-
-/**
- * `computeHeroStats`, kept from the last call for the hero while what it reads stays the same:
- * every encounter start asks for every unlocked hero's, and within a stage they seldom change.
- * The record returned is shared; nobody changes a stats record.
- */
-export function keptHeroStats(save: SaveRecord, heroId: HeroId): HeroStats {
-  const hero = save.characters[heroId];
-  const kept = keptByHero.get(hero);
-  if (kept !== undefined && stillHolds(kept, save, hero)) return kept.stats;
-  const stats = computeHeroStats(save, heroId);
-  const worn: (ItemRecord | undefined)[] = [];
-  for (const slot of slotIds) {
-    const item = wornRecord(save, hero.slots[slot]);
-    // A record not yet written may still change in place: nothing is kept until it is.
-    if (item !== undefined && !Object.isFrozen(item)) {
-      keptByHero.delete(hero);
-      return stats;
-    }
-    worn.push(item);
-  }
-  keptByHero.set(hero, {
-    level: hero.level,
-    health: blessingMultiplier(save, "health"),
-    damage: blessingMultiplier(save, "damage"),
-    energy: blessingMultiplier(save, "energy"),
-    worn,
-    stats,
-  });
-  return stats;
-}
-
 /** A hero's stats of one save state; see `heroStatsOf`. */
 export type HeroStatsOf = (heroId: HeroId) => HeroStats;
 
 /**
- * Each hero's stats of the save as it stands now: for one encounter start, which reads them up
- * to four times per hero (five at a new stage) and commits nothing meanwhile. Never kept past that call.
+ * Each hero's stats of the save as it stands now, computed once: for one encounter start, which
+ * reads them up to four times per hero (five at a new stage) and commits nothing meanwhile.
+ * Never kept past that call.
  */
 export function heroStatsOf(save: SaveRecord): HeroStatsOf {
   const known = new Map<HeroId, HeroStats>();
   return (heroId) => {
     let stats = known.get(heroId);
     if (stats === undefined) {
-      stats = keptHeroStats(save, heroId);
+      stats = computeHeroStats(save, heroId);
       known.set(heroId, stats);
     }
     return stats;
