@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { amountText } from "../rules/amount";
 import { dropRandom, generateItem } from "../rules/generate";
 import type { DropResult } from "../rules/inventory";
 import { salvageValue } from "../rules/inventory";
@@ -203,6 +204,50 @@ describe("addHeroXp", () => {
     const hero = { id: "14" as const, level, xp, slots: testSave().characters["14"].slots };
     expect(addHeroXp(hero, gain)).toEqual(reached);
     expect(hero.xp).toBe(left);
+  });
+
+  it("gives the big integers' xp and levels for short, long and mixed amounts", () => {
+    // The digit-text reference: every need as its exact text, added and taken away as big integers.
+    function reference(xp: string, level: number, gain: number): { xp: string; level: number; reached: number[] } {
+      let total = BigInt(xp) + BigInt(amountText(gain));
+      const reached: number[] = [];
+      while (total >= BigInt(amountText(xpToNextLevel(level)))) {
+        total -= BigInt(amountText(xpToNextLevel(level)));
+        level += 1;
+        reached.push(level);
+      }
+      return { xp: total.toString(), level, reached };
+    }
+    const need300 = xpToNextLevel(300);
+    const cases: [string, number, number][] = [
+      ["0", 300, 0],
+      ["0", 300, need300],
+      [String(need300 - 1), 300, 1],
+      [String(need300 - 1), 300, 0],
+      ["999999999999999", 320, 1],
+      ["999999999999999", 300, 999_999_999_999_999],
+      ["0999999999999999", 300, 5],
+      ["1000000000000000", 300, 7],
+      ["0", 300, 1e15],
+      ["124", 300, 2 ** 53 - 1],
+      ["999999999999999", 300, 2 ** 53 - 1],
+      ["123", 300, 2 ** 53 + 2],
+      ["5", 1, 1e22],
+      ["0", 1, Number.POSITIVE_INFINITY],
+      ["12", 1, 2.5],
+      ["0", 1, -4],
+    ];
+    for (const [xp, level, gain] of cases) {
+      const hero = { id: "14" as const, level, xp, slots: testSave().characters["14"].slots };
+      const expected = reference(xp, level, gain);
+      expect(addHeroXp(hero, gain)).toEqual(expected.reached);
+      expect({ xp: hero.xp, level: hero.level }).toEqual({ xp: expected.xp, level: expected.level });
+    }
+  });
+
+  it("refuses xp that is no amount, as the amounts do", () => {
+    const hero = { id: "14" as const, level: 1, xp: "12a", slots: testSave().characters["14"].slots };
+    expect(() => addHeroXp(hero, 5)).toThrow("非法资源数值");
   });
 
   it("compares against the exact need at levels where it passes 10^21", () => {

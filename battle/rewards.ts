@@ -1,7 +1,7 @@
 // Kill rewards: every enemy that dies pays gold and xp and may drop an item, all in one
 // deferred transaction; the events follow the commit, so every listener already sees the new save.
 
-import { ResourceAmount, amountText } from "../rules/amount";
+import { type AmountInput, ResourceAmount, amountText, amountValue, shortAmountValue } from "../rules/amount";
 import { dropKey } from "../rules/generate";
 import { type DropResult, grantDrop } from "../rules/inventory";
 import type { EnemyId, HeroId, HeroRecord, SaveRecord, SlotId } from "../rules/save/types";
@@ -41,13 +41,33 @@ export interface KillContext {
 
 /**
  * Adds xp to a hero and raises its level while its xp covers the need of its level.
- * Returns the levels reached, ascending. Amounts go through digit text, so xp of any size stays exact.
+ * Returns the levels reached, ascending. Xp of any size stays exact: a short amount (every kill
+ * of every hero pays one) is counted in doubles, which hold every sum below 2^53 exactly.
  */
 export function addHeroXp(hero: HeroRecord, gain: number): number[] {
-  hero.xp = ResourceAmount.add(hero.xp, amountText(gain));
+  const xp = shortAmountValue(hero.xp);
+  const added = amountValue(gain);
+  if (xp === undefined || typeof added !== "number" || added >= 1e15) return addLongHeroXp(hero, added);
+  const reached: number[] = [];
+  // Both below 10^15: the sum, and whatever stays of it after each need, is whole and below 2^53.
+  let total = xp + added;
+  for (;;) {
+    const need = xpToNextLevel(hero.level);
+    if (total < need) break;
+    total -= need;
+    hero.level += 1;
+    reached.push(hero.level);
+  }
+  hero.xp = String(total);
+  return reached;
+}
+
+/** `addHeroXp` for xp or a gain past the short amounts, through digit text. */
+function addLongHeroXp(hero: HeroRecord, gain: AmountInput): number[] {
+  hero.xp = ResourceAmount.add(hero.xp, gain);
   const reached: number[] = [];
   for (;;) {
-    const need = amountText(xpToNextLevel(hero.level));
+    const need = amountValue(xpToNextLevel(hero.level));
     if (ResourceAmount.compare(hero.xp, need) < 0) break;
     hero.xp = ResourceAmount.subtract(hero.xp, need);
     hero.level += 1;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { amountText, formatStageNumber, isDigitText, ResourceAmount } from "./amount";
+import { amountText, amountValue, formatStageNumber, isDigitText, ResourceAmount, shortAmountValue } from "./amount";
 
 const { normalize, compare, add, subtract, toNumber, format } = ResourceAmount;
 
@@ -81,6 +81,38 @@ describe("add and subtract", () => {
         expect(add(a, b)).toBe((BigInt(a) + BigInt(b)).toString());
         const [big, small] = BigInt(a) >= BigInt(b) ? [a, b] : [b, a];
         expect(subtract(big, small)).toBe((BigInt(big) - BigInt(small)).toString());
+      }
+    }
+  });
+
+  it("gives the big integers' results for text and number inputs around 15 and 16 digits", () => {
+    // Short inputs add as doubles, long ones as big integers: the results must not tell them apart.
+    const texts = [
+      "0",
+      "00",
+      "1",
+      "0999",
+      "999999999999999",
+      "0999999999999999",
+      "000000000000001",
+      "1000000000000000",
+      "999999999999999999",
+      "9007199254740993",
+      "1999999999999999",
+      "10000000000000000000",
+      "0001000000000000000",
+      "123456789012345678901234567890",
+    ];
+    const numbers = [0, -0, 1, 999, 999999999999999, 1e15, 2 ** 53 - 1, 2 ** 53];
+    const inputs: (string | number)[] = [...texts, ...numbers];
+    const big = (value: string | number) => BigInt(value);
+    for (const a of inputs) {
+      for (const b of inputs) {
+        expect(add(a, b)).toBe((big(a) + big(b)).toString());
+        const order = big(a) < big(b) ? -1 : big(a) > big(b) ? 1 : 0;
+        expect(compare(a, b)).toBe(order);
+        if (order < 0) expect(() => subtract(a, b)).toThrow(new Error("资源不足"));
+        else expect(subtract(a, b)).toBe((big(a) - big(b)).toString());
       }
     }
   });
@@ -199,6 +231,25 @@ describe("formatStageNumber", () => {
   });
 });
 
+describe("shortAmountValue", () => {
+  it.each([
+    ["0", 0],
+    ["007", 7],
+    ["999999999999999", 999999999999999],
+    ["000000000000001", 1],
+    ["1000000000000000", undefined],
+    ["0000000000000001", undefined],
+    ["", undefined],
+    ["1e3", undefined],
+    [" 1", undefined],
+    ["0x1", undefined],
+    ["-1", undefined],
+    ["1.0", undefined],
+  ] as const)("%j is %s", (text, expected) => {
+    expect(shortAmountValue(text)).toBe(expected);
+  });
+});
+
 describe("amountText", () => {
   it.each([
     [0, "0"],
@@ -213,6 +264,17 @@ describe("amountText", () => {
     [1e300, BigInt(1e100).toString()],
   ] as const)("%d gives %s", (value, expected) => {
     expect(amountText(value)).toBe(expected);
+  });
+
+  it("is the text of amountValue, which every operation takes alike", () => {
+    const values = [0, -0, -3, 41.5, 999999999999999, 1e15, 2 ** 53 - 1, 2 ** 53, 2 ** 60, 1e21, Number.NaN, 1e300];
+    for (const value of values) {
+      expect(String(amountValue(value))).toBe(amountText(value));
+      for (const amount of ["0", "999999999999999", "9007199254740993", "9".repeat(30)]) {
+        expect(add(amount, amountValue(value))).toBe(add(amount, amountText(value)));
+        expect(compare(amount, amountValue(value))).toBe(compare(amount, amountText(value)));
+      }
+    }
   });
 
   it("lets values past the plain-number limit meet amounts", () => {

@@ -58,6 +58,16 @@ function compareCanonical(a: string, b: string): -1 | 0 | 1 {
   return a < b ? -1 : 1;
 }
 
+const shortDigitText = /^[0-9]{1,15}$/;
+
+/**
+ * The value of an amount text below 10^15 (at most 15 digits, leading zeros allowed) as the double
+ * that holds it exactly; undefined for a longer text or no amount at all, which the operations handle.
+ */
+export function shortAmountValue(text: string): number | undefined {
+  return shortDigitText.test(text) ? Number(text) : undefined;
+}
+
 function compare(a: AmountInput, b: AmountInput): -1 | 0 | 1 {
   const left = normalize(a);
   const right = normalize(b);
@@ -170,8 +180,17 @@ export function formatStageNumber(stage: number): string {
  * numbers of 10^21 and more are refused by the amount operations, so rules pass this text instead.
  */
 export function amountText(value: number): string {
+  return String(amountValue(value));
+}
+
+/**
+ * `amountText` without the text where it is not needed: the whole number itself while its
+ * double's own digits are its exact text (below 2^53), else that text. Every amount operation
+ * gives the same result for either.
+ */
+export function amountValue(value: number): AmountInput {
   const clamped = Number.isFinite(value) ? Math.min(Math.max(value, 0), valueCeiling) : valueCeiling;
   const whole = Math.round(clamped);
   // Below 2^53 a double's own digits are its exact value; above, only the big integer writes them all.
-  return whole <= Number.MAX_SAFE_INTEGER ? String(whole) : BigInt(whole).toString();
+  return whole <= Number.MAX_SAFE_INTEGER ? whole + 0 : BigInt(whole).toString();
 }

@@ -1,7 +1,6 @@
 // Seeded generation of items and encounters. Every draw happens in a fixed order, so the same
 // seed, stage and key always give the same item or encounter.
 import { asDouble } from "./double";
-import { deepCopy } from "./save/plain";
 import { roundClamped } from "./stats";
 import { stageItemLevel, stageKind, stageKindScaling, stageScaling, stageThemeIndex } from "./stage";
 import { keepRecent } from "./recent";
@@ -115,8 +114,11 @@ export function rollAffixes(slot: SlotId, count: number, random: Random, exclude
     const { min, max } = affixDefs[id];
     const u = min + (max - min) * random();
     const m = affixScale(id);
-    const value = s ? Math.round(u * 2 * m) / m : Math.round(u * m) / m;
-    affixes.push({ id, value, s });
+    const affix = {} as Affix;
+    affix.id = id;
+    affix.value = s ? Math.round(u * 2 * m) / m : Math.round(u * m) / m;
+    affix.s = s;
+    affixes.push(affix);
   }
   return affixes;
 }
@@ -129,27 +131,28 @@ export function generateItem(request: ItemGenerationRequest): ItemRecord {
   const affixes = rollAffixes(slot, rarityDefs[rarity].affixes, random);
   const roll = 0.9 + random() * 0.2;
   const orangeAffix = rarity === "legendary" ? orangeAffixIds[Math.floor(random() * orangeAffixIds.length)] : undefined;
-  // Built member by member as a loaded save's records are, so a drop and the bag it joins share
-  // one record shape and the bag's readers stay compiled for one kind of item.
-  return deepCopy({
-    id: request.id,
-    iconId: `${slot}-${icon}`,
-    slot,
-    rarity,
-    level: Math.min(stageItemLevel(stage), request.maxLevel),
-    enhance: 0,
-    enhancePity: 0,
-    roll,
-    affixes,
-    // Absent, not undefined, on items that are not legendary.
-    ...(orangeAffix === undefined ? {} : { orangeAffix }),
-    rerollCount: 0,
-    pendingAffixes: null,
-    lockedAffixIndexes: [],
-    locked: false,
-    isNew: true,
-    tutorialProtected: false,
-  });
+  // Built member by member in this order, as a loaded save's records are, so a drop and the bag it
+  // joins share one record shape and the bag's readers stay compiled for one kind of item. Plain
+  // stores of these fixed names make the same shape as the loader's copy, without its per-member work.
+  const item = {} as ItemRecord;
+  item.id = request.id;
+  item.iconId = `${slot}-${icon}`;
+  item.slot = slot;
+  item.rarity = rarity;
+  item.level = Math.min(stageItemLevel(stage), request.maxLevel);
+  item.enhance = 0;
+  item.enhancePity = 0;
+  item.roll = roll;
+  item.affixes = affixes;
+  // Absent, not undefined, on items that are not legendary.
+  if (orangeAffix !== undefined) item.orangeAffix = orangeAffix;
+  item.rerollCount = 0;
+  item.pendingAffixes = null;
+  item.lockedAffixIndexes = [];
+  item.locked = false;
+  item.isNew = true;
+  item.tutorialProtected = false;
+  return item;
 }
 
 /** Nearest whole number, halves up. Math.round gives -0 for -0.5 < x < 0; + 0 turns it into 0. */
