@@ -475,17 +475,16 @@ export function slotPowerScorer(save: SaveRecord, heroId: HeroId, slot: SlotId):
   const blessing = statBlessings(save);
   const wornHere = wornItem(save, slots[slot]);
   const worn = wornHere && itemPart(wornHere, level);
-  // Adding a smaller value never gives a larger sum, so while every part adds only values at or above
-  // zero, an item outmatched sum by sum gives every stat, and so the power, at most what the worn one does.
-  const comparable =
-    worn !== undefined &&
-    worn.bySum !== null &&
-    powerRisesWithEverySum(heroId) &&
+  // The other slots add only finite values at or above zero, and every blessing is positive.
+  const othersPlain =
     blessing.health > 0 &&
     blessing.damage > 0 &&
     blessing.energy > 0 &&
     before.every((part) => part.bySum !== null) &&
     after.every((part) => part.bySum !== null);
+  // Adding a smaller value never gives a larger sum, so while every part adds only values at or above
+  // zero, an item outmatched sum by sum gives every stat, and so the power, at most what the worn one does.
+  const comparable = othersPlain && worn !== undefined && worn.bySum !== null && powerRisesWithEverySum(heroId);
   // One set of sums serves every candidate, refilled from the prefix: scoring a bag allocates nothing per item.
   const running = copySums(prefix);
   // The candidate whose sums `running` holds: a carry asked for right after scoring reads them.
@@ -501,14 +500,11 @@ export function slotPowerScorer(save: SaveRecord, heroId: HeroId, slot: SlotId):
   // values at or above zero, so the percents (k ≥ 1) and the power grow with attack and health.
   const def = base.def;
   const carriable =
+    othersPlain &&
     othersAtOrBelowLevel &&
     (heroId === berserkerId || def.skillMultiplier >= 0) &&
     def.critChance >= 0 &&
-    blessing.health >= 1 &&
-    blessing.damage > 0 &&
-    blessing.energy > 0 &&
-    before.every((part) => part.bySum !== null) &&
-    after.every((part) => part.bySum !== null);
+    blessing.health >= 1;
   return {
     power: (item) => powerOf(itemPart(item, level)),
     powerUnlessOutmatched(item) {
