@@ -136,6 +136,46 @@ function stillNotBetter(
   };
 }
 
+/**
+ * The kept verdicts, now under `key`, when every bag item has one that still holds, so that no
+ * item can be a candidate: most presses find nothing new, and this finds so in one walk of the bag
+ * without building anything. Verdicts on records that have left the bag may stay under the same
+ * key, where they still hold, but are never carried over a level-up unchecked: after one, the
+ * verdicts must be those of exactly the bag's items.
+ */
+function allStillNotBetter(
+  save: SaveRecord,
+  heroId: HeroId,
+  key: readonly unknown[] | null,
+  kept: NotBetter | undefined,
+  current: number,
+): NotBetter | null {
+  if (key === null || kept === undefined || !sameKeyFrom(kept.key, key, 1)) return null;
+  const level = key[0] as number;
+  const sameLevel = Object.is(kept.key[0], level);
+  if (!sameLevel && !(level > (kept.key[0] as number))) return null;
+  const baseAttack = sameLevel ? 0 : heroBaseAttack(heroId, level);
+  const baseHealth = sameLevel ? 0 : heroBaseHealth(heroId, level);
+  const worn = equippedItemIds(save);
+  const verdicts = kept.items;
+  const items = save.items;
+  // More bag items than verdicts: a new one is somewhere, most likely last.
+  if (Object.keys(items).length - worn.size > verdicts.size) return null;
+  let bag = 0;
+  for (const id in items) {
+    const item = items[id]!;
+    if (worn.has(item.id)) continue;
+    bag++;
+    const carry = verdicts.get(item);
+    if (carry === undefined) return null;
+    // At most the worn power: the item can neither win nor tie a choice.
+    if (!sameLevel && !(carry !== null && levelCarryBound(carry, level, baseAttack, baseHealth, current) <= current)) {
+      return null;
+    }
+  }
+  return sameLevel || bag === verdicts.size ? { key, items: verdicts } : null;
+}
+
 /** Per slot kind in slot order, equips the first bag item that strictly raises the hero's power. */
 export function autoEquipBest(store: InventoryStore, heroId: HeroId): number {
   return store.transaction((save) => {
@@ -143,7 +183,14 @@ export function autoEquipBest(store: InventoryStore, heroId: HeroId): number {
     const hero = save.characters[heroId];
     const key = powerKey(save, heroId);
     let current = computeHeroStats(save, heroId).power;
-    const known = stillNotBetter(heroId, key, notBetterByHero.get(hero), current);
+    const kept = notBetterByHero.get(hero);
+    const standing = allStillNotBetter(save, heroId, key, kept, current);
+    if (standing !== null) {
+      // Nothing to score and nothing to equip.
+      notBetterByHero.set(hero, standing);
+      return 0;
+    }
+    const known = stillNotBetter(heroId, key, kept, current);
     // Until the first equip the worn set is the one the kept verdicts were made against, so the
     // items known not to raise the power are left out of the candidates (and still known after).
     const notBetter = new Map<ItemRecord, LevelCarry | null>();

@@ -139,6 +139,64 @@ describe("what a store keeps between commits", () => {
   );
 });
 
+describe("equip-the-best pressed again and again", () => {
+  // Most presses find nothing new; between them items leave the bag for another hero and come
+  // back, and heroes level up, so kept verdicts meet records that were away over a level-up.
+  it.each([30, 300])("equips exactly as a fresh store would, over 300 seeded steps (heroes at level %i)", (level) => {
+    const { store, ports } = openInventory(playedBag(level, level === 30 ? 60 : 480));
+    const random = seededRandom(11, ["presses"]);
+    const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
+    const hero = (): HeroId => pick(heroes);
+    let equips = 0;
+    const pressLikeFresh = (id: HeroId): void => {
+      const fresh = openFresh(ports.storage.getItem(saveKey) ?? "");
+      const expected = autoEquipBest(fresh, id);
+      expect(autoEquipBest(store, id)).toBe(expected);
+      expect(withoutTimes(store.snapshot())).toBe(withoutTimes(fresh.snapshot()));
+      equips += expected;
+      fresh.dispose();
+    };
+    // Every hero in turn, as the camp's button does for the party.
+    const pressAll = (): void => heroes.forEach(pressLikeFresh);
+    const levelUp = (id: HeroId, most: number): void => {
+      store.transaction((save) => (save.characters[id].level += 1 + Math.floor(random() * most)));
+    };
+    const steps: (() => void)[] = [
+      pressAll,
+      pressAll,
+      () => pressLikeFresh(hero()),
+      () => levelUp(hero(), 3),
+      () => levelUp(hero(), 3),
+      () => equipItem(store, hero(), pick(bagItems(store.snapshot())).id),
+      () => unequipSlot(store, hero(), pick(slotIds)),
+      () => grantDrop(store, level === 30 ? 60 : 480, `p${Math.floor(random() * 1e6)}`),
+      // An item one hero passed over is away with another over the first one's level-up.
+      () => {
+        const [passing, taking] = [hero(), hero()];
+        if (passing === taking) return;
+        const item = pick(bagItems(store.snapshot()));
+        unequipSlot(store, taking, item.slot);
+        pressLikeFresh(passing);
+        equipItem(store, taking, item.id);
+        pressLikeFresh(passing);
+        levelUp(passing, 60);
+        pressLikeFresh(passing);
+        unequipSlot(store, taking, item.slot);
+        pressLikeFresh(passing);
+      },
+    ];
+    for (let step = 0; step < 300; step += 1) {
+      try {
+        pick(steps)();
+      } catch (error) {
+        if (!(error instanceof Error) || error instanceof TypeError || error.name === "AssertionError") throw error;
+      }
+    }
+    expect(equips).toBeGreaterThan(5);
+    store.dispose();
+  });
+});
+
 describe("equip-the-best after a change that makes a bag item better", () => {
   it.each([
     {
@@ -171,6 +229,25 @@ describe("equip-the-best after a change that makes a bag item better", () => {
       change: ({ store }: InventoryFixture) => {
         unequipSlot(store, "14", "weapon");
         salvageItem(store, "worn");
+      },
+    },
+    {
+      name: "an item it passed over was away with another hero over a level-up that made it better",
+      shape: (save: SaveRecord) => {
+        save.unlockedCharacters.push("15");
+        save.characters["14"].level = 300;
+        wear(save, "14", makeItem("worn", { level: 300, affixes: [] }));
+        // Not new, so that wearing it leaves the very same record.
+        const bag = makeItem("bag", { level: 150, rarity: "fine", isNew: false });
+        addItems(save, { ...bag, affixes: [{ id: "attackPercent", value: 0.05, s: false }] });
+      },
+      change: ({ store }: InventoryFixture) => {
+        equipItem(store, "15", "bag");
+        expect(autoEquipBest(store, "14")).toBe(0);
+        // The base attack grows with the level, and with it what the percent adds.
+        store.transaction((save) => (save.characters["14"].level = 360));
+        expect(autoEquipBest(store, "14")).toBe(0);
+        unequipSlot(store, "15", "weapon");
       },
     },
     {
