@@ -139,9 +139,9 @@ function stillNotBetter(
 /**
  * The kept verdicts, now under `key`, when every bag item has one that still holds, so that no
  * item can be a candidate: most presses find nothing new, and this finds so in one walk of the bag
- * without building anything. Verdicts on records that have left the bag may stay under the same
- * key, where they still hold, but are never carried over a level-up unchecked: after one, the
- * verdicts must be those of exactly the bag's items.
+ * without building anything. A verdict on a record another hero wears now is checked too, should
+ * the record come back. Verdicts on records gone from the save may stay under the same key, where
+ * they still hold, but are never carried over a level-up unchecked.
  */
 function allStillNotBetter(
   save: SaveRecord,
@@ -161,19 +161,21 @@ function allStillNotBetter(
   const items = save.items;
   // More bag items than verdicts: a new one is somewhere, most likely last.
   if (Object.keys(items).length - worn.size > verdicts.size) return null;
-  let bag = 0;
+  let checked = 0;
   for (const id in items) {
     const item = items[id]!;
-    if (worn.has(item.id)) continue;
-    bag++;
     const carry = verdicts.get(item);
-    if (carry === undefined) return null;
+    if (carry === undefined) {
+      if (worn.has(item.id)) continue;
+      return null;
+    }
+    checked++;
     // At most the worn power: the item can neither win nor tie a choice.
     if (!sameLevel && !(carry !== null && levelCarryBound(carry, level, baseAttack, baseHealth, current) <= current)) {
       return null;
     }
   }
-  return sameLevel || bag === verdicts.size ? { key, items: verdicts } : null;
+  return sameLevel || checked === verdicts.size ? { key, items: verdicts } : null;
 }
 
 /** Per slot kind in slot order, equips the first bag item that strictly raises the hero's power. */
