@@ -50,6 +50,16 @@ function withoutTimes(save: SaveRecord): string {
   return JSON.stringify({ ...save, updatedAt: 0 });
 }
 
+/** Presses equip-the-best for the hero, which must equip exactly what a store opened afresh on the stored text does. */
+function equipsLikeFresh({ store, ports }: Pick<InventoryFixture, "store" | "ports">, id: HeroId): number {
+  const fresh = openFresh(ports.storage.getItem(saveKey) ?? "");
+  const expected = autoEquipBest(fresh, id);
+  expect(autoEquipBest(store, id)).toBe(expected);
+  expect(withoutTimes(store.snapshot())).toBe(withoutTimes(fresh.snapshot()));
+  fresh.dispose();
+  return expected;
+}
+
 describe("what a store keeps between commits", () => {
   // Late heroes' verdicts outlive level-ups by a bound; early ones' are made afresh.
   it.each([
@@ -66,13 +76,7 @@ describe("what a store keeps between commits", () => {
       let equips = 0;
       let refusals = 0;
       const equipLikeFresh = (id: HeroId): void => {
-        const text = ports.storage.getItem(saveKey) ?? "";
-        const fresh = openFresh(text);
-        const expected = autoEquipBest(fresh, id);
-        expect(autoEquipBest(store, id)).toBe(expected);
-        expect(withoutTimes(store.snapshot())).toBe(withoutTimes(fresh.snapshot()));
-        equips += expected;
-        fresh.dispose();
+        equips += equipsLikeFresh({ store, ports }, id);
       };
       const steps: (() => void)[] = [
         () => equipLikeFresh(hero()),
@@ -149,12 +153,7 @@ describe("equip-the-best pressed again and again", () => {
     const hero = (): HeroId => pick(heroes);
     let equips = 0;
     const pressLikeFresh = (id: HeroId): void => {
-      const fresh = openFresh(ports.storage.getItem(saveKey) ?? "");
-      const expected = autoEquipBest(fresh, id);
-      expect(autoEquipBest(store, id)).toBe(expected);
-      expect(withoutTimes(store.snapshot())).toBe(withoutTimes(fresh.snapshot()));
-      equips += expected;
-      fresh.dispose();
+      equips += equipsLikeFresh({ store, ports }, id);
     };
     // Every hero in turn, as the camp's button does for the party.
     const pressAll = (): void => heroes.forEach(pressLikeFresh);
