@@ -61,10 +61,11 @@ export function equippedItemIds(save: SaveRecord): Set<ItemId> {
 }
 
 export function bagCount(save: SaveRecord): number {
-  const worn = equippedItemIds(save);
-  let count = 0;
-  for (const id of Object.keys(save.items)) if (!worn.has(id)) count += 1;
-  return count;
+  // Every drop asks whether the bag is full. The worn ids are few: the worn ones are taken away
+  // from all the items, rather than every item looked up among them.
+  let worn = 0;
+  for (const id of equippedItemIds(save)) if (Object.hasOwn(save.items, id)) worn += 1;
+  return Object.keys(save.items).length - worn;
 }
 
 /** The bag's order: new first, then higher rarity, level, enhance; else save order (the sort is stable). */
