@@ -111,53 +111,52 @@ function sameKeyFrom(a: readonly unknown[], b: readonly unknown[], from: number)
 }
 
 /**
- * The kept verdicts that still hold: all of them for an unchanged key; after a level-up with the
- * rest unchanged, those whose carried bound is at most the power worn now.
+ * The kept verdicts, with what decides which of them still hold under the key of the press: all
+ * of them for an unchanged key; after a level-up with the rest unchanged, those whose carried
+ * bound at the new level (whose base values are given) is at most the power worn now.
  */
-function stillNotBetter(
-  heroId: HeroId,
-  key: readonly unknown[] | null,
-  kept: NotBetter | undefined,
-  current: number,
-): ((item: ItemRecord) => LevelCarry | null | undefined) | null {
-  if (key === null || kept === undefined || !sameKeyFrom(kept.key, key, 1)) return null;
-  const items = kept.items;
-  const level = key[0] as number;
-  if (Object.is(kept.key[0], level)) return (item) => items.get(item);
-  if (!(level > (kept.key[0] as number))) return null;
-  const baseAttack = heroBaseAttack(heroId, level);
-  const baseHealth = heroBaseHealth(heroId, level);
-  return (item) => {
-    const carry = items.get(item);
-    // At most the worn power: the item can neither win nor tie a choice.
-    return carry != null && levelCarryBound(carry, level, baseAttack, baseHealth, current) <= current
-      ? carry
-      : undefined;
-  };
+interface KeptVerdicts {
+  key: readonly unknown[];
+  items: Map<ItemRecord, LevelCarry | null>;
+  sameLevel: boolean;
+  level: number;
+  baseAttack: number;
+  baseHealth: number;
+  current: number;
 }
 
-/**
- * The kept verdicts, now under `key`, when every bag item has one that still holds, so that no
- * item can be a candidate: most presses find nothing new, and this finds so in one walk of the bag
- * without building anything. A verdict on a record another hero wears now is checked too, should
- * the record come back. Verdicts on records gone from the save may stay under the same key, where
- * they still hold, but are never carried over a level-up unchecked.
- */
-function allStillNotBetter(
-  save: SaveRecord,
+function keptVerdicts(
   heroId: HeroId,
   key: readonly unknown[] | null,
   kept: NotBetter | undefined,
   current: number,
-): NotBetter | null {
+): KeptVerdicts | null {
   if (key === null || kept === undefined || !sameKeyFrom(kept.key, key, 1)) return null;
   const level = key[0] as number;
   const sameLevel = Object.is(kept.key[0], level);
   if (!sameLevel && !(level > (kept.key[0] as number))) return null;
   const baseAttack = sameLevel ? 0 : heroBaseAttack(heroId, level);
   const baseHealth = sameLevel ? 0 : heroBaseHealth(heroId, level);
+  return { key, items: kept.items, sameLevel, level, baseAttack, baseHealth, current };
+}
+
+function stillHolds(known: KeptVerdicts, carry: LevelCarry | null): boolean {
+  if (known.sameLevel) return true;
+  // At most the worn power: the item can neither win nor tie a choice.
+  const { level, baseAttack, baseHealth, current } = known;
+  return carry !== null && levelCarryBound(carry, level, baseAttack, baseHealth, current) <= current;
+}
+
+/**
+ * The kept verdicts, now under the press's key, when every bag item has one that still holds, so
+ * that no item can be a candidate: most presses find nothing new, and this finds so in one walk of
+ * the bag without building anything. A verdict on a record another hero wears now is checked too,
+ * should the record come back. Verdicts on records gone from the save may stay under the same key,
+ * where they still hold, but are never carried over a level-up unchecked.
+ */
+function allStillNotBetter(save: SaveRecord, known: KeptVerdicts): NotBetter | null {
   const worn = equippedItemIds(save);
-  const verdicts = kept.items;
+  const verdicts = known.items;
   const items = save.items;
   // More bag items than verdicts: a new one is somewhere, most likely last.
   if (Object.keys(items).length - worn.size > verdicts.size) return null;
@@ -170,12 +169,9 @@ function allStillNotBetter(
       return null;
     }
     checked++;
-    // At most the worn power: the item can neither win nor tie a choice.
-    if (!sameLevel && !(carry !== null && levelCarryBound(carry, level, baseAttack, baseHealth, current) <= current)) {
-      return null;
-    }
+    if (!stillHolds(known, carry)) return null;
   }
-  return sameLevel || checked === verdicts.size ? { key, items: verdicts } : null;
+  return known.sameLevel || checked === verdicts.size ? { key: known.key, items: verdicts } : null;
 }
 
 /** Per slot kind in slot order, equips the first bag item that strictly raises the hero's power. */
@@ -185,25 +181,26 @@ export function autoEquipBest(store: InventoryStore, heroId: HeroId): number {
     const hero = save.characters[heroId];
     const key = powerKey(save, heroId);
     let current = computeHeroStats(save, heroId).power;
-    const kept = notBetterByHero.get(hero);
-    const standing = allStillNotBetter(save, heroId, key, kept, current);
-    if (standing !== null) {
+    const known = keptVerdicts(heroId, key, notBetterByHero.get(hero), current);
+    const standing = known && allStillNotBetter(save, known);
+    if (standing) {
       // Nothing to score and nothing to equip.
       notBetterByHero.set(hero, standing);
       return 0;
     }
-    const known = stillNotBetter(heroId, key, kept, current);
     // Until the first equip the worn set is the one the kept verdicts were made against, so the
     // items known not to raise the power are left out of the candidates (and still known after).
     const notBetter = new Map<ItemRecord, LevelCarry | null>();
-    const skipKnown = (item: ItemRecord): boolean => {
-      const carry = known?.(item);
-      if (carry === undefined) return false;
-      notBetter.set(item, carry);
-      return true;
-    };
     // Without kept verdicts there is nothing to skip: the bag is read without asking for each item.
-    const unknown = bagBySlot(save, known === null ? undefined : skipKnown);
+    const skipKnown =
+      known &&
+      ((item: ItemRecord): boolean => {
+        const carry = known.items.get(item);
+        if (carry === undefined || !stillHolds(known, carry)) return false;
+        notBetter.set(item, carry);
+        return true;
+      });
+    const unknown = bagBySlot(save, skipKnown ?? undefined);
     // An equip takes an item of the kind at hand out of the bag and puts one of the same kind back,
     // so the later kinds' candidates are the same whether the whole bag is taken now or later.
     let whole: Map<SlotId, ItemRecord[]> | null = null;
