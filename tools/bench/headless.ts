@@ -13,6 +13,7 @@ import { saveKey } from "../../rules/store/constants";
 import { SaveStore } from "../../rules/store/save-store";
 import { runSimulation } from "../simulation";
 import { median } from "./figures";
+import { mainThreadShare, readThreadTimes } from "./thread-time";
 
 /**
  * The "-warm" battle figures first play the same simulation untimed in the same process, 400
@@ -42,13 +43,18 @@ export interface BattleRunFigures {
   errors: number;
   /** CPU time over wall time of the whole child process, added by it. */
   cpuShare?: number;
+  /** The main thread's share of the CPU time of the run (its load included); absent where unknown. */
+  gameThreadShare?: number;
 }
 
 /** The simulation itself, its party management between stages included, over a new save or a given one. */
 function runStages(seed: number, stages: number, saveText?: string): BattleRunFigures {
+  const threadsBefore = readThreadTimes();
   const report = runSimulation({ stages, seed, speed, frameTime, ...(saveText === undefined ? {} : { saveText }) });
+  const gameThreadShare = mainThreadShare(threadsBefore, readThreadTimes());
   const battleSeconds = report.stages.reduce((sum, stage) => sum + stage.battleTime, 0);
   return {
+    ...(gameThreadShare === null ? {} : { gameThreadShare }),
     stages: report.stages.length,
     cleared: report.stages.filter((stage) => stage.result === "clear").length,
     wallSeconds: report.wallSeconds,

@@ -111,6 +111,7 @@ export function headlessRows(results: HeadlessResults): Row[] {
       digits: 0,
       figure: figureOf(results.newSave, (run) => run.battleRatio),
     },
+    ...gameThreadRows("battle-new-save-game-thread", results.newSave),
     {
       id: "battle-stage-500",
       measure: `battle, stage 500, full bag, 40 stages (${core})`,
@@ -126,6 +127,7 @@ export function headlessRows(results: HeadlessResults): Row[] {
       digits: 0,
       figure: figureOf(results.stage500, (run) => run.battleRatio),
     },
+    ...gameThreadRows("battle-stage-500-game-thread", results.stage500),
     ...warmRows(results, core),
     {
       id: "save-commit",
@@ -136,6 +138,17 @@ export function headlessRows(results: HeadlessResults): Row[] {
       target: { bound: "atMost", value: commitTargetMs },
     },
   ];
+}
+
+/**
+ * How much of a cold run's CPU time went to the game's own thread; the rest is the script engine's
+ * helpers, mostly its optimising compiler, which on one core lengthen the wall time the figure
+ * divides by. No row where the threads could not be read.
+ */
+function gameThreadRows(id: string, runs: readonly BattleRunFigures[]): Row[] {
+  const shares = runs.flatMap((run) => (run.gameThreadShare === undefined ? [] : [run.gameThreadShare * 100]));
+  if (shares.length !== runs.length || shares.length === 0) return [];
+  return [{ id, measure: "  of its CPU time, on the game's own thread", unit: "%", digits: 0, figure: spread(shares) }];
 }
 
 /** The same two battle figures after 400 untimed stages of the same run in the same process. */
