@@ -8,7 +8,9 @@
 // - battle: frame seconds stepped through the engine per wall second at speed 2, the ratio
 //   `npm run simulate` prints (its rows below give the battle clock's seconds, about twice as
 //   many); 200 stages of a new save through the simulation itself, and 40 stages of a stage-500
-//   save with a full bag through the same driver, every hero re-equipping between stages.
+//   save with a full bag through the same driver, every hero re-equipping between stages. Under
+//   each cold one, the share of its CPU time that the main thread had: the rest is the script
+//   engine's own threads (its optimising compiler, mostly), which on one core take wall time too.
 // - save: the median of 200 item level-ups (immediate commits) with 395 items in the bag, the
 //   battle engine subscribed and fighting.
 // - page: CPU time of the renderer's main thread per frame the engine drew (see page/trace.ts),
