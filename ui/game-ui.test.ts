@@ -355,6 +355,32 @@ describe("notices and events", () => {
     expect(t.ui.el("loot-summary").textContent).toContain("15");
   });
 
+  it("writes a reward's amount into the standing tally and redraws it when a drop changes its frame", () => {
+    const t = createTestUi();
+    const reward = (kind: "gold" | "stones", amount: number) =>
+      t.ui.onGameEvent({ type: "reward", reward: kind, amount, reason: "kill", sourceId: "e", sourceX: 0, sourceY: 0 });
+    reward("gold", 12);
+    const summary = t.ui.el("loot-summary");
+    const values = [...summary.querySelectorAll(".loot-value")];
+    reward("gold", 9988);
+    reward("stones", 4);
+    expect([...summary.querySelectorAll(".loot-value")]).toEqual(values);
+    expect(values.map((value) => value.textContent)).toEqual(["1万", "4"]);
+    expect(values.map((value) => value.querySelector("img")?.getAttribute("alt"))).toEqual(["金币", "强化石"]);
+    t.ui.onGameEvent({
+      type: "drop",
+      sourceId: "e",
+      sourceX: 1,
+      sourceY: 2,
+      item: null,
+      displayItem: testItem("x", "ring", { rarity: "rare" }),
+      convertedGold: 5,
+    });
+    expect([...summary.querySelectorAll(".loot-value")].map((value) => value.textContent)).toEqual(["1万", "4"]);
+    expect(summary.textContent).toContain("装备 1（分解 1）");
+    expect(summary.querySelector(".loot-badge")?.textContent).toBe("1");
+  });
+
   it("toasts a kept legendary drop after 980 ms in gold and a converted one after 1180 ms", () => {
     const t = createTestUi();
     const legendary = testItem("l", "weapon", { rarity: "legendary", iconId: "weapon-2" });

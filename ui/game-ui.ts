@@ -15,7 +15,7 @@ import * as navigation from "./dispatch/navigation";
 import { exportSave, importSave } from "./dispatch/save-file";
 import { bossBarHtml, bossHealthShare, bossHealthText } from "./hud/boss-bar";
 import { campHeadingHtml, equipmentHtml, patchPortraitXp, portraitsHtml } from "./hud/camp";
-import { emptyLootStats, lootIsEmpty, lootKey, lootSummaryHtml } from "./hud/loot";
+import { emptyLootStats, lootFrameKey, lootIsEmpty, lootKey, lootSummaryHtml, patchLootAmounts } from "./hud/loot";
 import { SkillRow } from "./hud/skills";
 import { DotBlink } from "./hud/dot-blink";
 import { activeDot, stageStatusHtml } from "./hud/stage-status";
@@ -382,9 +382,19 @@ export class GameUi {
     const key = lootKey(this.lootStats);
     if (this.htmlCache.get("loot-summary-key") === key && this.htmlCache.has("loot-summary")) return;
     const empty = lootIsEmpty(this.lootStats);
-    this.setHtml("loot-summary", empty ? "" : lootSummaryHtml(this.lootStats));
-    setHidden(this.el("loot-summary"), empty);
+    const html = empty ? "" : lootSummaryHtml(this.lootStats);
+    const box = this.el("loot-summary");
+    // A reward moves only an amount: its text is written, the markup is neither parsed nor walked.
+    const frame = lootFrameKey(this.lootStats);
+    const patched =
+      this.htmlCache.has("loot-summary") &&
+      this.htmlCache.get("loot-summary-frame") === frame &&
+      patchLootAmounts(box, this.lootStats);
+    if (patched) this.htmlCache.set("loot-summary", html);
+    else this.setHtml("loot-summary", html);
+    setHidden(box, empty);
     this.htmlCache.set("loot-summary-key", key);
+    this.htmlCache.set("loot-summary-frame", frame);
   }
 
   renderBossBar(): void {

@@ -38,4 +38,12 @@ describe("morphHtml", () => {
     morphHtml(target, '<input type="checkbox" checked><input type="range" value="20"><em>2</em>');
     expect([box.checked, slider.value]).toEqual([true, "20"]);
   });
+
+  it("leaves a redrawn switch's value alone: a checkbox without one stays at its default", () => {
+    const markup = '<input type="checkbox" checked><input type="range" value="20">';
+    const target = region(markup);
+    const [box] = Array.from(target.querySelectorAll("input"));
+    morphHtml(target, markup);
+    expect([box?.hasAttribute("value"), box?.value]).toEqual([false, "on"]);
+  });
 });

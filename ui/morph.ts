@@ -33,7 +33,8 @@ function morphAttributes(current: Element, next: Element): void {
     const input = current as HTMLInputElement;
     const fresh = next as HTMLInputElement;
     if (input.checked !== fresh.defaultChecked) input.checked = fresh.defaultChecked;
-    if (input.value !== fresh.defaultValue) input.value = fresh.defaultValue;
+    // The fresh control's own value, not its default: a checkbox without one reads "on".
+    if (input.value !== fresh.value) input.value = fresh.value;
   }
 }
 

@@ -23,6 +23,16 @@ export function lootKey(stats: LootStats): string {
   return key;
 }
 
+/**
+ * The tally's counts but the gold and stones: two tallies with equal frames draw the same summary
+ * but for those two amounts, which `patchLootAmounts` writes in place (most rewards move only them).
+ */
+export function lootFrameKey(stats: LootStats): string {
+  let key = `${lootIsEmpty(stats)}|${stats.equipment}|${stats.converted}`;
+  for (const id of rarityIds) key += `|${stats.rarities[id]}`;
+  return key;
+}
+
 export function countDrop(stats: LootStats, rarity: RarityId, convertedGold: number | undefined): void {
   stats.equipment += 1;
   stats.rarities[rarity] = (stats.rarities[rarity] ?? 0) + 1;
@@ -36,6 +46,25 @@ function lootValueHtml(kind: ResourceKind, amount: number): string {
   const look = resourceLooks[kind];
   return `<span class="loot-value"><img src="${look.icon}" alt="${look.name}" draggable="false">${escapeHtml(ResourceAmount.format(amount))}</span>`;
 }
+
+/**
+ * Writes the gold and stone amounts into a summary drawn from the same frame; answers false when
+ * the summary lacks them (then write the markup).
+ */
+export function patchLootAmounts(box: Element, stats: LootStats): boolean {
+  // The summary shows gold, then stones, each amount the text after its icon.
+  const texts = [...box.querySelectorAll(".loot-value")].map((value) => value.lastChild);
+  if (texts.length !== 2 || !texts.every((text) => text?.nodeType === textNode)) return false;
+  (["gold", "stones"] as const).forEach((kind, i) => {
+    const text = texts[i] as Text;
+    const shown = ResourceAmount.format(stats[kind]);
+    if (text.data !== shown) text.data = shown;
+  });
+  return true;
+}
+
+/** Compared by number: the interface may run in a window other than the global one. */
+const textNode = 3;
 
 export function lootSummaryHtml(stats: LootStats): string {
   let badges = "";

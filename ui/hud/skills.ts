@@ -62,8 +62,18 @@ export function patchSkillButton(
   button.classList.toggle("ready", energy >= maxEnergy);
   button.style.setProperty("--energy", String(share));
   button.style.setProperty("--shade", String(shadeScale(share)));
-  if (number) number.textContent = String(energy);
+  if (number) writeNumber(number, String(energy));
 }
+
+/** Writes into the number's own text node, which keeps its layout object: a new node needs one made. */
+function writeNumber(number: Element, text: string): void {
+  const node = number.firstChild;
+  if (node !== null && node === number.lastChild && node.nodeType === textNode) (node as Text).data = text;
+  else number.textContent = text;
+}
+
+/** Compared by number: the interface may run in a window other than the global one. */
+const textNode = 3;
 
 interface SkillButton {
   readonly id: HeroId;
