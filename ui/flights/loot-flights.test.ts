@@ -133,15 +133,6 @@ describe("currency flights", () => {
     expect(world.layer.children).toHaveLength(0);
   });
 
-  it("takes a flight's sprites out of the layer together, when its last one lands", () => {
-    world.flights.playRewardFlight("gold", 120, undefined, 400, 464);
-    const [first, ...rest] = world.runs;
-    first?.end();
-    expect(world.layer.children).toHaveLength(4);
-    for (const run of rest) run.end();
-    expect(world.layer.children).toHaveLength(0);
-  });
-
   it("reuses the coin and stone sprites of ended flights for later ones", () => {
     world.flights.playRewardFlight("gold", 5, undefined, 400, 464);
     const first = world.runs.map((run) => run.element);

@@ -200,27 +200,18 @@ export class LootFlights implements UiFlights {
     if (!counter || !to || !(amount > 0)) return;
     const count = currencySpriteCount(amount);
     const layer = this.layer;
-    const sprites: HTMLElement[] = [];
-    // A landed sprite shows nothing (its animation is over, the sprites' own style hides them): the
-    // flight's sprites leave the layer together with the last one, one layout for the flight
-    // instead of one in each frame a coin lands.
-    let flying = count;
-    const land = (): void => {
-      flying -= 1;
-      if (flying > 0) return;
-      for (const element of sprites) element.remove();
-      this.idleSprites[kind].push(...sprites);
-    };
     for (let k = 0; k < count; k++) {
       const sprite = currencySprite(k, count, from, to);
       const element = this.idleSprites[kind].pop() ?? this.makeSprite(kind);
-      sprites.push(element);
       layer.append(element);
       this.animate(
         element,
         sprite.waypoints.map(toKeyframe),
         { duration: sprite.durationMs, delay: sprite.delayMs, easing: currencyEasing, fill: "both" },
-        land,
+        () => {
+          element.remove();
+          this.idleSprites[kind].push(element);
+        },
       );
     }
     // The top bar is rebuilt whenever its markup changes (the next kill's gold does it), which
