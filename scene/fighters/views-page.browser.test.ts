@@ -227,6 +227,45 @@ describe("names", () => {
     expect(errors).toEqual([]);
     await page.close();
   }, 30_000);
+  it("redraws a gone fighter's text for a later fighter of another name, as a new text of that name is drawn", async () => {
+    const { page, errors } = await openViews("webgl");
+    const result = await page.evaluate(async () => {
+      const { state } = (window as unknown as ViewsWindow).viewsTest;
+      type Text = {
+        text: string;
+        visible: boolean;
+        width: number;
+        height: number;
+        canvas: HTMLCanvasElement;
+      };
+      const views = state.parts?.fighters.views;
+      const [gone, boss] = state.snapshot.enemies;
+      if (!views || !gone || !boss) throw new Error("no enemies");
+      const textOf = (id: string) => (views.get(id)?.name as unknown as { text: Text }).text;
+      const oldText = textOf(gone.instanceId);
+      const fresh = textOf(boss.instanceId);
+      const pixels = (text: Text) =>
+        Array.from(text.canvas.getContext("2d")?.getImageData(0, 0, text.canvas.width, text.canvas.height).data ?? []);
+      const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      state.snapshot.enemies = state.snapshot.enemies.slice(1);
+      await frame();
+      state.snapshot.enemies = [{ ...gone, instanceId: "enemy-2-1-0", name: boss.name }, ...state.snapshot.enemies];
+      await frame();
+      const newText = textOf("enemy-2-1-0");
+      return {
+        reused: newText === oldText,
+        words: newText.text,
+        shown: newText.visible,
+        size: [newText.width, newText.height, newText.canvas.width, newText.canvas.height],
+        freshSize: [fresh.width, fresh.height, fresh.canvas.width, fresh.canvas.height],
+        samePixels: JSON.stringify(pixels(newText)) === JSON.stringify(pixels(fresh)),
+      };
+    });
+    expect(result).toMatchObject({ reused: true, words: "首领", shown: true, samePixels: true });
+    expect(result.size).toEqual(result.freshSize);
+    expect(errors).toEqual([]);
+    await page.close();
+  }, 30_000);
 });
 
 describe("skeleton quads", () => {
