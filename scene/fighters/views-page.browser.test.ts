@@ -227,7 +227,7 @@ describe("names", () => {
     expect(errors).toEqual([]);
     await page.close();
   }, 30_000);
-  it("redraws a gone fighter's text for a later fighter of another name, as a new text of that name is drawn", async () => {
+  it("redraws a gone fighter's text for a fighter of another name arriving in its place, as a new text of that name is drawn", async () => {
     const { page, errors } = await openViews("webgl");
     const result = await page.evaluate(async () => {
       const { state } = (window as unknown as ViewsWindow).viewsTest;
@@ -247,9 +247,8 @@ describe("names", () => {
       const pixels = (text: Text) =>
         Array.from(text.canvas.getContext("2d")?.getImageData(0, 0, text.canvas.width, text.canvas.height).data ?? []);
       const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-      state.snapshot.enemies = state.snapshot.enemies.slice(1);
-      await frame();
-      state.snapshot.enemies = [{ ...gone, instanceId: "enemy-2-1-0", name: boss.name }, ...state.snapshot.enemies];
+      // The next wave takes the gone fighter's place in the same frame.
+      state.snapshot.enemies = [{ ...gone, instanceId: "enemy-2-1-0", name: boss.name }, boss];
       await frame();
       const newText = textOf("enemy-2-1-0");
       return {
