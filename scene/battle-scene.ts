@@ -44,6 +44,20 @@ export interface BattleSceneDeps {
   ports: ScenePorts;
 }
 
+/**
+ * The camera spans the whole canvas and paints it one opaque colour before anything else: on the GPU
+ * the canvas clear paints that colour instead, which spares the frame a batch of its own (a program
+ * switch, two uploads and a draw). The game's configured colour stays as it is; only the renderer's
+ * clear changes. The canvas renderer keeps the camera's fill.
+ */
+function clearWithCameraColor(renderer: Phaser.Scene["game"]["renderer"]): boolean {
+  if (!(renderer instanceof Phaser.Renderer.WebGL.WebGLRenderer)) return false;
+  // The engine's typings leave the renderer's own settings untyped.
+  (renderer.config as { backgroundColor: Phaser.Display.Color }).backgroundColor =
+    Phaser.Display.Color.ValueToColor(cameraBackgroundColor);
+  return true;
+}
+
 export class BattleScene extends Phaser.Scene implements SceneReactions {
   /** The snapshot read this frame: the engine's live one. */
   snapshot: BattleSnapshot | undefined = undefined;
@@ -155,7 +169,7 @@ export class BattleScene extends Phaser.Scene implements SceneReactions {
     }
 
     const camera = this.cameras.main;
-    camera.setBackgroundColor(cameraBackgroundColor);
+    if (!clearWithCameraColor(renderer)) camera.setBackgroundColor(cameraBackgroundColor);
     camera.setScroll(0, 0);
     this.cameraX = 0;
     this.camera.reset();

@@ -132,14 +132,25 @@ export class FighterViews<S extends SkeletonObject = SkeletonObject> {
   renderSnapshot(snapshot: BattleSnapshot): void {
     this.frame += 1;
     const frame = this.frame;
-    for (const fighter of snapshot.allies) this.renderFighter(fighter, frame);
-    for (const fighter of snapshot.enemies) this.renderFighter(fighter, frame);
+    // The views of fighters gone from the field go first, so that a new wave drawn in the same frame
+    // takes up their idle names instead of making texts of its own.
+    this.markSeen(snapshot.allies, frame);
+    this.markSeen(snapshot.enemies, frame);
     for (const [id, view] of this.views) {
       if (view.seenFrame === frame) continue;
       // A death still playing or fading keeps its view where it was last drawn.
       if (view.lastState === "dead" && !view.deathFinished) continue;
       this.destroyView(view);
       this.views.delete(id);
+    }
+    for (const fighter of snapshot.allies) this.renderFighter(fighter, frame);
+    for (const fighter of snapshot.enemies) this.renderFighter(fighter, frame);
+  }
+
+  private markSeen(fighters: readonly FighterSnapshot[], frame: number): void {
+    for (const fighter of fighters) {
+      const view = this.views.get(fighter.instanceId);
+      if (view) view.seenFrame = frame;
     }
   }
 

@@ -189,6 +189,25 @@ class PooledName implements NameLabel {
   }
 }
 
+/**
+ * An idle name for these words: one that shows them already, else any other, drawn afresh with them.
+ * Every name has the same style, so the redrawn one is what a new text would be, without the new
+ * object and the two textures a new text makes (and drops one of) in the frame its wave appears.
+ */
+function takeIdleName(
+  idle: Map<string, Phaser.GameObjects.Text[]>,
+  words: string,
+): Phaser.GameObjects.Text | undefined {
+  const same = idle.get(words)?.pop();
+  if (same) return same;
+  for (const [kept, texts] of idle) {
+    const text = texts.pop();
+    if (texts.length === 0) idle.delete(kept);
+    if (text) return text.setText(words);
+  }
+  return undefined;
+}
+
 /** Every camera at once, as the engine's camera filter reads it: a filtered object is drawn by none. */
 const allCameras = -1;
 
@@ -232,7 +251,7 @@ export function createFighterDisplay(scene: Phaser.Scene): FighterDisplay<SpineG
     createRect: (spec) =>
       scene.renderer.type === webglRenderer ? createBar(scene, spec) : createRectangle(scene, spec),
     createName: (x, y, text, depth) => {
-      const kept = idleNames.get(text)?.pop();
+      const kept = takeIdleName(idleNames, text);
       if (kept) {
         // Drawn after what was made before it, as a new name would be.
         scene.children.bringToTop(kept);

@@ -129,6 +129,12 @@ export class SkeletonQuads {
       const pose = slot.getAppliedPose();
       const attachment = pose.getAttachment();
       if (!(attachment instanceof RegionAttachment)) continue;
+      const color = pose.color;
+      const tone = attachment.color;
+      const alpha = Math.max(0, Math.min(1, src.alpha * skeletonColor.a * color.a * tone.a));
+      // A tint that packs to no opacity makes the shader's colour zero (it is premultiplied), which no
+      // blend mode turns into a change on the opaque canvas: such a slot (every rig has one) is skipped.
+      if (((alpha * 255) | 0) === 0) continue;
       const sequenceIndex = attachment.sequence.resolveIndex(pose);
       const texture = (attachment.sequence.regions[sequenceIndex]?.texture as { phaserTexture?: PageTexture } | null)
         ?.phaserTexture;
@@ -153,9 +159,6 @@ export class SkeletonQuads {
         }
       }
 
-      const color = pose.color;
-      const tone = attachment.color;
-      const alpha = Math.max(0, Math.min(1, src.alpha * skeletonColor.a * color.a * tone.a));
       const tint = tintWithAlpha(
         rgb(skeletonColor.r * color.r * tone.r, skeletonColor.g * color.g * tone.g, skeletonColor.b * color.b * tone.b),
         alpha,

@@ -227,6 +227,44 @@ describe("names", () => {
     expect(errors).toEqual([]);
     await page.close();
   }, 30_000);
+  it("redraws a gone fighter's text for a fighter of another name arriving in its place, as a new text of that name is drawn", async () => {
+    const { page, errors } = await openViews("webgl");
+    const result = await page.evaluate(async () => {
+      const { state } = (window as unknown as ViewsWindow).viewsTest;
+      type Text = {
+        text: string;
+        visible: boolean;
+        width: number;
+        height: number;
+        canvas: HTMLCanvasElement;
+      };
+      const views = state.parts?.fighters.views;
+      const [gone, boss] = state.snapshot.enemies;
+      if (!views || !gone || !boss) throw new Error("no enemies");
+      const textOf = (id: string) => (views.get(id)?.name as unknown as { text: Text }).text;
+      const oldText = textOf(gone.instanceId);
+      const fresh = textOf(boss.instanceId);
+      const pixels = (text: Text) =>
+        Array.from(text.canvas.getContext("2d")?.getImageData(0, 0, text.canvas.width, text.canvas.height).data ?? []);
+      const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      // The next wave takes the gone fighter's place in the same frame.
+      state.snapshot.enemies = [{ ...gone, instanceId: "enemy-2-1-0", name: boss.name }, boss];
+      await frame();
+      const newText = textOf("enemy-2-1-0");
+      return {
+        reused: newText === oldText,
+        words: newText.text,
+        shown: newText.visible,
+        size: [newText.width, newText.height, newText.canvas.width, newText.canvas.height],
+        freshSize: [fresh.width, fresh.height, fresh.canvas.width, fresh.canvas.height],
+        samePixels: JSON.stringify(pixels(newText)) === JSON.stringify(pixels(fresh)),
+      };
+    });
+    expect(result).toMatchObject({ reused: true, words: "首领", shown: true, samePixels: true });
+    expect(result.size).toEqual(result.freshSize);
+    expect(errors).toEqual([]);
+    await page.close();
+  }, 30_000);
 });
 
 describe("skeleton quads", () => {
@@ -238,7 +276,7 @@ describe("skeleton quads", () => {
       type Rig = {
         rendererBackend: Drawer;
         alpha: number;
-        skeleton: { color: { r: number; g: number; b: number } };
+        skeleton: { color: { r: number; g: number; b: number; a: number } };
       };
       const engine = game as unknown as {
         loop: { sleep(): void; wake(): void };
@@ -272,16 +310,41 @@ describe("skeleton quads", () => {
       engine.loop.wake();
       let differing = 0;
       for (let i = 0; i < quads.length; i += 1) if (quads[i] !== runtime[i]) differing += 1;
-      // Without the rigs the same frame shows only the grey, bars and names.
-      for (const rig of rigs) rig.alpha = 0;
+      // Without the rigs the same frame shows only the grey, bars and names; rigs whose colour
+      // fades every slot to nothing send the batch no more quads than hidden ones.
+      const batcher = (
+        engine.renderer as unknown as {
+          renderNodes: { getNode(name: string): { batchWithUV(...args: unknown[]): void } };
+        }
+      ).renderNodes.getNode("BatchHandlerQuad");
+      const submit = batcher.batchWithUV;
+      let submitted = 0;
+      batcher.batchWithUV = function (...args: unknown[]) {
+        submitted += 1;
+        submit.apply(this, args);
+      };
+      // (The engine itself skips an object of no opacity; the skeleton's own colour reaches every slot.)
+      for (const rig of rigs) rig.skeleton.color.a = 0;
       engine.loop.sleep();
       const bare = draw();
+      const fadedQuads = submitted;
+      submitted = 0;
+      for (const rig of rigs) (rig as unknown as { visible: boolean }).visible = false;
+      draw();
+      const hiddenQuads = submitted;
+      for (const rig of rigs) (rig as unknown as { visible: boolean }).visible = true;
+      batcher.batchWithUV = submit;
       engine.loop.wake();
       let drawn = 0;
       for (let i = 0; i < quads.length; i += 1) if (quads[i] !== bare[i]) drawn += 1;
-      return { quadRigs: drawers.filter((drawer) => drawer.fallback).length, differing, drawn: drawn > 10_000 };
+      return {
+        quadRigs: drawers.filter((drawer) => drawer.fallback).length,
+        differing,
+        drawn: drawn > 10_000,
+        fadedQuads: fadedQuads - hiddenQuads,
+      };
     });
-    expect(result).toEqual({ quadRigs: 4, differing: 0, drawn: true });
+    expect(result).toEqual({ quadRigs: 4, differing: 0, drawn: true, fadedQuads: 0 });
     expect(errors).toEqual([]);
     await page.close();
   }, 30_000);
