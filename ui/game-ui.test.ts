@@ -32,6 +32,11 @@ function fighter(overrides: Partial<FighterSnapshot>): FighterSnapshot {
   };
 }
 
+/** A rare ring dropped by enemy "e" at (1, 2) and turned into 5 gold on the spot. */
+function convertedRingDrop(displayItem = testItem("x", "ring", { rarity: "rare" })) {
+  return { type: "drop", sourceId: "e", sourceX: 1, sourceY: 2, item: null, displayItem, convertedGold: 5 } as const;
+}
+
 /** Panels that count their renders, to see which notices redraw them. */
 function countingPanels(): { panels: PanelRenderers; renders: Record<string, number> } {
   const renders: Record<string, number> = {};
@@ -309,15 +314,7 @@ describe("notices and events", () => {
     });
     expect(flights.playRewardFlight).toHaveBeenCalledWith("gold", 12, "enemy-1-1-0", 400, 464);
     const item = testItem("x", "ring", { rarity: "rare" });
-    t.ui.onGameEvent({
-      type: "drop",
-      sourceId: "e",
-      sourceX: 1,
-      sourceY: 2,
-      item: null,
-      displayItem: item,
-      convertedGold: 5,
-    });
+    t.ui.onGameEvent(convertedRingDrop(item));
     expect(flights.playLootFlight).toHaveBeenCalledWith(item, "e", 1, 2, 5);
     expect(t.ui.lootStats).toMatchObject({ gold: 17, equipment: 1, converted: 1 });
     expect(summary.hidden).toBe(false);
@@ -367,15 +364,7 @@ describe("notices and events", () => {
     expect([...summary.querySelectorAll(".loot-value")]).toEqual(values);
     expect(values.map((value) => value.textContent)).toEqual(["1万", "4"]);
     expect(values.map((value) => value.querySelector("img")?.getAttribute("alt"))).toEqual(["金币", "强化石"]);
-    t.ui.onGameEvent({
-      type: "drop",
-      sourceId: "e",
-      sourceX: 1,
-      sourceY: 2,
-      item: null,
-      displayItem: testItem("x", "ring", { rarity: "rare" }),
-      convertedGold: 5,
-    });
+    t.ui.onGameEvent(convertedRingDrop());
     expect([...summary.querySelectorAll(".loot-value")].map((value) => value.textContent)).toEqual(["1万", "4"]);
     expect(summary.textContent).toContain("装备 1（分解 1）");
     expect(summary.querySelector(".loot-badge")?.textContent).toBe("1");
