@@ -4,6 +4,7 @@ import { ResourceAmount } from "../../rules/amount";
 import type { RarityId } from "../../rules/save/types";
 import { rarityDefs, rarityIds } from "../../rules/tables";
 import type { LootStats, ResourceKind } from "../shell/contracts";
+import { textNode } from "../dom-writes";
 import { escapeHtml, rarityStyle } from "../markup";
 import { resourceLooks } from "./resource";
 
@@ -62,9 +63,6 @@ export function patchLootAmounts(box: Element, stats: LootStats): boolean {
   });
   return true;
 }
-
-/** Compared by number: the interface may run in a window other than the global one. */
-const textNode = 3;
 
 export function lootSummaryHtml(stats: LootStats): string {
   let badges = "";

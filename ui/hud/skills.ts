@@ -5,6 +5,7 @@ import type { BattleSnapshot } from "../../battle/events";
 import { activeParty } from "../../rules/party";
 import type { HeroId, SaveRecord } from "../../rules/save/types";
 import { heroDefs, isHeroId, maxEnergy } from "../../rules/tables";
+import { setText } from "../dom-writes";
 import { actionAttr, escapeHtml, switchHtml } from "../markup";
 
 /** Living allies that are not retreating, in the snapshot's order; else the save's party. */
@@ -62,18 +63,8 @@ export function patchSkillButton(
   button.classList.toggle("ready", energy >= maxEnergy);
   button.style.setProperty("--energy", String(share));
   button.style.setProperty("--shade", String(shadeScale(share)));
-  if (number) writeNumber(number, String(energy));
+  setText(number, String(energy));
 }
-
-/** Writes into the number's own text node, which keeps its layout object: a new node needs one made. */
-function writeNumber(number: Element, text: string): void {
-  const node = number.firstChild;
-  if (node !== null && node === number.lastChild && node.nodeType === textNode) (node as Text).data = text;
-  else number.textContent = text;
-}
-
-/** Compared by number: the interface may run in a window other than the global one. */
-const textNode = 3;
 
 interface SkillButton {
   readonly id: HeroId;
