@@ -19,9 +19,7 @@ export function lootIsEmpty(stats: LootStats): boolean {
 
 /** The tally's counts in one text: equal texts draw equal summaries. */
 export function lootKey(stats: LootStats): string {
-  let key = `${stats.gold}|${stats.stones}|${stats.equipment}|${stats.converted}`;
-  for (const id of rarityIds) key += `|${stats.rarities[id]}`;
-  return key;
+  return `${stats.gold}|${stats.stones}|${lootFrameKey(stats)}`;
 }
 
 /**
