@@ -174,9 +174,29 @@ function allStillNotBetter(save: SaveRecord, known: KeptVerdicts): NotBetter | n
   return known.sameLevel || checked === verdicts.size ? { key: known.key, items: verdicts } : null;
 }
 
+/** The verdicts of a press that equipped nothing, made on records its commit had yet to freeze. */
+interface Found {
+  save: SaveRecord;
+  items: Map<ItemRecord, LevelCarry | null>;
+}
+
+/**
+ * Keeps a press's verdicts once the transaction is over. A commit freezes the records it writes
+ * as they stand, so a verdict on a record frozen now holds for it for good; a record still
+ * unfrozen (the press joined a wider transaction that is still open) may yet change, and so may
+ * a worn one, which leaves nothing to keep.
+ */
+function keepVerdicts(heroId: HeroId, { save, items }: Found): void {
+  const key = powerKey(save, heroId);
+  if (key === null) return;
+  for (const item of items.keys()) if (!Object.isFrozen(item)) items.delete(item);
+  notBetterByHero.set(save.characters[heroId], { key, items });
+}
+
 /** Per slot kind in slot order, equips the first bag item that strictly raises the hero's power. */
 export function autoEquipBest(store: InventoryStore, heroId: HeroId): number {
-  return store.transaction((save) => {
+  let found: Found | null = null;
+  const equipped = store.transaction((save) => {
     requireHeroId(heroId);
     const hero = save.characters[heroId];
     const key = powerKey(save, heroId);
@@ -220,7 +240,7 @@ export function autoEquipBest(store: InventoryStore, heroId: HeroId): number {
         if (power > best || (power === best && choice !== null && bagOrder(item, choice) < 0)) {
           best = power;
           choice = item;
-        } else if (equipped === 0 && power <= current && Object.isFrozen(item)) {
+        } else if (equipped === 0 && power <= current) {
           notBetter.set(item, scorer.carry(item, power));
         }
       }
@@ -230,8 +250,12 @@ export function autoEquipBest(store: InventoryStore, heroId: HeroId): number {
         current = computeHeroStats(save, heroId).power;
       }
     }
-    if (equipped === 0 && key !== null) notBetterByHero.set(hero, { key, items: notBetter });
-    else notBetterByHero.delete(hero);
+    notBetterByHero.delete(hero);
+    // The first press after a load meets records no commit has frozen yet; its own commit does.
+    if (equipped === 0) found = { save, items: notBetter };
     return equipped;
   });
+  // A failed commit throws before this, and a rollback puts back new records anyway.
+  if (found !== null) keepVerdicts(heroId, found);
+  return equipped;
 }

@@ -250,6 +250,22 @@ describe("equip-the-best after a change that makes a bag item better", () => {
       },
     },
     {
+      // The press joined a transaction still open: its commit had not yet frozen the new record.
+      name: "it was new and changed in place later in the transaction the press joined",
+      shape: (save: SaveRecord) => {
+        save.characters["14"].level = 60;
+        wear(save, "14", makeItem("worn", { rarity: "rare", level: 20 }));
+        addItems(save, makeItem("bag"));
+      },
+      change: ({ store }: InventoryFixture) =>
+        store.transaction((save) => {
+          const fresh = makeItem("fresh", { level: 10 });
+          save.items[fresh.id] = fresh;
+          expect(autoEquipBest(store, "14")).toBe(0);
+          fresh.level = 60;
+        }),
+    },
+    {
       name: "another hero took its item off",
       shape: (save: SaveRecord) => {
         save.unlockedCharacters.push("15");
