@@ -54,7 +54,9 @@ export const bossEnrageTime = 45;
 export const bossEnrageAttackFactor = 2.5;
 
 const enemySpeeds = { boss: 58, ranged: 64, other: 78 } as const;
-const bodyRadius = { themeBoss: 220, boss: 190, heavy: 68, melee: 50, ranged: 44 } as const;
+const bodyRadius = { heavy: 68, melee: 50, ranged: 44 } as const;
+const themeBossBodyRadius = 220;
+const bossBodyRadius = 190;
 
 export function allyFormationPosition(heroId: HeroId, _index: number, partyCount: number): Point {
   const row = formation[heroId];
@@ -89,8 +91,10 @@ export function enemyTypeRadius(enemyId: EnemyId): number {
  * looks nothing up by id: a lookup by a changing key takes the script engine's slow generic path.
  */
 export function enemyBodyRadius(fighter: Fighter, stageKind: StageKind): number {
-  if (fighter.boss) return stageKind === "themeBoss" ? bodyRadius.themeBoss : bodyRadius.boss;
-  return fighter.bodyRadius;
+  // Both reads are made every time: a read first made when the first boss comes would send the
+  // compiled step back to the interpreter there.
+  const bossRadius = stageKind === "themeBoss" ? themeBossBodyRadius : bossBodyRadius;
+  return fighter.boss ? bossRadius : fighter.bodyRadius;
 }
 
 export function allyEngagementRange(heroId: HeroId): number {

@@ -82,10 +82,13 @@ export function updateBattle(battle: Battle, s: number): void {
   let anyEntering = false;
   let alliesHeld = false;
   for (const ally of battle.state.allies) {
+    // Read for every hero, not only once one has fallen: a read first made then, long after the
+    // step was compiled, would send it back to the interpreter.
+    const entering = ally.alive && ally.partyTransition === "enter";
     if (canFight(ally)) {
       anyAllyFights = true;
       if (ally.actionLock > 0 || ally.skillLock > 0) alliesHeld = true;
-    } else if (ally.alive && ally.partyTransition === "enter") {
+    } else if (entering) {
       anyEntering = true;
     }
   }

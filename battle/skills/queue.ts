@@ -34,13 +34,13 @@ export function manageSkills(battle: Battle): void {
   const next = battle.state.skillQueue[0];
   if (battle.state.skillQueueCooldown > 0 || next === undefined) return;
   const hero = fightingHero(battle, next);
-  if (!canCastNow(battle, hero)) {
-    battle.state.skillQueue.shift();
-    return;
-  }
-  // A hero still swinging or casting holds up the whole queue.
-  if (hero.actionLock > 0 || hero.skillLock > 0) return;
+  const castable = canCastNow(battle, hero);
+  // A hero still swinging or casting holds up the whole queue; a skill that cannot be cast now
+  // leaves it. (One way out of the queue for both: a way first taken late, when the step is long
+  // compiled, would send the step back to the interpreter.)
+  if (castable && (hero.actionLock > 0 || hero.skillLock > 0)) return;
   battle.state.skillQueue.shift();
+  if (!castable) return;
   castSkill(battle, hero);
   battle.state.skillQueueCooldown = skillQueueInterval;
 }
