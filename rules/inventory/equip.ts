@@ -174,10 +174,14 @@ function allStillNotBetter(save: SaveRecord, known: KeptVerdicts): NotBetter | n
   return known.sameLevel || checked === verdicts.size ? { key: known.key, items: verdicts } : null;
 }
 
-/** The verdicts of a press that equipped nothing, made on records its commit had yet to freeze. */
+/** The verdicts of a press that equipped nothing, some perhaps on records its commit had yet to freeze. */
 interface Found {
   save: SaveRecord;
+  /** The press's key; null where a worn record was not frozen yet. */
+  key: readonly unknown[] | null;
   items: Map<ItemRecord, LevelCarry | null>;
+  /** Whether any of the items was not frozen when it was scored. */
+  unfrozen: boolean;
 }
 
 /**
@@ -186,11 +190,11 @@ interface Found {
  * unfrozen (the press joined a wider transaction that is still open) may yet change, and so may
  * a worn one, which leaves nothing to keep.
  */
-function keepVerdicts(heroId: HeroId, { save, items }: Found): void {
-  const key = powerKey(save, heroId);
-  if (key === null) return;
-  for (const item of items.keys()) if (!Object.isFrozen(item)) items.delete(item);
-  notBetterByHero.set(save.characters[heroId], { key, items });
+function keepVerdicts(heroId: HeroId, { save, key, items, unfrozen }: Found): void {
+  const kept = key ?? powerKey(save, heroId);
+  if (kept === null) return;
+  if (unfrozen) for (const item of items.keys()) if (!Object.isFrozen(item)) items.delete(item);
+  notBetterByHero.set(save.characters[heroId], { key: kept, items });
 }
 
 /** Per slot kind in slot order, equips the first bag item that strictly raises the hero's power. */
@@ -225,6 +229,7 @@ export function autoEquipBest(store: InventoryStore, heroId: HeroId): number {
     // so the later kinds' candidates are the same whether the whole bag is taken now or later.
     let whole: Map<SlotId, ItemRecord[]> | null = null;
     let equipped = 0;
+    let unfrozen = false;
     for (const slot of slotIds) {
       const candidates = (equipped === 0 ? unknown : (whole ??= bagBySlot(save))).get(slot) ?? [];
       if (candidates.length === 0) continue;
@@ -242,6 +247,7 @@ export function autoEquipBest(store: InventoryStore, heroId: HeroId): number {
           choice = item;
         } else if (equipped === 0 && power <= current) {
           notBetter.set(item, scorer.carry(item, power));
+          unfrozen ||= !Object.isFrozen(item);
         }
       }
       if (choice !== null) {
@@ -252,7 +258,7 @@ export function autoEquipBest(store: InventoryStore, heroId: HeroId): number {
     }
     notBetterByHero.delete(hero);
     // The first press after a load meets records no commit has frozen yet; its own commit does.
-    if (equipped === 0) found = { save, items: notBetter };
+    if (equipped === 0) found = { save, key, items: notBetter, unfrozen };
     return equipped;
   });
   // A failed commit throws before this, and a rollback puts back new records anyway.
