@@ -180,20 +180,23 @@ interface Found {
   /** The press's key; null where a worn record was not frozen yet. */
   key: readonly unknown[] | null;
   items: Map<ItemRecord, LevelCarry | null>;
-  /** Whether any of the items was not frozen when it was scored. */
-  unfrozen: boolean;
+  /** The first of the items that was not frozen when it was scored; null where there was none. */
+  unfrozen: ItemRecord | null;
 }
 
 /**
- * Keeps a press's verdicts once the transaction is over. A commit freezes the records it writes
- * as they stand, so a verdict on a record frozen now holds for it for good; a record still
- * unfrozen (the press joined a wider transaction that is still open) may yet change, and so may
- * a worn one, which leaves nothing to keep.
+ * Keeps a press's verdicts once the transaction is over. A commit writes, and so freezes, every
+ * record of the bag as it stands, so a verdict on a record frozen now holds for it for good; a
+ * record still unfrozen (the press joined a wider transaction that is still open) may yet change,
+ * and so may a worn one, which leaves nothing to keep.
  */
 function keepVerdicts(heroId: HeroId, { save, key, items, unfrozen }: Found): void {
   const kept = key ?? powerKey(save, heroId);
   if (kept === null) return;
-  if (unfrozen) for (const item of items.keys()) if (!Object.isFrozen(item)) items.delete(item);
+  // The press's own commit froze all of them at once, or none.
+  if (unfrozen !== null && !Object.isFrozen(unfrozen)) {
+    for (const item of items.keys()) if (!Object.isFrozen(item)) items.delete(item);
+  }
   notBetterByHero.set(save.characters[heroId], { key: kept, items });
 }
 
@@ -229,7 +232,7 @@ export function autoEquipBest(store: InventoryStore, heroId: HeroId): number {
     // so the later kinds' candidates are the same whether the whole bag is taken now or later.
     let whole: Map<SlotId, ItemRecord[]> | null = null;
     let equipped = 0;
-    let unfrozen = false;
+    let unfrozen: ItemRecord | null = null;
     for (const slot of slotIds) {
       const candidates = (equipped === 0 ? unknown : (whole ??= bagBySlot(save))).get(slot) ?? [];
       if (candidates.length === 0) continue;
@@ -247,7 +250,7 @@ export function autoEquipBest(store: InventoryStore, heroId: HeroId): number {
           choice = item;
         } else if (equipped === 0 && power <= current) {
           notBetter.set(item, scorer.carry(item, power));
-          unfrozen ||= !Object.isFrozen(item);
+          if (unfrozen === null && !Object.isFrozen(item)) unfrozen = item;
         }
       }
       if (choice !== null) {
