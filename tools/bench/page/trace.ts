@@ -7,11 +7,12 @@
 
 import { percentile } from "../figures";
 
+// Without the script stacks ("disabled-by-default-devtools.timeline.stack"): taking one for every
+// call, timer and frame request costs the traced page about 0.2 ms a frame. A layout that script
+// forced is told apart by where it runs instead: inside the script that asked for it.
 export const timelineCategories = Object.freeze([
   "devtools.timeline",
   "disabled-by-default-devtools.timeline",
-  // Puts the script stack on layouts that script forced.
-  "disabled-by-default-devtools.timeline.stack",
   "toplevel",
 ]);
 
@@ -32,7 +33,6 @@ export interface TraceEvent {
   args?: {
     name?: string;
     data?: { message?: string };
-    beginData?: { stackTrace?: unknown[] };
   };
 }
 
@@ -59,6 +59,18 @@ const styleLayoutPaint = new Set([
 ]);
 
 const taskNames = ["RunTask", "ThreadControllerImpl::RunTask"];
+
+/** Script run by the page: a layout inside one was forced by it; the lifecycle's own run outside. */
+const scriptEvents = new Set([
+  "FunctionCall",
+  "EvaluateScript",
+  "EventDispatch",
+  "TimerFire",
+  "FireAnimationFrame",
+  "FireIdleCallback",
+  "XHRReadyStateChange",
+  "XHRLoad",
+]);
 
 function end(event: TraceEvent): number {
   return event.ts + (event.dur ?? 0);
@@ -98,6 +110,20 @@ function mainThread(events: readonly TraceEvent[]): string | null {
   return best;
 }
 
+/** Whether the event lies wholly inside one of the sorted, non-nested spans. */
+function insideAny(event: TraceEvent, spans: readonly TraceEvent[]): boolean {
+  let low = 0;
+  let high = spans.length;
+  // The last span that starts at or before the event.
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if ((spans[middle] as TraceEvent).ts <= event.ts) low = middle + 1;
+    else high = middle;
+  }
+  const span = spans[low - 1];
+  return span !== undefined && end(event) <= end(span);
+}
+
 export function analyzeTrace(events: readonly TraceEvent[]): TraceFigures {
   const thread = mainThread(events);
   const own = events.filter((event) => `${event.pid}:${event.tid}` === thread);
@@ -135,8 +161,9 @@ export function analyzeTrace(events: readonly TraceEvent[]): TraceFigures {
   const within = (event: TraceEvent): boolean => event.ts >= from && event.ts < to;
   const perSecond = (list: readonly TraceEvent[]): number =>
     seconds > 0 ? list.filter(within).reduce((sum, event) => sum + cpu(event), 0) / 1000 / seconds : Number.NaN;
+  const scripts = outermost(own.filter((event) => scriptEvents.has(event.name)));
   const forcedLayouts = own.filter(
-    (event) => event.name === "Layout" && within(event) && (event.args?.beginData?.stackTrace?.length ?? 0) > 0,
+    (event) => event.name === "Layout" && event.ph === "X" && within(event) && insideAny(event, scripts),
   ).length;
   return {
     frames: frameMs.length,
