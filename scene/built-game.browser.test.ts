@@ -20,6 +20,7 @@ afterAll(async () => {
 declare global {
   interface Window {
     frameCount?: { calls: number; stamps: Set<number> };
+    drawCount?: number;
     canvasMeasures?: number;
     canvasAt?: number;
   }
@@ -65,6 +66,37 @@ async function loopRate(page: Page): Promise<{ perFrame: number; frames: number 
   });
 }
 
+/** Counts the engine's drawn frames: each begins by clearing the canvas. */
+async function countDraws(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.drawCount = 0;
+    for (const type of [window.WebGLRenderingContext, window.WebGL2RenderingContext]) {
+      const clear = type.prototype.clear;
+      type.prototype.clear = function (this: WebGLRenderingContext, mask: number) {
+        window.drawCount! += 1;
+        clear.call(this, mask);
+      };
+    }
+  });
+}
+
+/** Screen frames the page asked for and frames the engine drew, per second of the page's clock. */
+async function framesAndDraws(page: Page): Promise<{ frames: number; draws: number }> {
+  const from = await page.evaluate(() => {
+    window.frameCount!.stamps.clear();
+    window.drawCount = 0;
+    return performance.now();
+  });
+  await page.waitForTimeout(1000);
+  const counts = await page.evaluate(() => ({
+    frames: window.frameCount!.stamps.size,
+    draws: window.drawCount!,
+    at: performance.now(),
+  }));
+  const seconds = (counts.at - from) / 1000;
+  return { frames: counts.frames / seconds, draws: counts.draws / seconds };
+}
+
 const battleShown = (): boolean => document.getElementById("loading-state")?.hidden === true;
 
 describe("the battle on the built page", () => {
@@ -93,6 +125,31 @@ describe("the battle on the built page", () => {
     expect(before.perFrame).toBeLessThan(1.5);
     expect(after.perFrame).toBeLessThan(1.5);
     expect(errors).toEqual([]);
+    await page.context().close();
+  }, 60_000);
+
+  it("asks the browser for a screen frame only when the engine's cap has one due", async () => {
+    const page = await openBuiltGame(browser, game, {
+      save: threeHeroSave(),
+      speed: 2,
+      prepare: async (p) => {
+        await countFrames(p);
+        await countDraws(p);
+      },
+    });
+    await page.waitForFunction(battleShown, undefined, { timeout: 20_000 });
+    await page.waitForTimeout(500);
+    // The screen refreshes 60 times a second here; the engine draws at most 30.
+    const running = await framesAndDraws(page);
+    expect(running.draws).toBeGreaterThan(20);
+    expect(running.frames).toBeLessThan(running.draws * 1.25);
+    // A panel pauses the battle, and after 300 ms the cap falls to 8.
+    await page.click('[data-action="settings"]');
+    await page.waitForTimeout(600);
+    const paused = await framesAndDraws(page);
+    expect(paused.draws).toBeGreaterThan(4);
+    expect(paused.draws).toBeLessThan(11);
+    expect(paused.frames).toBeLessThan(paused.draws * 1.5);
     await page.context().close();
   }, 60_000);
 

@@ -7,6 +7,7 @@ import type { SceneAudio } from "./event-routing";
 import { type ErrorConsole, FrameErrorLog } from "./frame-guard";
 import type { ScenePorts } from "./ports";
 import { skipRedundantFilterUploads, type FilterSetter } from "./texture-filter";
+import { PacedFrames, windowFrameScheduler } from "./frame-pacing";
 import { frameRateLimit, gameBackgroundColor, maxParallelDownloads, pixelArtMode } from "./game-settings";
 
 export interface BattleGameDeps {
@@ -57,6 +58,9 @@ class BattleGame extends Phaser.Game {
   constructor(config: Phaser.Types.Core.GameConfig, console: ErrorConsole) {
     super(config);
     this.frameErrors = new FrameErrorLog(console);
+    // Frames are asked for only when the cap's next one is due (set before the loop starts).
+    if (!this.loop.forceSetTimeOut)
+      (this.loop as { raf: unknown }).raf = new PacedFrames(this.loop, windowFrameScheduler);
   }
 
   protected override boot(): void {
