@@ -96,15 +96,11 @@ export type HeroStatsOf = (heroId: HeroId) => HeroStats;
  * Never kept past that call.
  */
 export function heroStatsOf(save: SaveRecord): HeroStatsOf {
+  // Every unlocked hero is read (for its xp bonus), so all are computed up front. The reader, called
+  // often, then stays small for the optimising compiler instead of taking the stats in with it.
   const known = new Map<HeroId, HeroStats>();
-  return (heroId) => {
-    let stats = known.get(heroId);
-    if (stats === undefined) {
-      stats = computeHeroStats(save, heroId);
-      known.set(heroId, stats);
-    }
-    return stats;
-  };
+  for (const heroId of save.unlockedCharacters) known.set(heroId, computeHeroStats(save, heroId));
+  return (heroId) => known.get(heroId) ?? computeHeroStats(save, heroId);
 }
 
 /**
