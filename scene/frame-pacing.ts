@@ -32,14 +32,12 @@ const shortestRefreshMs = 4;
 const longestRefreshMs = 50;
 
 /**
- * Stands in for the engine loop's own frame requester (same fields and calls). Until the refresh
- * interval is known, and whenever the loop has no cap, it asks for every refresh as that one does.
+ * Stands in for the engine loop's own frame requester, which the loop only starts, stops and
+ * destroys. Until the refresh interval is known, and whenever the loop has no cap, it asks for
+ * every refresh as that one does.
  */
 export class PacedFrames {
   isRunning = false;
-  isSetTimeOut = false;
-  timeOutID: number | null = null;
-  delay = 0;
   callback: (time: number) => void = () => {};
   /** The display's refresh interval in milliseconds; 0 until measured. */
   refresh = 0;
@@ -60,11 +58,10 @@ export class PacedFrames {
     private readonly scheduler: FrameScheduler,
   ) {}
 
-  start(callback: (time: number) => void, forceSetTimeOut = false, delay = 0): void {
+  /** The loop's own step with the cap's skipping, run while frames are not paced. */
+  start(callback: (time: number) => void): void {
     if (this.isRunning) return;
     this.callback = callback;
-    this.isSetTimeOut = forceSetTimeOut;
-    this.delay = delay;
     this.isRunning = true;
     this.nextDue = Number.NEGATIVE_INFINITY;
     this.previousTime = -1;
@@ -77,7 +74,6 @@ export class PacedFrames {
     if (this.timerId !== null) this.scheduler.clearTimer(this.timerId);
     this.frameId = null;
     this.timerId = null;
-    this.timeOutID = null;
   }
 
   destroy(): void {
@@ -88,7 +84,6 @@ export class PacedFrames {
   private ask(): void {
     this.askedAt = this.scheduler.now();
     this.frameId = this.scheduler.requestFrame(this.onFrame);
-    this.timeOutID = this.frameId;
   }
 
   private readonly wake = (): void => {
