@@ -144,57 +144,62 @@ export function buildAllies(
   battle.state.allies = allies;
 }
 
-export function makeEnemy(spawn: EnemySpawn, index: number, progressX: number): Fighter {
-  const place = enemyFormationPosition(index, progressX, spawn);
-  return {
-    instanceId: spawn.instanceId,
-    resourceId: spawn.id,
-    name: spawn.name,
-    side: "enemy",
-    characterId: undefined,
-    boss: spawn.boss,
-    ranged: spawn.type === "ranged",
-    visualScale: asDouble(spawn.visualScale),
-    x: asDouble(place.x),
-    y: asDouble(place.y),
-    health: asDouble(spawn.health),
-    maxHealth: asDouble(spawn.health),
-    attack: asDouble(spawn.attack),
-    attackInterval: asDouble(spawn.attackInterval),
-    range: asDouble(spawn.range),
-    reach: asDouble(spawn.range + 10),
-    bodyRadius: asDouble(spawn.boss ? 0 : enemyTypeRadius(spawn.id)),
-    critChance: asDouble(0),
-    critDamage: 1.5,
-    damageBonus: asDouble(0),
-    healthRegenRate: asDouble(0),
-    regenCarry: asDouble(0),
-    energy: asDouble(0),
-    attackCooldown: 0.45 + 0.12 * index,
-    rage: asDouble(0),
-    enraged: false,
-    alive: true,
-    state: "idle",
-    skillLock: asDouble(0),
-    actionLock: asDouble(0),
-    actionState: null,
-    partyTransition: null,
-    transitionTargetX: asDouble(place.x),
-    transitionTargetY: asDouble(place.y),
-    transitionDelay: asDouble(0),
-    stats: undefined,
+/**
+ * The factory of an encounter's enemies, for the list's `map`. The record is made in the mapped
+ * function itself: a factory called from it was compiled twice over, once alone and once taken
+ * into the mapped function.
+ */
+export function enemyMaker(progressX: number): (spawn: EnemySpawn, index: number) => Fighter {
+  return (spawn, index) => {
+    const place = enemyFormationPosition(index, progressX, spawn);
+    return {
+      instanceId: spawn.instanceId,
+      resourceId: spawn.id,
+      name: spawn.name,
+      side: "enemy",
+      characterId: undefined,
+      boss: spawn.boss,
+      ranged: spawn.type === "ranged",
+      visualScale: asDouble(spawn.visualScale),
+      x: asDouble(place.x),
+      y: asDouble(place.y),
+      health: asDouble(spawn.health),
+      maxHealth: asDouble(spawn.health),
+      attack: asDouble(spawn.attack),
+      attackInterval: asDouble(spawn.attackInterval),
+      range: asDouble(spawn.range),
+      reach: asDouble(spawn.range + 10),
+      bodyRadius: asDouble(spawn.boss ? 0 : enemyTypeRadius(spawn.id)),
+      critChance: asDouble(0),
+      critDamage: 1.5,
+      damageBonus: asDouble(0),
+      healthRegenRate: asDouble(0),
+      regenCarry: asDouble(0),
+      energy: asDouble(0),
+      attackCooldown: 0.45 + 0.12 * index,
+      rage: asDouble(0),
+      enraged: false,
+      alive: true,
+      state: "idle",
+      skillLock: asDouble(0),
+      actionLock: asDouble(0),
+      actionState: null,
+      partyTransition: null,
+      transitionTargetX: asDouble(place.x),
+      transitionTargetY: asDouble(place.y),
+      transitionDelay: asDouble(0),
+      stats: undefined,
+    };
   };
 }
 
 /**
  * Made by `map` all the same: the enemy lists change kind once, early, when this small function is
  * first optimised. A loop here made the function hot, and compiling it with the enemy factory
- * inlined cost more than that one change.
+ * taken in cost more than that one change.
  */
 function encounterEnemies(save: SaveRecord, encounter: number, progressX: number): Fighter[] {
-  return encounterSpawns(save.seed, save.currentStage, encounter).map((spawn, index) =>
-    makeEnemy(spawn, index, progressX),
-  );
+  return encounterSpawns(save.seed, save.currentStage, encounter).map(enemyMaker(progressX));
 }
 
 /** The next encounter's enemies, already standing where the walk will bring the party. */

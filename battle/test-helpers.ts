@@ -11,7 +11,7 @@ import { SaveStore } from "../rules/store/save-store";
 import { Battle } from "./battle";
 import { BattleEngine } from "./engine";
 import { HeadlessDriver } from "./headless-driver";
-import { makeEnemy } from "./roster";
+import { enemyMaker } from "./roster";
 import { createFakeBattlePorts, type FakeBattlePorts } from "./ports-fake";
 import type { Fighter } from "./types";
 
@@ -94,7 +94,7 @@ export function placeEnemies<const T extends readonly EnemySpawn[]>(
   core: Battle,
   spawns: T,
 ): { -readonly [K in keyof T]: Fighter } {
-  core.state.enemies = spawns.map((spawn, index) => makeEnemy(spawn, index, core.state.partyProgressX));
+  core.state.enemies = spawns.map(enemyMaker(core.state.partyProgressX));
   return core.state.enemies as { -readonly [K in keyof T]: Fighter };
 }
 

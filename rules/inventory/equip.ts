@@ -158,8 +158,6 @@ function allStillNotBetter(save: SaveRecord, known: KeptVerdicts): NotBetter | n
   const worn = equippedItemIds(save);
   const verdicts = known.items;
   const items = save.items;
-  // More bag items than verdicts: a new one is somewhere, most likely last.
-  if (Object.keys(items).length - worn.size > verdicts.size) return null;
   let checked = 0;
   for (const id in items) {
     const item = items[id]!;
