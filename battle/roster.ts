@@ -35,6 +35,25 @@ export function takeHeroStats(fighter: Fighter, stats: HeroStats): void {
   fighter.stats = stats;
 }
 
+let fieldsSettled = false;
+
+/**
+ * Writes every field of the first fighter record once more. The script engine counts a field of a
+ * record shape as never changing until some record of the shape has it changed, and then throws
+ * away the optimised code that counted on it: a level-up's new stats or the first hero to join the
+ * party sent most of the frame step back to be compiled again. Written here, before anything is
+ * optimised, the fields count as changing from the start for every record of the shape.
+ */
+function settleFields(fighter: Fighter): void {
+  if (fieldsSettled) return;
+  fieldsSettled = true;
+  const record = fighter as unknown as Record<string, unknown>;
+  for (const key of Object.keys(record)) {
+    const value = record[key];
+    record[key] = value;
+  }
+}
+
 /**
  * A new hero record standing idle at a place, with values taken from its stats. One plain literal
  * (no spread) keeps every field inside the record, which the frame step reads for every fighter;
@@ -43,7 +62,7 @@ export function takeHeroStats(fighter: Fighter, stats: HeroStats): void {
  */
 export function makeHeroFighter(heroId: HeroId, stats: HeroStats, place: Point, condition: HeroCondition): Fighter {
   const def = heroDefs[heroId];
-  return {
+  const fighter: Fighter = {
     instanceId: `ally-${heroId}`,
     resourceId: heroId,
     name: def.name,
@@ -81,6 +100,12 @@ export function makeHeroFighter(heroId: HeroId, stats: HeroStats, place: Point, 
     transitionDelay: asDouble(0),
     stats,
   };
+  settleFields(fighter);
+  // Written once more, as a level-up writes them. Measured: the record then takes at once the shape
+  // the frame step was compiled for, where otherwise the step met it on an older shape of whole
+  // numbers, moved it over and was sent back to be compiled again.
+  takeHeroStats(fighter, stats);
+  return fighter;
 }
 
 export function sortByAllyOrder(heroes: readonly HeroId[]): HeroId[] {
