@@ -40,9 +40,9 @@ let fieldsSettled = false;
 /**
  * Writes every field of the first fighter record once more. The script engine counts a field of a
  * record shape as never changing until some record of the shape has it changed, and then throws
- * away the optimised code that counted on it: a level-up's new stats or the first hero to join the
- * party sent most of the frame step back to be compiled again. Written here, before anything is
- * optimised, the fields count as changing from the start for every record of the shape.
+ * away the optimised code that counted on that: early in a run, the first new stats and the first
+ * party change sent most of the frame step back to be compiled again. Written here, before
+ * anything is optimised, every field counts as changing from the start.
  */
 function settleFields(fighter: Fighter): void {
   if (fieldsSettled) return;
