@@ -1,7 +1,6 @@
 // The player's flows on the real page where a redraw, a navigation or the layout decides the outcome.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
-import { launchChromium } from "../tools/browser/chromium";
 import { startPageHarness, type PageHarness } from "../tools/browser/page-harness";
 
 const saveKey = "starsand-chronicle-save";
@@ -120,23 +119,6 @@ describe("player flows on the page", () => {
     );
     expect(after).toEqual({ navigation: "reload", stage: 5 });
     await page.context().close();
-  });
-
-  it("starts the game again when the browser restores the page from its back/forward cache", async () => {
-    const browser = await launchChromium({ backForwardCache: true });
-    const page = await openWith(undefined, await browser.newContext({ viewport: { width: 390, height: 844 } }));
-    await page.addInitScript(() => {
-      window.addEventListener("pageshow", (event) => {
-        if (event.persisted) sessionStorage.setItem("restored", "1");
-      });
-    });
-    await page.reload();
-    await page.waitForSelector("#battle-canvas canvas");
-    await page.goto(`${harness.url}manifest.webmanifest`);
-    await page.goBack();
-    await expect.poll(() => page.evaluate(() => sessionStorage.getItem("restored")), { timeout: 10_000 }).toBe("1");
-    await page.waitForSelector("#battle-canvas canvas", { timeout: 15_000 });
-    await browser.close();
   });
 
   it("a press held across a kill still acts, and the bag keeps its scroll across an item", async () => {
