@@ -1,6 +1,7 @@
 // The battle on the built page: its frame loop stays one chain through pauses and survives a rig the
-// skeletal runtime refuses, which is reported like a failed download and mended by the retry; a page
-// the browser restores from its back/forward cache starts again.
+// skeletal runtime refuses, which is reported like a failed download and mended by the retry; the
+// start asks for the art before the engine has arrived, and says so when the engine cannot be had; a
+// page the browser restores from its back/forward cache starts again.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildAndServeGame, openBuiltGame, threeHeroSave, type BuiltGame } from "../tools/browser/built-game";
@@ -201,6 +202,38 @@ describe("the battle on the built page", () => {
     const battleArt = fetches.filter(({ url }) => /\/assets\/(spine|backgrounds|fx|projectiles)\//.test(url));
     expect(battleArt.length).toBeGreaterThan(40);
     expect(battleArt.filter(({ at }) => !(at < canvasAt))).toEqual([]);
+    await page.context().close();
+  }, 60_000);
+
+  it("asks for the first theme's art while the engine's chunk is still on its way", async () => {
+    const page = await openBuiltGame(browser, game, {
+      save: threeHeroSave(),
+      prepare: async (p) => {
+        await p.route("**/bundle/engine-*.js", async (route) => {
+          await new Promise((resolve) => setTimeout(resolve, 1000));
+          await route.continue();
+        });
+      },
+    });
+    await page.waitForFunction(battleShown, undefined, { timeout: 20_000 });
+    const { engineAt, artAt } = await page.evaluate(() => {
+      const entries = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
+      const engine = entries.find((entry) => /\/bundle\/engine-[^/]*\.js$/.test(entry.name));
+      const art = entries.filter((entry) => /\/assets\/(spine|backgrounds)\//.test(entry.name));
+      return { engineAt: engine?.responseEnd ?? Number.NaN, artAt: Math.min(...art.map((entry) => entry.startTime)) };
+    });
+    expect(artAt).toBeLessThan(engineAt - 500);
+    await page.context().close();
+  }, 60_000);
+
+  it("says the start failed when the engine's chunk cannot be fetched", async () => {
+    const page = await openBuiltGame(browser, game, {
+      save: threeHeroSave(),
+      prepare: async (p) => {
+        await p.route("**/bundle/engine-*.js", (route) => route.abort());
+      },
+    });
+    await page.waitForFunction(() => document.getElementById("app")?.textContent === "游戏启动失败，请刷新重试。");
     await page.context().close();
   }, 60_000);
 

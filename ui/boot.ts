@@ -159,6 +159,11 @@ function failStart(win: StartUpWindow, error: unknown, text: string): null {
   return null;
 }
 
+/** The boot's failure for a start that could not even fetch its code. */
+export function showBootFailure(win: StartUpWindow, error: unknown): void {
+  failStart(win, error, bootFailureText);
+}
+
 /**
  * The last step of program load: the font, then the boot. A failure of either is logged under one
  * line and leaves only a plain text in the app container; the text names the font only when the

@@ -1,69 +1,15 @@
-// Program load and the real start-up steps: the one place where the game's long-lived objects come
-// into being, in order. The tables are frozen module constants, so they already stand when this runs.
-import { BattleEngine } from "../battle/engine";
-import { browserBattlePorts } from "../battle/ports";
-import type { StorePorts } from "../rules/ports";
-import { browserUiPorts, createBrowserStorePorts } from "./ports-browser";
-import { showStartRefusal } from "./start-refusal";
-import { SaveStore } from "../rules/store/save-store";
-import { AudioManager } from "../scene/audio/audio-manager";
-import { browserAudioPorts } from "../scene/audio/web-audio";
+// The real start-up steps over the page's window: the interface, the viewport fitting and the
+// engine game, given the program that was loaded first.
 import { handFirstTheme } from "../scene/assets/early-files";
-import { type EarlyArt, preloadFirstTheme } from "../scene/assets/first-theme";
 import { browserScenePorts } from "../scene/browser-ports";
 import { createBattleGame } from "../scene/game";
-import { bootGame, loadPixelFont, type StartUpSteps } from "./boot";
-import { registerCapacitorBridge } from "./bridge/capacitor-bridge";
-import type { PhoneBridge } from "./bridge/phone-bridge";
+import { type BootedGame, bootGame, loadPixelFont, startUp, type StartUpSteps } from "./boot";
 import { createLootFlights } from "./flights";
 import { GameUi } from "./game-ui";
+import type { PageWindow, Program } from "./program";
+import { browserUiPorts } from "./ports-browser";
 import { fitViewport } from "./viewport";
 import { browserViewport } from "./viewport-browser";
-
-/** The page's window with its globals (console, FontFace, the audio classes). */
-export type PageWindow = Window & typeof globalThis;
-
-export interface Program {
-  store: SaveStore;
-  battleEngine: BattleEngine;
-  audio: AudioManager;
-  bridge: PhoneBridge;
-  /** The first art request's files, fetching since program load. */
-  firstTheme: EarlyArt;
-}
-
-/**
- * Creates `store`, `battleEngine`, `audio` and the phone bridge, in that order. When the store
- * refuses to load (a damaged save without a valid backup) or cannot be made at all (storage
- * unusable), the error goes to the console and a Chinese refusal naming the cause replaces the app
- * container's content; nothing else starts and the stored texts stay as they were.
- */
-export function loadProgram(win: PageWindow): Program | null {
-  let store: SaveStore;
-  let storePorts: StorePorts;
-  try {
-    storePorts = createBrowserStorePorts(win);
-    store = new SaveStore(storePorts);
-  } catch (error) {
-    showStartRefusal(
-      {
-        document: win.document,
-        console: win.console,
-        ports: browserUiPorts(win),
-        readStored: (key) => win.localStorage.getItem(key),
-      },
-      error,
-    );
-    return null;
-  }
-  const battleEngine = new BattleEngine(store, browserBattlePorts(storePorts));
-  const audio = new AudioManager(store, browserAudioPorts(win, storePorts.page));
-  const bridge = registerCapacitorBridge();
-  // The save names the first theme: its art downloads while the font, the interface and the engine
-  // game come up, instead of after them.
-  const firstTheme = preloadFirstTheme(win.document, store.snapshot());
-  return { store, battleEngine, audio, bridge, firstTheme };
-}
 
 function requireElement(doc: Document, id: string): HTMLElement {
   const element = doc.getElementById(id);
@@ -111,4 +57,9 @@ export function browserStartUpSteps(program: Program, win: PageWindow): StartUpS
         reload: () => win.location.reload(),
       }),
   };
+}
+
+/** Starts the game over the loaded program, once the pixel font is ready. */
+export function startGame(program: Program, win: PageWindow): Promise<BootedGame | null> {
+  return startUp(win, browserStartUpSteps(program, win));
 }
